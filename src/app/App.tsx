@@ -1,0 +1,70 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/AlertHost';
+import { createAppStore } from '../state/store';
+import { AppContainer, LoggedInAppContainer } from './Containers';
+import { readUserToken } from './keys';
+import { logError } from './log';
+import { setRestartHandler } from './restart';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** One run of the app: its own store, its own gate. A restart makes a new one. */
+function Session() {
+  const [store] = useState(createAppStore);
+  const [signedIn, setSignedIn] = useState(false);
+  const [decided, setDecided] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    readUserToken().then((token) => {
+      if (!live) return;
+      if (token) setSignedIn(true);
+      setDecided(true);
+      SplashScreen.hideAsync().catch((err) => logError('splash', err));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const Container = signedIn ? LoggedInAppContainer : AppContainer;
+  return (
+    <Provider store={store}>
+      <Container key={signedIn ? 'in' : 'out'} />
+      {/* Covers the first container until the gate has decided (the web has no splash). */}
+      {!decided && <View style={styles.cover} testID="start-cover" />}
+    </Provider>
+  );
+}
+
+export default function App() {
+  const [run, setRun] = useState(0);
+  useEffect(() => {
+    setRestartHandler(() => {
+      SplashScreen.preventAutoHideAsync().catch(() => {});
+      setRun((n) => n + 1);
+    });
+    return () => setRestartHandler(undefined);
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.flex}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <Session key={run} />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#3023ae' },
+});

@@ -1,0 +1,53 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+type Nav = NavigationProp<ParamListBase>;
+
+/** Replaces all the stack's entries by one OwnerDashboard entry. */
+export const resetAction = CommonActions.reset({
+  index: 0,
+  routes: [{ name: 'OwnerDashboard' }],
+});
+
+function drawerOf(navigation: Nav): Nav | undefined {
+  let nav: Nav | undefined = navigation;
+  while (nav && nav.getState()?.type !== 'drawer') nav = nav.getParent();
+  return nav;
+}
+
+/**
+ * Opens a stack route. A route already in the stack is returned to and gets the new
+ * parameters merged; a drawer entry's screen brings the stack to the front first.
+ */
+export function openRoute(navigation: Nav, name: string, params?: object): void {
+  const state = navigation.getState();
+  if (state?.type === 'stack' && state.routeNames.includes(name)) {
+    navigation.navigate(name, params, { pop: true, merge: true });
+    return;
+  }
+  const drawer = drawerOf(navigation);
+  const stackEntry = drawer?.getState()?.routeNames[0];
+  if (!drawer || !stackEntry) {
+    navigation.navigate(name, params, { pop: true, merge: true });
+    return;
+  }
+  drawer.navigate(stackEntry, { screen: name, params, pop: true, merge: true });
+}
+
+export function openDrawer(navigation: Nav): void {
+  drawerOf(navigation)?.dispatch({ type: 'OPEN_DRAWER' });
+}
+
+export function closeDrawer(navigation: Nav): void {
+  drawerOf(navigation)?.dispatch({ type: 'CLOSE_DRAWER' });
+}
+
+/** Back; from a drawer entry's screen this returns to the stack entry. */
+export function goBack(navigation: Nav): void {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  const drawer = drawerOf(navigation);
+  const stackEntry = drawer?.getState()?.routeNames[0];
+  if (drawer && stackEntry) drawer.navigate(stackEntry);
+}

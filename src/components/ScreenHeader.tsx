@@ -1,0 +1,78 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandGradient } from './genricStyles';
+
+/** Titles whose screens show no right-hand button. */
+export const TITLES_WITHOUT_SKIP: readonly string[] = [
+  'SELECT BUSINESS TYPE',
+  'ADD BUSINESS TIMINGS',
+  'ADD BUSINESS DETAILS',
+  'ADD CONTACT DETAILS',
+  'ADD POST UPDATE',
+  'ADD META TAGS',
+  'STORE UPDATES',
+  'PREMIUM FEATURES',
+  'CONTACT AND SUPPORT',
+];
+
+export function showsSkip(topTitle: string): boolean {
+  return !TITLES_WITHOUT_SKIP.includes(topTitle);
+}
+
+interface Props {
+  topTitle: string;
+  navigateBack: () => void;
+  openDrawer?: () => void;
+  proceed?: () => void;
+}
+
+export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Props) {
+  const android = Platform.OS === 'android';
+  return (
+    <LinearGradient {...brandGradient} style={[styles.bar, { height: android ? 60 : 65 }]}>
+      {!android && (
+        <Pressable
+          onPress={navigateBack}
+          aria-label="Back"
+          role="button"
+          hitSlop={8}
+          style={styles.side}
+        >
+          <Feather name="chevron-left" size={30} color="#FFFFFF" />
+        </Pressable>
+      )}
+      <Pressable
+        onPress={openDrawer}
+        aria-label="Open menu"
+        role="button"
+        hitSlop={8}
+        style={styles.side}
+      >
+        <Ionicons name="menu" size={35} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.titleBox}>
+        <Text style={styles.text} numberOfLines={1} role="heading">
+          {topTitle}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        {showsSkip(topTitle) && (
+          <Pressable onPress={() => proceed?.()} role="button" hitSlop={8}>
+            <Text style={styles.text}>SKIP</Text>
+          </Pressable>
+        )}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { paddingHorizontal: 4, justifyContent: 'center' },
+  titleBox: { flex: 1, alignItems: 'center' },
+  right: { minWidth: 48, alignItems: 'flex-end', paddingRight: 4 },
+  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+});

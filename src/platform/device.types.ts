@@ -1,0 +1,6 @@
+export interface DeviceInfo {
+  appVersion: string;
+  appBuild: string;
+  deviceModel: string;
+  deviceOS: string;
+}

@@ -1,0 +1,7 @@
+import type { HttpPlatform } from './http.types';
+
+// The phone's HTTP client adds the boundary to this line itself.
+export const http = {
+  multipartContentType: 'multipart/form-data',
+  setCookieVisible: true,
+} satisfies HttpPlatform;

@@ -1,0 +1,1 @@
+export { MainMenuDrawer } from './MainMenuDrawer';

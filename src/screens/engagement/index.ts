@@ -1,0 +1,3 @@
+import { makePlaceholder } from '../../app/PlaceholderScreen';
+
+export const OwnerDashboard = makePlaceholder('OwnerDashboard');
