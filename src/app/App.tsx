@@ -2,11 +2,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { drawerPlatform } from '../platform/drawer';
 import { createAppStore } from '../state/store';
 import { AppContainer, LoggedInAppContainer } from './Containers';
 import { readUserToken } from './keys';
@@ -54,13 +54,13 @@ export default function App() {
     return () => setRestartHandler(undefined);
   }, []);
   return (
-    <GestureHandlerRootView style={styles.flex}>
+    <drawerPlatform.GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <Session key={run} />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </drawerPlatform.GestureRoot>
   );
 }
 

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense } from 'react';
@@ -11,11 +10,12 @@ import {
   type StackRoute,
 } from './routes';
 import { MainMenuDrawer, SCREENS } from './screens';
+import { drawerPlatform } from '../platform/drawer';
 
 // The icon fonts arrive with the drawer, not at start-up.
 const DrawerIcon = lazy(() => import('./DrawerIcon'));
 
-const Drawer = createDrawerNavigator<ParamListBase>();
+const Drawer = drawerPlatform.createDrawerNavigator<ParamListBase>();
 const Stack = createNativeStackNavigator<ParamListBase>();
 const routeNames = Object.keys(STACK_ROUTES) as StackRoute[];
 

@@ -1,0 +1,175 @@
+// The browser's drawer: the same router and props as the phone's drawer navigator, drawn
+// with React Native's own Animated and responder so that the first page load carries no
+// gesture or worklet runtime.
+import {
+  createNavigatorFactory,
+  DrawerActions,
+  DrawerRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type DrawerNavigationState,
+  type DrawerRouterOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type {
+  DrawerContentComponentProps,
+  DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { DrawerPlatform } from './drawer.types';
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  DrawerNavigationState<ParamListBase>,
+  DrawerNavigationOptions,
+  Record<string, never>,
+  unknown
+> &
+  DrawerRouterOptions & {
+    drawerContent?: (props: DrawerContentComponentProps) => ReactNode;
+  };
+
+const EDGE = 24;
+const OPEN_DISTANCE = 60;
+
+function DrawerNavigator({
+  id,
+  initialRouteName,
+  backBehavior = 'firstRoute',
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  drawerContent,
+}: Props) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(DrawerRouter, {
+    id,
+    initialRouteName,
+    backBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+    defaultStatus: 'closed',
+  });
+
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(320, Math.round(width * 0.8));
+  const open = state.history.some((h) => h.type === 'drawer' && h.status === 'open');
+  const focused = state.routes[state.index];
+  const swipeEnabled = descriptors[focused.key]?.options.swipeEnabled !== false;
+
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+  }, [open, progress]);
+
+  // Only routes that have been shown are drawn; the others mount on first visit.
+  const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
+  if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
+
+  const edgePan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => swipeEnabled && g.dx > 10 && Math.abs(g.dy) < 20,
+        onPanResponderRelease: (_e, g) => {
+          if (swipeEnabled && g.dx > OPEN_DISTANCE) navigation.dispatch(DrawerActions.openDrawer());
+        },
+      }),
+    [swipeEnabled, navigation],
+  );
+
+  const close = () => navigation.dispatch(DrawerActions.closeDrawer());
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+
+  return (
+    <NavigationContent>
+      <View style={styles.flex}>
+        {state.routes.map((route, i) => {
+          if (!visited.has(route.key) && i !== state.index) return null;
+          const active = i === state.index;
+          return (
+            <View
+              key={route.key}
+              style={[styles.screen, !active && styles.hidden]}
+              aria-hidden={!active || open}
+            >
+              {descriptors[route.key].render()}
+            </View>
+          );
+        })}
+        <View style={styles.edge} {...edgePan.panHandlers} testID="drawer-edge" />
+        {shown && (
+          <>
+            <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+              <Pressable style={styles.flex} onPress={close} aria-label="Close menu" />
+            </Animated.View>
+            <Animated.View
+              style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+              role="navigation"
+              aria-label="Main menu"
+            >
+              {drawerContent?.({
+                state,
+                navigation,
+                descriptors,
+              } as unknown as DrawerContentComponentProps)}
+            </Animated.View>
+          </>
+        )}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  screen: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+});
+
+function GestureRoot({ children }: { children: ReactNode }) {
+  return <View style={styles.flex}>{children}</View>;
+}
+
+export const drawerPlatform = {
+  createDrawerNavigator: createNavigatorFactory(
+    DrawerNavigator,
+  ) as unknown as DrawerPlatform['createDrawerNavigator'],
+  GestureRoot,
+} satisfies DrawerPlatform;
