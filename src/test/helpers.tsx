@@ -1,9 +1,10 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { setFetch } from '../api/client';
-import { createAppStore, type AppStore } from '../state/store';
+import { createAppStore, rootReducer, type AppStore } from '../state/store';
 
 export interface SentRequest {
   url: string;
@@ -72,4 +73,20 @@ export function fakeNavigation(routeNames: string[] = [], params: object = {}) {
 export function renderWithStore(ui: ReactElement, store: AppStore = createAppStore()) {
   const result = render(<Provider store={store}>{ui}</Provider>);
   return { ...result, store };
+}
+
+/** A store that also keeps every action it was given, in order. */
+export function recordingStore() {
+  const actions: { type: string; data?: unknown; error?: unknown }[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (action && typeof action === 'object' && 'type' in action) {
+      actions.push(action as { type: string });
+    }
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault().concat(recorder),
+  });
+  return { store, actions, types: () => actions.map((a) => a.type) };
 }

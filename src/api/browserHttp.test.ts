@@ -1,0 +1,39 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { fakeService, recordingStore, resetFakeService } from '../test/helpers';
+import { newUserLogin } from './signin';
+import { createNewStore } from './stores';
+
+// As in a browser: no set-cookie is ever shown and fetch writes the multipart line itself.
+jest.mock('../platform/http', () => ({
+  http: { multipartContentType: undefined, setCookieVisible: false },
+}));
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+afterEach(() => {
+  resetFakeService();
+  secure.clear();
+});
+
+describe('requests from a browser', () => {
+  it('completes a login without set-cookie and stores only the key', async () => {
+    fakeService(() => ({ body: { key: 'k9', mobile_verified: 1 } }));
+    const { store, types } = recordingStore();
+    const answer = await store.dispatch(
+      newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }),
+    );
+    expect(answer).toEqual({ key: 'k9', mobile_verified: 1 });
+    expect(types()).toEqual(['LOGIN_REQUEST', 'LOGIN_SUCCESS']);
+    expect(secure.get('USER_TOKEN')).toBe('k9');
+    expect(secure.has('SESSION_TOKEN')).toBe(false);
+  });
+
+  it('leaves the multipart Content-Type line to fetch', async () => {
+    secure.set('USER_TOKEN', 't');
+    const { sent } = fakeService(() => ({ body: { id: 1 } }));
+    const { store } = recordingStore();
+    await store.dispatch(createNewStore(new FormData()));
+    expect(sent[0].headers).toEqual({ Authorization: 'Token t', APPTYPE: 'client' });
+  });
+});

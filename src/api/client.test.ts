@@ -1,0 +1,351 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { fakeService, recordingStore, resetFakeService, type SentRequest } from '../test/helpers';
+import { formEncode } from './client';
+import { createEnquiry, getAllEnquiries } from './enquiries';
+import { deleteGallery, updateGallery } from './gallery';
+import { bookDomain, checkDomainAvailability, getPremiumFeatures } from './premiumFeatures';
+import { deleteProduct } from './products';
+import { fetchUserData, getOtpForLogin, newUserLogin, verifyOtpGetToken } from './signin';
+import { getOwnerStore, updateStore, updateStoreForJSON } from './stores';
+
+const BASE = 'http://localhost:8787/';
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+let errorSpy: jest.SpyInstance;
+beforeEach(async () => {
+  secure.clear();
+  await AsyncStorage.clear();
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetFakeService();
+  errorSpy.mockRestore();
+});
+
+describe('formEncode', () => {
+  it('encodes the reply example with %20 for blanks', () => {
+    expect(formEncode({ merchant_reply: 'Hi & bye' })).toBe('merchant_reply=Hi%20%26%20bye');
+  });
+
+  it('keeps the fields in the order they were set', () => {
+    expect(formEncode({ name: 'a', email: 'b@c.d', password: 'p w' })).toBe(
+      'name=a&email=b%40c.d&password=p%20w',
+    );
+  });
+
+  it.each([
+    ['emoji', 'ok 👍', 'ok%20%F0%9F%91%8D'],
+    ['line break', 'a\nb', 'a%0Ab'],
+    ['plus and equals', '1+1=2', '1%2B1%3D2'],
+    [
+      'reserved marks',
+      ':/?#[]@$,;%"<>\\^`{|}',
+      '%3A%2F%3F%23%5B%5D%40%24%2C%3B%25%22%3C%3E%5C%5E%60%7B%7C%7D',
+    ],
+    ['unreserved marks', "-_.!~*'()", "-_.!~*'()"],
+    ['accented letters', 'é', '%C3%A9'],
+    ['half an emoji', 'x\uD83D', 'x%EF%BF%BD'],
+  ])('encodes %s', (_name, text, encoded) => {
+    expect(formEncode({ v: text })).toBe(`v=${encoded}`);
+  });
+});
+
+function headersOf(req: SentRequest) {
+  return req.headers;
+}
+
+describe('variants', () => {
+  beforeEach(() => secure.set('USER_TOKEN', 'tok123'));
+
+  it.each([
+    {
+      name: 'pre-login JSON',
+      call: () => verifyOtpGetToken({ mobile: '9', otp: '1', user_type: 'client' }),
+      method: 'POST',
+      url: `${BASE}api/v1/user-management/verify-otp-get-token/`,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        APPTYPE: 'client',
+      },
+      body: '{"mobile":"9","otp":"1","user_type":"client"}',
+    },
+    {
+      name: 'authorised JSON with Accept',
+      call: () => updateStoreForJSON({ about_us: null }, 7),
+      method: 'PATCH',
+      url: `${BASE}api/v1/stores/7/`,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Token tok123',
+        APPTYPE: 'client',
+      },
+      body: '{"about_us":null}',
+    },
+    {
+      name: 'authorised JSON without Accept',
+      call: () => bookDomain({ domain: 'shop.in' }),
+      method: 'POST',
+      url: `${BASE}api/v1/premium-features/book-domain/`,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: 'Token tok123',
+        APPTYPE: 'client',
+      },
+      body: '{"domain":"shop.in"}',
+    },
+    {
+      name: 'authorised form',
+      call: () => createEnquiry('merchant_reply=Hi%20there', 31),
+      method: 'PATCH',
+      url: `${BASE}api/v1/enquiries-admin/31/?sms=true`,
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: 'Token tok123',
+        APPTYPE: 'client',
+      },
+      body: 'merchant_reply=Hi%20there',
+    },
+    {
+      name: 'authorised request without body, with Accept and JSON type',
+      call: () => getAllEnquiries(),
+      method: 'GET',
+      url: `${BASE}api/v1/enquiries-admin/?limit=1200`,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Token tok123',
+        APPTYPE: 'client',
+      },
+      body: undefined,
+    },
+    {
+      name: 'authorised request without body, JSON type only',
+      call: () => getPremiumFeatures(),
+      method: 'GET',
+      url: `${BASE}api/v1/premium-features/`,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: 'Token tok123',
+        APPTYPE: 'client',
+      },
+      body: undefined,
+    },
+    {
+      name: 'fetchUserData with the given token',
+      call: () => fetchUserData('given'),
+      method: 'GET',
+      url: `${BASE}api/v1/users/`,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Token given',
+        APPTYPE: 'client',
+      },
+      body: undefined,
+    },
+  ])('sends $name', async ({ call, method, url, headers, body }) => {
+    const { sent } = fakeService(() => ({ body: { results: [] } }));
+    const { store } = recordingStore();
+    await store.dispatch(call());
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe(method);
+    expect(sent[0].url).toBe(url);
+    expect(headersOf(sent[0])).toEqual(headers);
+    expect(sent[0].body).toBe(body);
+  });
+
+  it('sends a multipart body with the multipart line and the form unchanged', async () => {
+    const { sent } = fakeService(() => ({ body: { id: 7 } }));
+    const { store } = recordingStore();
+    const form = new FormData();
+    form.append('business_name', 'Shop');
+    await store.dispatch(updateStore(form, 7));
+    expect(sent[0].method).toBe('PATCH');
+    expect(sent[0].headers).toEqual({
+      'Content-Type': 'multipart/form-data',
+      Authorization: 'Token tok123',
+      APPTYPE: 'client',
+    });
+    expect(sent[0].body).toBe(form);
+  });
+
+  it('puts the id into the path encoded', async () => {
+    const { sent } = fakeService(() => ({ body: {} }));
+    const { store } = recordingStore();
+    await store.dispatch(deleteGallery({ repository_gallery_image: 3 }, '../5?x=1'));
+    expect(sent[0].url).toBe(`${BASE}api/v1/store-gallery-admin/..%2F5%3Fx%3D1/`);
+  });
+
+  it('still sends an authorised request without a stored token', async () => {
+    secure.clear();
+    const { sent } = fakeService(() => ({ status: 401, body: { detail: 'Invalid token.' } }));
+    const { store } = recordingStore();
+    const answer = await store.dispatch(getPremiumFeatures());
+    expect(sent[0].headers.Authorization).toBeUndefined();
+    expect(answer).toEqual({ detail: 'Invalid token.' });
+  });
+});
+
+describe('answers', () => {
+  beforeEach(() => secure.set('USER_TOKEN', 'secret-token-value'));
+
+  it('hands back a 400 JSON answer as a success', async () => {
+    fakeService(() => ({ status: 400, body: { non_field_errors: ['No'] } }));
+    const { store, actions } = recordingStore();
+    const answer = await store.dispatch(checkDomainAvailability('domain=x'));
+    expect(answer).toEqual({ non_field_errors: ['No'] });
+    expect(actions).toEqual([
+      { type: 'CHECK_DOMAIN_AVAILABILITY_REQUEST' },
+      { type: 'CHECK_DOMAIN_AVAILABILITY_SUCCESS', data: { non_field_errors: ['No'] } },
+    ]);
+  });
+
+  it.each([
+    ['a 500 HTML page', { status: 500, text: '<html><body>Server Error</body></html>' }],
+    ['an empty body', { status: 200, text: '' }],
+    ['broken JSON', { status: 200, text: '{"results": [' }],
+    ['no connection', { networkError: true }],
+  ])('fails on %s: failure reported, logged without secrets, no value', async (_n, fake) => {
+    fakeService(() => fake);
+    const { store, types } = recordingStore();
+    const answer = await store.dispatch(getAllEnquiries());
+    expect(answer).toBeUndefined();
+    expect(types()).toEqual(['GET_ENQUIRIES_REQUEST', 'GET_ENQUIRIES_FAIL']);
+    const error = store.getState().getEnquiries.error;
+    expect(error).toEqual({ name: expect.any(String), message: expect.any(String) });
+    expect(errorSpy).toHaveBeenCalledTimes(1);
+    const line = String(errorSpy.mock.calls[0][0]);
+    expect(line).toContain('getAllEnquiries GET api/v1/enquiries-admin/?limit=1200');
+    expect(line).not.toContain('secret-token-value');
+  });
+
+  it('gives the raw answer of deleteProduct for a 204 without body', async () => {
+    fakeService(() => ({ status: 204 }));
+    const { store, actions } = recordingStore();
+    const answer = await store.dispatch(deleteProduct(9));
+    expect(answer).toEqual({ status: 204, ok: true });
+    expect(actions[1]).toEqual({ type: 'DELETE_PRODUCT_SUCCESS', data: { status: 204, ok: true } });
+  });
+
+  it('gives the raw answer of getOtpForLogin without reading the body', async () => {
+    fakeService(() => ({ status: 400, text: 'not json' }));
+    const { store, types } = recordingStore();
+    const answer = await store.dispatch(getOtpForLogin({ mobile: '123', user_type: 'client' }));
+    expect(answer).toEqual({ status: 400, ok: false });
+    expect(types()).toEqual(['OTP_REQUEST', 'OTP_SUCCESS']);
+  });
+
+  it('parses the body of a raw gallery member for its success action', async () => {
+    fakeService(() => ({ status: 200, body: { id: 3 } }));
+    const { store, actions } = recordingStore();
+    const answer = await store.dispatch(updateGallery(new FormData(), 3));
+    expect(answer).toEqual({ status: 200, ok: true });
+    expect(actions[1]).toEqual({ type: 'UPDATE_GALLERY_SUCCESS', data: { id: 3 } });
+  });
+});
+
+describe('writes after success', () => {
+  it('stores the OTP login token before completing', async () => {
+    fakeService(() => ({ body: { token: 'abc', msg: 'OTP verified' } }));
+    const { store } = recordingStore();
+    await store.dispatch(verifyOtpGetToken({ mobile: '9', otp: '123456', user_type: 'client' }));
+    expect(secure.get('USER_TOKEN')).toBe('abc');
+  });
+
+  it.each([
+    ['a cookie of 42 characters', 'sessionid=' + 'a'.repeat(32), 'a'.repeat(32)],
+    [
+      'a longer cookie',
+      'sessionid=0123456789abcdef0123456789abcdef; Path=/',
+      '0123456789abcdef0123456789abcdef',
+    ],
+    ['a short cookie', 'sessionid=abc', 'abc'],
+    ['a cookie of ten characters', 'sessionid=', ''],
+  ])('stores key and session for %s', async (_n, cookie, session) => {
+    fakeService(() => ({
+      body: { key: 'k1', mobile_verified: 1 },
+      headers: { 'set-cookie': cookie },
+    }));
+    const { store } = recordingStore();
+    const answer = await store.dispatch(
+      newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }),
+    );
+    expect(answer).toEqual({ key: 'k1', mobile_verified: 1 });
+    expect(secure.get('USER_TOKEN')).toBe('k1');
+    expect(secure.get('SESSION_TOKEN')).toBe(session);
+  });
+
+  it.each([0, false])('writes no key for mobile_verified %p', async (verified) => {
+    fakeService(() => ({
+      body: { key: 'k1', mobile_verified: verified },
+      headers: { 'set-cookie': 'sessionid=' + 'x'.repeat(32) },
+    }));
+    const { store } = recordingStore();
+    await store.dispatch(newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }));
+    expect(secure.has('USER_TOKEN')).toBe(false);
+    expect(secure.has('SESSION_TOKEN')).toBe(false);
+  });
+
+  it('stores the key of an answer without mobile_verified', async () => {
+    fakeService(() => ({
+      body: { key: 'k2' },
+      headers: { 'set-cookie': 'sessionid=' + 'y'.repeat(32) },
+    }));
+    const { store } = recordingStore();
+    await store.dispatch(newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }));
+    expect(secure.get('USER_TOKEN')).toBe('k2');
+  });
+
+  it('fails after success when a phone login answer has no set-cookie, keeping the key', async () => {
+    fakeService(() => ({ body: { key: 'k1', mobile_verified: 1 } }));
+    const { store, types } = recordingStore();
+    const answer = await store.dispatch(
+      newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }),
+    );
+    expect(answer).toBeUndefined();
+    expect(types()).toEqual(['LOGIN_REQUEST', 'LOGIN_SUCCESS', 'LOGIN_FAIL']);
+    expect(secure.get('USER_TOKEN')).toBe('k1');
+  });
+
+  it('stores STORE_ID from the first store', async () => {
+    fakeService(() => ({ body: { results: [{ id: 41 }, { id: 42 }] } }));
+    const { store } = recordingStore();
+    await store.dispatch(getOwnerStore());
+    expect(await AsyncStorage.getItem('STORE_ID')).toBe('41');
+    expect(store.getState().getOwnerStore.data).toEqual({ results: [{ id: 41 }, { id: 42 }] });
+  });
+
+  it('writes nothing for an empty store list', async () => {
+    fakeService(() => ({ body: { results: [] } }));
+    const { store } = recordingStore();
+    expect(await store.dispatch(getOwnerStore())).toEqual({ results: [] });
+    expect(await AsyncStorage.getItem('STORE_ID')).toBeNull();
+  });
+
+  it('fails after success when the store answer has no results', async () => {
+    fakeService(() => ({ body: { detail: 'Invalid token.' } }));
+    const { store, types } = recordingStore();
+    expect(await store.dispatch(getOwnerStore())).toBeUndefined();
+    expect(types()).toEqual([
+      'GET_OWNER_STORE_REQUEST',
+      'GET_OWNER_STORE_SUCCESS',
+      'GET_OWNER_STORE_FAIL',
+    ]);
+  });
+
+  it('stores the user records and fails without them', async () => {
+    fakeService(() => ({ body: { results: [{ id: 1, mobile: '9' }] } }));
+    const { store } = recordingStore();
+    await store.dispatch(fetchUserData('t'));
+    expect(await AsyncStorage.getItem('USER_DATA')).toBe('[{"id":1,"mobile":"9"}]');
+
+    fakeService(() => ({ body: {} }));
+    const second = recordingStore();
+    expect(await second.store.dispatch(fetchUserData('t'))).toBeUndefined();
+    expect(second.types()).toEqual(['USER_REQUEST', 'USER_SUCCESS', 'USER_FAIL']);
+  });
+});
