@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appReady, openSignedIn, resetService } from './helpers';
+
+/** Drags from the left edge towards the middle, as a finger opening a drawer would. */
+async function swipeFromLeftEdge(page: Page) {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  for (let x = 20; x <= 260; x += 40) await page.mouse.move(x, height / 2, { steps: 2 });
+  await page.mouse.up();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a fresh start shows Welcome under the app header, and a swipe opens no drawer', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.getByText('Orvani Business Owner')).toBeVisible();
+  await expect(page.getByPlaceholder('Phone Number')).toBeVisible();
+  await page.screenshot({ path: 'test-results/welcome.png' });
+
+  await swipeFromLeftEdge(page);
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(0);
+});
+
+test('a stored token starts the app on the dashboard, where a swipe opens the drawer', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await appReady(page);
+  await expect(page.getByText('CUSTOMER ENQUIRIES').first()).toBeVisible();
+  await expect(page.getByPlaceholder('Phone Number')).toHaveCount(0);
+
+  await swipeFromLeftEdge(page);
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(drawer).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/drawer.png' });
+});
+
+test('a token the service no longer accepts still starts on the dashboard', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.setItem('USER_TOKEN', 'not-a-real-token'));
+  await page.reload();
+  await appReady(page);
+  await expect(page.getByText('CUSTOMER ENQUIRIES').first()).toBeVisible();
+});
