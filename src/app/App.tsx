@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { drawerPlatform } from '../platform/drawer';
@@ -44,6 +44,16 @@ function Session() {
   );
 }
 
+/** The status bar's ground; the screens below get their own safe area without it. */
+function StatusBarGround({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.ground, { paddingTop: insets.top }]}>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
+    </View>
+  );
+}
+
 export default function App() {
   const [run, setRun] = useState(0);
   useEffect(() => {
@@ -57,14 +67,16 @@ export default function App() {
     <drawerPlatform.GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <Session key={run} />
-        <AlertHost />
+        <StatusBarGround>
+          <Session key={run} />
+          <AlertHost />
+        </StatusBarGround>
       </SafeAreaProvider>
     </drawerPlatform.GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
+  ground: { flex: 1, backgroundColor: '#3023ae' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#3023ae' },
 });
