@@ -1,0 +1,43 @@
+// Settings of the service, read from the environment with the demo defaults.
+
+export interface Account {
+  mobile: string;
+  password: string;
+}
+
+export interface Accounts {
+  demo: Account;
+  second: Account;
+  unverified: Account;
+}
+
+function pick(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function readAccounts(env: NodeJS.ProcessEnv = process.env): Accounts {
+  return {
+    demo: {
+      mobile: pick(env, 'DEMO_MOBILE', '9876543210'),
+      password: pick(env, 'DEMO_PASSWORD', 'orvani-demo'),
+    },
+    second: {
+      mobile: pick(env, 'SECOND_MOBILE', '9123456780'),
+      password: pick(env, 'SECOND_PASSWORD', 'orvani-demo-2'),
+    },
+    unverified: {
+      mobile: pick(env, 'UNVERIFIED_MOBILE', '9000000000'),
+      password: pick(env, 'UNVERIFIED_PASSWORD', 'orvani-demo-3'),
+    },
+  };
+}
+
+/** OTPs stay valid this long. */
+export const OTP_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries after which an OTP is used up. */
+export const OTP_MAX_FAILURES = 5;
+export const SESSION_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const MAX_FILE_BYTES = 8 * 1024 * 1024;
+export const DAY_MS = 24 * 60 * 60 * 1000;

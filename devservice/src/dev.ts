@@ -1,0 +1,170 @@
+// Development helpers for tests and benchmarks: faults, the last OTP, enquiry sets, reset.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Service } from './context';
+import { choice, HttpError, integer, query, readFields, text } from './http';
+import { generateEnquiries, seed } from './seed';
+import type { StoreRow } from './stores';
+
+export const FAULT_KINDS = ['html500', 'empty', 'badjson', 'delay', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  id: number;
+  prefix: string;
+  remaining: number;
+  kind: FaultKind;
+  delayMs: number;
+}
+
+export class Faults {
+  private list: Fault[] = [];
+  private nextId = 1;
+
+  arm(prefix: string, count: number, kind: FaultKind, delayMs: number): Fault {
+    const fault = { id: this.nextId++, prefix, remaining: count, kind, delayMs };
+    this.list.push(fault);
+    return fault;
+  }
+
+  clear(): number {
+    const n = this.list.length;
+    this.list = [];
+    return n;
+  }
+
+  all(): Fault[] {
+    return this.list.map((f) => ({ ...f }));
+  }
+
+  /** The fault armed for this request, if any; each use counts down its requests. */
+  take(url: string): Fault | undefined {
+    const fault = this.list.find((f) => f.remaining > 0 && url.startsWith(f.prefix));
+    if (!fault) return undefined;
+    fault.remaining--;
+    if (fault.remaining === 0) this.list = this.list.filter((f) => f !== fault);
+    return { ...fault };
+  }
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Applies an armed fault before routing; answers true when the request was answered. */
+export async function applyFault(
+  faults: Faults,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) return false;
+  const fault = faults.take(request.url);
+  if (!fault) return false;
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.delayMs);
+      return false;
+    case 'html500':
+      await reply
+        .code(500)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html><head><title>Server Error (500)</title></head><body><h1>Server Error (500)</h1></body></html>',
+        );
+      return true;
+    case 'empty':
+      await reply.code(200).header('Content-Type', 'application/json').send('');
+      return true;
+    case 'badjson':
+      await reply
+        .code(200)
+        .header('Content-Type', 'application/json')
+        .send('{"results": [{"id": 1, "name": "trunc');
+      return true;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+  }
+}
+
+export function registerDev(app: FastifyInstance, service: Service, faults: Faults): void {
+  const db = service.db;
+
+  app.get('/dev/last-otp', async (request) => {
+    const mobile = query(request).mobile;
+    if (typeof mobile !== 'string' || !/^[0-9]{10}$/.test(mobile)) {
+      throw new HttpError(400, { mobile: ['Give a 10-digit number as ?mobile=.'] });
+    }
+    const row = db
+      .prepare(
+        'SELECT code, purpose, expires_ms FROM otps WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(mobile) as { code: string; purpose: string; expires_ms: number } | undefined;
+    if (!row) throw new HttpError(404, { detail: 'No OTP was sent to this number.' });
+    return { otp: row.code, purpose: row.purpose, expires: new Date(row.expires_ms).toISOString() };
+  });
+
+  app.get('/dev/faults', async () => ({ faults: faults.all() }));
+
+  app.post('/dev/faults', async (request, reply) => {
+    const { values } = await readFields(
+      request,
+      {
+        prefix: text({
+          max: 500,
+          blank: false,
+          pattern: /^\//,
+          message: 'The prefix starts with "/".',
+        }),
+        count: integer({ min: 1, max: 10_000 }),
+        kind: choice(FAULT_KINDS),
+        delayMs: integer({ min: 0, max: 120_000 }),
+      },
+      ['prefix', 'kind'],
+    );
+    const fault = faults.arm(
+      String(values.prefix),
+      (values.count as number | undefined) ?? 1,
+      values.kind as FaultKind,
+      (values.delayMs as number | undefined) ?? 3000,
+    );
+    return reply.code(201).send(fault);
+  });
+
+  app.delete('/dev/faults', async () => ({ cleared: faults.clear() }));
+
+  app.post('/dev/enquiries', async (request) => {
+    const { values } = await readFields(
+      request,
+      {
+        mobile: text({ max: 10, blank: false, pattern: /^[0-9]{10}$/ }),
+        count: integer({ min: 0, max: 50_000 }),
+        seed: integer({ min: 0, max: 2 ** 31 }),
+      },
+      ['mobile', 'count'],
+    );
+    const store = db
+      .prepare(
+        'SELECT s.* FROM stores s JOIN users u ON u.id = s.owner_id WHERE u.mobile = ? ORDER BY s.id LIMIT 1',
+      )
+      .get(values.mobile) as StoreRow | undefined;
+    if (!store) throw new HttpError(404, { detail: 'This number has no store.' });
+    const count = values.count as number;
+    db.transaction(() => {
+      db.prepare('DELETE FROM enquiries WHERE store_id = ?').run(store.id);
+      generateEnquiries(
+        service,
+        store.id,
+        store.business_type,
+        count,
+        (values.seed as number | undefined) ?? 7,
+      );
+    })();
+    return { mobile: values.mobile, store: store.id, count };
+  });
+
+  app.post('/dev/reset', async () => {
+    faults.clear();
+    const summary = await seed(service);
+    service.print('Data reset to the seed');
+    return { reset: true, ...summary };
+  });
+}

@@ -1,0 +1,369 @@
+// Reading request bodies (JSON, form-encoded, multipart) and checking their fields.
+import type { FastifyRequest } from 'fastify';
+import type { Picture } from './uploads';
+import { sniffPicture } from './uploads';
+
+export type ErrorBody = Record<string, unknown>;
+
+/** An answer other than success, thrown from handlers and sent by the error handler. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: ErrorBody,
+  ) {
+    super(typeof body.detail === 'string' ? body.detail : `HTTP ${status}`);
+  }
+}
+
+export function notFound(): HttpError {
+  return new HttpError(404, { detail: 'Not found.' });
+}
+
+export function fieldErrors(errors: Record<string, string[]>): HttpError {
+  return new HttpError(400, errors);
+}
+
+const POSITIVE_ID = /^[1-9][0-9]{0,14}$/;
+
+/** Ids in paths and bodies are positive integers; anything else is refused before use. */
+export function parseId(raw: unknown): number | null {
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw > 0 ? raw : null;
+  if (typeof raw !== 'string' || !POSITIVE_ID.test(raw)) return null;
+  const n = Number(raw);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export function pathId(raw: string): number {
+  const id = parseId(raw);
+  if (id === null) throw new HttpError(400, { detail: 'Invalid id.' });
+  return id;
+}
+
+export interface Input {
+  source: 'json' | 'form' | 'multipart' | 'none';
+  values: Map<string, unknown>;
+  files: Map<string, Buffer>;
+}
+
+/** Marks objects made by the form parser, so they are told apart from JSON objects. */
+export const FORM_BODY = Symbol('form body');
+
+export function parseFormBody(text: string): Record<string, string> {
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  const seen = new Set<string>();
+  for (const [name, value] of new URLSearchParams(text)) {
+    if (seen.has(name)) {
+      throw new HttpError(400, { [name]: ['Only one value may be sent for this field.'] });
+    }
+    seen.add(name);
+    fields[name] = value;
+  }
+  Object.defineProperty(fields, FORM_BODY, { value: true, enumerable: false });
+  return fields;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function readInput(request: FastifyRequest): Promise<Input> {
+  const input: Input = { source: 'none', values: new Map(), files: new Map() };
+  if (request.isMultipart()) {
+    input.source = 'multipart';
+    try {
+      for await (const part of request.parts()) {
+        const name = part.fieldname;
+        if (input.values.has(name) || input.files.has(name)) {
+          throw new HttpError(400, { [name]: ['Only one value may be sent for this field.'] });
+        }
+        if (part.type === 'file') {
+          input.files.set(name, await part.toBuffer());
+        } else {
+          if (part.fieldnameTruncated || part.valueTruncated) {
+            throw new HttpError(400, { [name]: ['The value is too long.'] });
+          }
+          input.values.set(name, typeof part.value === 'string' ? part.value : String(part.value));
+        }
+      }
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw multipartError(error);
+    }
+    return input;
+  }
+  const body: unknown = request.body;
+  if (body === undefined || body === null || body === '') return input;
+  if (!isRecord(body)) {
+    throw new HttpError(400, {
+      non_field_errors: ['Invalid data. Expected a dictionary of fields.'],
+    });
+  }
+  input.source = (body as { [FORM_BODY]?: boolean })[FORM_BODY] ? 'form' : 'json';
+  for (const [name, value] of Object.entries(body)) input.values.set(name, value);
+  return input;
+}
+
+function multipartError(error: unknown): HttpError {
+  const code = (error as { code?: string }).code ?? '';
+  if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new HttpError(400, { detail: 'The picture is too large.' });
+  }
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+    return new HttpError(400, { detail: 'The form has too many parts.' });
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpError(400, { detail: `Multipart form parse error - ${message}` });
+}
+
+// Field checks ---------------------------------------------------------------------------
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
+
+export interface FieldInput {
+  raw: unknown;
+  file?: Buffer;
+  source: Input['source'];
+}
+
+export type Field<T = unknown> = (input: FieldInput) => Outcome<T>;
+
+const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
+const fail = <T>(error: string): Outcome<T> => ({ ok: false, error });
+
+function noFile<T>(check: (raw: unknown) => Outcome<T>): Field<T> {
+  return ({ raw, file }) => (file ? fail('A file is not accepted for this field.') : check(raw));
+}
+
+export interface TextOptions {
+  max: number;
+  blank?: boolean;
+  nullable?: boolean;
+  pattern?: RegExp;
+  message?: string;
+}
+
+export function text(options: TextOptions): Field<string | null> {
+  const { max, blank = true, nullable = false, pattern, message } = options;
+  return noFile((raw) => {
+    if (raw === null) return nullable ? ok(null) : fail('This field may not be null.');
+    if (typeof raw !== 'string') return fail('Not a valid string.');
+    if (raw.includes('\u0000')) return fail('Null characters are not allowed.');
+    if (raw.trim() === '' && !blank) return fail('This field may not be blank.');
+    if (raw === '') return ok(raw);
+    if ([...raw].length > max) return fail(`Ensure this field has no more than ${max} characters.`);
+    if (pattern && !pattern.test(raw)) return fail(message ?? 'Enter a valid value.');
+    return ok(raw);
+  });
+}
+
+export function integer(options: {
+  min: number;
+  max: number;
+  nullable?: boolean;
+}): Field<number | null> {
+  const { min, max, nullable = false } = options;
+  return noFile((raw) => {
+    if (raw === null || raw === '') {
+      return nullable ? ok(null) : fail('A valid integer is required.');
+    }
+    let n: number;
+    if (typeof raw === 'number') n = raw;
+    else if (typeof raw === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(raw)) n = Number(raw);
+    else return fail('A valid integer is required.');
+    if (!Number.isSafeInteger(n)) return fail('A valid integer is required.');
+    if (n < min) return fail(`Ensure this value is greater than or equal to ${min}.`);
+    if (n > max) return fail(`Ensure this value is less than or equal to ${max}.`);
+    return ok(n);
+  });
+}
+
+export function bool(): Field<boolean> {
+  return noFile((raw) => {
+    if (typeof raw === 'boolean') return ok(raw);
+    if (raw === 1 || raw === 0) return ok(raw === 1);
+    if (typeof raw === 'string') {
+      const t = raw.trim().toLowerCase();
+      if (t === 'true' || t === '1') return ok(true);
+      if (t === 'false' || t === '0') return ok(false);
+    }
+    return fail('Must be a valid boolean.');
+  });
+}
+
+/** A decimal with two places, answered in hundredths (1000.50 gives 100050). */
+export function hundredths(options: {
+  min: number;
+  max: number;
+  nullable?: boolean;
+}): Field<number | null> {
+  const { min, max, nullable = false } = options;
+  return noFile((raw) => {
+    if (raw === null || raw === '')
+      return nullable ? ok(null) : fail('A valid number is required.');
+    let textValue: string;
+    if (typeof raw === 'number') {
+      if (!Number.isFinite(raw)) return fail('A valid number is required.');
+      textValue = raw.toFixed(6);
+    } else if (typeof raw === 'string') {
+      textValue = raw.trim();
+    } else {
+      return fail('A valid number is required.');
+    }
+    const m = /^([+-]?)(\d{1,10})(?:\.(\d+))?$/.exec(textValue);
+    if (!m) return fail('A valid number is required.');
+    const decimals = (m[3] ?? '').replace(/0+$/, '');
+    if (decimals.length > 2) return fail('Ensure that there are no more than 2 decimal places.');
+    const value = (Number(m[2]) * 100 + Number(decimals.padEnd(2, '0'))) * (m[1] === '-' ? -1 : 1);
+    if (value < min * 100) return fail(`Ensure this value is greater than or equal to ${min}.`);
+    if (value > max * 100) return fail(`Ensure this value is less than or equal to ${max}.`);
+    return ok(value);
+  });
+}
+
+export function date(options: { nullable?: boolean } = {}): Field<string | null> {
+  return noFile((raw) => {
+    if (raw === null || raw === '') {
+      return options.nullable ? ok(null) : fail('This field may not be blank.');
+    }
+    if (typeof raw !== 'string') return fail('Date has wrong format. Use YYYY-MM-DD.');
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw.trim());
+    if (!m) return fail('Date has wrong format. Use YYYY-MM-DD.');
+    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const probe = new Date(Date.UTC(y, mo - 1, d));
+    if (y < 1800 || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d) {
+      return fail('Date has wrong format. Use YYYY-MM-DD.');
+    }
+    return ok(m[0]);
+  });
+}
+
+export function choice<T extends string>(
+  values: readonly T[],
+  options: { blank?: boolean } = {},
+): Field<T | ''> {
+  return noFile((raw) => {
+    if (raw === '' && options.blank) return ok('');
+    if (typeof raw === 'string' && (values as readonly string[]).includes(raw)) return ok(raw as T);
+    return fail(`"${String(raw)}" is not a valid choice.`);
+  });
+}
+
+const EMAIL =
+  /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+export function isEmail(value: string): boolean {
+  return value.length <= 254 && EMAIL.test(value);
+}
+
+export function email(options: { blank?: boolean } = {}): Field<string> {
+  return noFile((raw) => {
+    if (typeof raw !== 'string') return fail('Enter a valid email address.');
+    if (raw === '') return options.blank ? ok('') : fail('This field may not be blank.');
+    return isEmail(raw) ? ok(raw) : fail('Enter a valid email address.');
+  });
+}
+
+/** A picture as a file part; null in JSON, or an empty text part, empties the slot. */
+export function picture(): Field<Picture | null> {
+  return ({ raw, file }) => {
+    if (file) {
+      if (file.length === 0) return fail('The submitted file is empty.');
+      const ext = sniffPicture(file);
+      if (!ext) {
+        return fail('Upload a valid image. The file is not a JPEG, PNG or WebP picture.');
+      }
+      return ok({ data: file, ext });
+    }
+    if (raw === null || raw === '') return ok(null);
+    return fail('The submitted data was not a file. Check the encoding type on the form.');
+  };
+}
+
+export function custom<T>(check: (raw: unknown) => Outcome<T>): Field<T> {
+  return noFile(check);
+}
+
+export { ok, fail };
+
+export interface Parsed {
+  values: Record<string, unknown>;
+  has: (name: string) => boolean;
+}
+
+/**
+ * Checks every field of the input against the given checks; unknown fields, missing
+ * required ones and bad values together make one 400 answer, before anything changes.
+ */
+export function parseFields(
+  input: Input,
+  fields: Record<string, Field>,
+  required: readonly string[] = [],
+): Parsed {
+  const errors: Record<string, string[]> = {};
+  const values: Record<string, unknown> = {};
+  const names = new Set([...input.values.keys(), ...input.files.keys()]);
+  for (const name of names) {
+    const check = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
+    if (!check) {
+      errors[name] = ['This field is not accepted here.'];
+      continue;
+    }
+    const outcome = check({
+      raw: input.values.get(name),
+      file: input.files.get(name),
+      source: input.source,
+    });
+    if (outcome.ok) values[name] = outcome.value;
+    else errors[name] = [outcome.error];
+  }
+  for (const name of required) {
+    if (!names.has(name)) errors[name] = ['This field is required.'];
+  }
+  if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+  return { values, has: (name) => Object.prototype.hasOwnProperty.call(values, name) };
+}
+
+export async function readFields(
+  request: FastifyRequest,
+  fields: Record<string, Field>,
+  required: readonly string[] = [],
+): Promise<Parsed> {
+  return parseFields(await readInput(request), fields, required);
+}
+
+export function query(request: FastifyRequest): Record<string, unknown> {
+  const q = request.query;
+  return isRecord(q) ? q : {};
+}
+
+/** The `limit` and `offset` of a list request, with the service's cap. */
+export function paging(
+  request: FastifyRequest,
+  defaults: { limit: number; max: number },
+): { limit: number; offset: number } {
+  const q = query(request);
+  const read = (name: string, fallback: number, max: number): number => {
+    const raw = q[name];
+    if (raw === undefined || raw === '') return fallback;
+    if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) {
+      throw new HttpError(400, { [name]: ['A valid integer is required.'] });
+    }
+    return Math.min(Number(raw), max);
+  };
+  const limit = read('limit', defaults.limit, defaults.max);
+  if (limit < 1) throw new HttpError(400, { limit: ['Ensure this value is greater than 0.'] });
+  return { limit, offset: read('offset', 0, Number.MAX_SAFE_INTEGER) };
+}
+
+export function pageLinks(
+  base: string,
+  count: number,
+  limit: number,
+  offset: number,
+): { next: string | null; previous: string | null } {
+  const link = (o: number): string => `${base}?limit=${limit}${o > 0 ? `&offset=${o}` : ''}`;
+  return {
+    next: offset + limit < count ? link(offset + limit) : null,
+    previous: offset > 0 ? link(Math.max(0, offset - limit)) : null,
+  };
+}

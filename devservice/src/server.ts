@@ -1,0 +1,178 @@
+// Builds the service: one Fastify instance over one data directory.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { fastify } from 'fastify';
+import type { Accounts } from './config';
+import { MAX_BODY_BYTES, MAX_FILE_BYTES, readAccounts } from './config';
+import type { Service } from './context';
+import { isEmpty, openDatabase } from './db';
+import { applyFault, Faults, registerDev } from './dev';
+import { registerEnquiries } from './enquiries';
+import { registerGallery } from './gallery';
+import { HttpError, parseFormBody } from './http';
+import { registerOutside } from './outside';
+import { registerPremiumFeatures } from './premiumFeatures';
+import { registerProducts } from './products';
+import { seed } from './seed';
+import { registerSignin } from './signin';
+import { registerSite } from './site';
+import { registerStoreAddresses } from './storeAddresses';
+import { registerStores } from './stores';
+import { registerStoreUpdates } from './storeUpdates';
+import { registerSubscription } from './subscription';
+import { ensureUploadsDir, registerMedia } from './uploads';
+
+export interface ServerOptions {
+  dataDir: string;
+  /** Turns on the /dev/ helpers. */
+  dev: boolean;
+  /** Base of absolute links; defaults to http://localhost:8787/. */
+  publicUrl?: string;
+  logger?: boolean;
+  /** The clock, in milliseconds; tests move it to expire OTPs. */
+  now?: () => number;
+  print?: (line: string) => void;
+  accounts?: Accounts;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database, clock and settings, for tests and the command line. */
+    service: Service;
+  }
+}
+
+// Any page served from this machine may call the service (the web app runs on another port).
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const app = fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: MAX_BODY_BYTES,
+  });
+  const db = openDatabase(join(options.dataDir, 'service.sqlite3'));
+  const service: Service = {
+    db,
+    dataDir: options.dataDir,
+    uploadsDir: join(options.dataDir, 'uploads'),
+    publicUrl: withSlash(options.publicUrl ?? 'http://localhost:8787/'),
+    dev: options.dev,
+    accounts: options.accounts ?? readAccounts(),
+    now: options.now ?? Date.now,
+    print: options.print ?? (() => undefined),
+    log: app.log,
+  };
+  ensureUploadsDir(service);
+  app.decorate('service', service);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(textBody));
+    } catch (error) {
+      done(
+        new HttpError(400, { detail: `JSON parse error - ${(error as Error).message}` }),
+        undefined,
+      );
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      try {
+        done(null, parseFormBody(String(body)));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'APPTYPE', 'apptype'],
+    credentials: true,
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    throwFileSizeLimit: true,
+    limits: {
+      fileSize: MAX_FILE_BYTES,
+      files: 12,
+      fields: 80,
+      parts: 100,
+      fieldSize: 256 * 1024,
+      fieldNameSize: 100,
+    },
+  });
+
+  const faults = new Faults();
+  if (options.dev) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (await applyFault(faults, request, reply)) return reply;
+      return undefined;
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.status === 401) reply.header('WWW-Authenticate', 'Token');
+      return reply.code(error.status).send(error.body);
+    }
+    switch (error.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(400).send({ detail: 'The request body is too large.' });
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return reply
+          .code(415)
+          .send({
+            detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
+          });
+      case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+        return reply.code(400).send({ detail: error.message });
+    }
+    if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ detail: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ detail: 'A server error occurred.' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+
+  if (isEmpty(db)) await seed(service);
+
+  registerSignin(app, service);
+  registerStores(app, service);
+  registerGallery(app, service);
+  registerProducts(app, service);
+  registerStoreAddresses(app, service);
+  registerEnquiries(app, service);
+  registerStoreUpdates(app, service);
+  registerSubscription(app, service);
+  registerPremiumFeatures(app, service);
+  registerMedia(app, service);
+  registerSite(app, service);
+  registerOutside(app, service);
+  if (options.dev) registerDev(app, service, faults);
+
+  return app;
+}
