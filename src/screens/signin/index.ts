@@ -1,6 +1,4 @@
-import { makePlaceholder } from '../../app/PlaceholderScreen';
-
-export const Welcome = makePlaceholder('Welcome');
-export const OTPForLogin = makePlaceholder('OTPForLogin');
-export const PasswordForLogin = makePlaceholder('PasswordForLogin');
-export const ForgotPassword = makePlaceholder('ForgotPassword');
+export { Welcome } from './Welcome';
+export { OTPForLogin } from './OTPForLogin';
+export { PasswordForLogin } from './PasswordForLogin';
+export { ForgotPassword } from './ForgotPassword';

@@ -1,0 +1,148 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getOtpForLogin } from '../../api/signin';
+import { openRoute } from '../../app/navigation';
+import { colors } from '../../components/genricStyles';
+import { alertUnreachable } from '../../components/unreachable';
+import { termsOfServiceURL } from '../../constants/settings';
+import { links } from '../../platform/links';
+import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { Field, FieldMessage, SigninFrame, signinStyles } from './parts';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+const TERMS_TEXT = '* I agree to the Terms of Service.';
+
+/** Mobile-number entry: asks the service to send a login OTP to the number. */
+export function Welcome({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const loading = useAnyLoading('otp', 'login');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [authorizationChecked, setAuthorizationChecked] = useState(true);
+  const [phoneNumberError, setPhoneNumberError] = useState(false);
+  const [invalidPhoneNumber, setInvalidPhoneNumber] = useState(false);
+  const [authorizationError, setAuthorizationError] = useState(false);
+  const [buttonDisabled, setButtonDisabled] = useState(false);
+  // Two taps within one frame both see the old state; the ref stops the second.
+  const sending = useRef(false);
+
+  const onChangeNumber = (text: string) => {
+    setPhoneNumber(text);
+    setInvalidPhoneNumber(false);
+    setPhoneNumberError(text === '');
+  };
+
+  const onDone = () => {
+    if (phoneNumber === '') setPhoneNumberError(true);
+  };
+
+  const onToggleTerms = () => {
+    setAuthorizationChecked((checked) => !checked);
+    setAuthorizationError(false);
+  };
+
+  const proceed = async () => {
+    if (sending.current) return;
+    if (phoneNumber === '') {
+      setPhoneNumberError(true);
+      return;
+    }
+    if (!authorizationChecked) {
+      setAuthorizationError(true);
+      return;
+    }
+    sending.current = true;
+    setButtonDisabled(true);
+    const answer = await dispatch(getOtpForLogin({ mobile: phoneNumber, user_type: 'client' }));
+    sending.current = false;
+    if (answer === undefined) {
+      alertUnreachable();
+    } else if (answer.status === 400 || !answer.ok) {
+      setInvalidPhoneNumber(true);
+    } else {
+      openRoute(navigation, 'OTPForLogin', { mobile: phoneNumber });
+    }
+    setButtonDisabled(false);
+  };
+
+  return (
+    <SigninFrame busy={loading} busyText="Authenticating...">
+      <Field
+        placeholder="Phone Number"
+        value={phoneNumber}
+        onChangeText={onChangeNumber}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={onDone}
+        maxLength={10}
+        autoComplete="tel"
+      />
+      <FieldMessage shown={phoneNumberError} text="*Phone Number is mandatory!!" />
+      <FieldMessage shown={invalidPhoneNumber} text="*Phone Number is invalid!!" />
+
+      <View style={styles.terms}>
+        <Pressable
+          onPress={onToggleTerms}
+          role="checkbox"
+          aria-checked={authorizationChecked}
+          aria-label="I agree to the Terms of Service."
+          hitSlop={8}
+        >
+          <Feather
+            name={authorizationChecked ? 'check-square' : 'square'}
+            size={22}
+            color={colors.white}
+          />
+        </Pressable>
+        <Text
+          role="link"
+          style={styles.termsText}
+          onPress={() => void links.openBrowser(termsOfServiceURL)}
+        >
+          {TERMS_TEXT}
+        </Text>
+      </View>
+      <FieldMessage
+        shown={authorizationError}
+        text="*Please accept the Terms of Service to proceed!!"
+      />
+
+      <View style={signinStyles.bigGap} />
+      <Pressable
+        onPress={() => void proceed()}
+        disabled={buttonDisabled}
+        role="button"
+        aria-label="Proceed"
+        style={({ pressed }) => [
+          styles.proceed,
+          buttonDisabled && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Feather name="play" size={28} color={colors.purple} style={styles.playIcon} />
+      </Pressable>
+    </SigninFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  termsText: { color: colors.white, fontSize: 15, marginLeft: 10, flexShrink: 1 },
+  proceed: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The play triangle looks centred a little right of the middle.
+  playIcon: { marginLeft: 4 },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+});
