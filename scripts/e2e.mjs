@@ -10,9 +10,10 @@ import { serveStatic } from './static-server.mjs';
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
 const serviceUrl = `http://localhost:${servicePort}/`;
+const distDir = process.env.E2E_DIST ?? 'dist';
 
 if (!process.env.E2E_SKIP_BUILD) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_TEST_URL: serviceUrl,
   });
@@ -20,7 +21,7 @@ if (!process.env.E2E_SKIP_BUILD) {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvani-e2e-'));
 const service = startService({ port: servicePort, dataDir, quiet: true });
-const web = await serveStatic('dist', webPort);
+const web = await serveStatic(distDir, webPort);
 let failed = false;
 try {
   await waitForUrl(`${serviceUrl}api/v1/stores/`);
