@@ -234,12 +234,10 @@ export function registerPremiumFeatures(app: FastifyInstance, service: Service):
       isoWithOffset(service.now()),
     );
     service.print(`Mailbox ${address} created`);
-    return reply
-      .code(201)
-      .send({
-        msg: 'Your professional email id has been created.',
-        email: address,
-        name: values.name,
-      });
+    return reply.code(201).send({
+      msg: 'Your professional email id has been created.',
+      email: address,
+      name: values.name,
+    });
   });
 }

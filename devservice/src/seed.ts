@@ -525,7 +525,7 @@ export async function seed(service: Service): Promise<SeedSummary> {
       'INSERT INTO gallery_repository_images (gallery_id, image_id, position) VALUES (?, ?, ?)',
     );
     repoGallery.slice(0, 4).forEach((id, i) => addGalleryRepo.run(demoGallery, id, i));
-    repoGallery.slice(2, 4).forEach((id, i) => addGalleryRepo.run(secondGallery, id, i));
+    [repoGallery[4], repoGallery[2]].forEach((id, i) => addGalleryRepo.run(secondGallery, id, i));
 
     const demoProducts: ProductSeed[] = [
       {

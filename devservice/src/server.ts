@@ -140,11 +140,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.code(400).send({ detail: 'The request body is too large.' });
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply
-          .code(415)
-          .send({
-            detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
-          });
+        return reply.code(415).send({
+          detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
+        });
       case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       case 'FST_INVALID_MULTIPART_CONTENT_TYPE':

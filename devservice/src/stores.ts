@@ -571,13 +571,13 @@ export function registerStores(app: FastifyInstance, service: Service): void {
   app.post('/api/v1/stores/', async (request, reply) => {
     const user = requireUser(service, request);
     const { values } = await readFields(request, CREATE_FIELDS, ['business_type']);
-    if (ownStores(service, user.id).length > 0) {
-      throw new HttpError(400, { non_field_errors: ['You already have a store.'] });
-    }
     if (values.repository_cover_images !== undefined || values.repository_products !== undefined) {
       throw fieldErrors({ non_field_errors: ['A new store has no repository items to remove.'] });
     }
     const { columns, pictures } = columnsFor(service, null, values);
+    if (ownStores(service, user.id).length > 0) {
+      throw new HttpError(400, { non_field_errors: ['You already have a store.'] });
+    }
     const created = db.transaction(() => {
       const storeName =
         (columns.business_name as string | undefined) ||

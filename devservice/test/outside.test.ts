@@ -1,0 +1,308 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { cleanHtml } from '../src/html';
+import { auth, DEMO, FORM, formBody, sendMultipart, startService } from './helpers';
+import type { TestService } from './helpers';
+
+let t: TestService;
+let demo: string;
+let storeId: number;
+
+before(async () => {
+  t = await startService();
+  demo = await t.login(DEMO);
+  storeId = (await t.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(demo) })).json()
+    .results[0].id;
+});
+after(async () => {
+  await t.close();
+});
+
+interface AddressComponent {
+  long_name: string;
+  types: string[];
+}
+
+describe('reverse geocoding', () => {
+  it('answers address components for a point in a known city, the same each time', async () => {
+    const url = '/maps/api/geocode/json?key=&latlng=18.5204,73.8567&sensor=true';
+    const res = await t.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.equal(body.status, 'OK');
+    const components = body.results[0].address_components as AddressComponent[];
+    const first = (type: string) => components.find((c) => c.types[0] === type)?.long_name;
+    assert.equal(first('locality'), 'Pune');
+    assert.equal(first('administrative_area_level_1'), 'Maharashtra');
+    assert.match(String(first('postal_code')), /^4110\d\d$/);
+    for (const type of [
+      'name',
+      'street_number',
+      'route',
+      'premise',
+      'sublocality_level_1',
+      'sublocality_level_2',
+    ]) {
+      assert.ok(first(type), type);
+    }
+    assert.equal(typeof body.results[0].formatted_address, 'string');
+    assert.deepEqual((await t.inject({ method: 'GET', url })).json(), body);
+  });
+
+  const cases: [string, string][] = [
+    ['latlng=0,0', 'ZERO_RESULTS'],
+    ['latlng=abc', 'INVALID_REQUEST'],
+    ['latlng=91,10', 'INVALID_REQUEST'],
+    ['key=x', 'INVALID_REQUEST'],
+  ];
+  for (const [query, status] of cases) {
+    it(`answers ${status} for ${query}`, async () => {
+      const res = await t.inject({ method: 'GET', url: `/maps/api/geocode/json?${query}` });
+      assert.equal(res.json().status, status);
+      assert.deepEqual(res.json().results, []);
+    });
+  }
+});
+
+describe('place search', () => {
+  it('finds places by the words typed and gives their details', async () => {
+    const found = (
+      await t.inject({
+        method: 'GET',
+        url: '/maps/api/place/autocomplete/json?input=shaniwar%20pu&key=',
+      })
+    ).json();
+    assert.equal(found.status, 'OK');
+    const p = found.predictions[0];
+    assert.equal(p.structured_formatting.main_text, 'Shaniwar Wada');
+    assert.match(p.description, /^Shaniwar Wada, .*Pune/);
+
+    for (const param of ['place_id', 'placeid']) {
+      const details = (
+        await t.inject({
+          method: 'GET',
+          url: `/maps/api/place/details/json?${param}=${p.place_id}&key=`,
+        })
+      ).json();
+      assert.equal(details.status, 'OK');
+      assert.equal(details.result.name, 'Shaniwar Wada');
+      assert.equal(
+        details.result.formatted_address,
+        'Shaniwar Peth, Pune, Maharashtra 411030, India',
+      );
+      assert.deepEqual(details.result.geometry.location, { lat: 18.5195, lng: 73.8553 });
+    }
+  });
+
+  it('answers empty results for nothing found, a missing input and an unknown place', async () => {
+    const none = (
+      await t.inject({ method: 'GET', url: '/maps/api/place/autocomplete/json?input=zzzzqqq' })
+    ).json();
+    assert.deepEqual([none.status, none.predictions], ['ZERO_RESULTS', []]);
+    const missing = (
+      await t.inject({ method: 'GET', url: '/maps/api/place/autocomplete/json' })
+    ).json();
+    assert.equal(missing.status, 'INVALID_REQUEST');
+    const unknown = (
+      await t.inject({ method: 'GET', url: '/maps/api/place/details/json?place_id=nope' })
+    ).json();
+    assert.equal(unknown.status, 'NOT_FOUND');
+  });
+});
+
+describe('help desk form', () => {
+  it('shows the requester, name and subject it was given, the first two locked', async () => {
+    const q = new URLSearchParams();
+    q.set('widgetType', 'embedded');
+    q.set('screenshot', 'No');
+    q.set('captcha', 'yes');
+    q.set('helpdesk_ticket[requester]', 'orders@kesarsweets.in');
+    q.set('helpdesk_ticket[name]', 'Kesar Sweets & "Bakery" <b>');
+    q.set('disable[requester]', 'true');
+    q.set('disable[name]', 'true');
+    q.set('helpdesk_ticket[subject]', 'Request for App Version 1.2(34) by Device Model-X1 (OS-9)');
+    const res = await t.inject({
+      method: 'GET',
+      url: `/helpdesk/widgets/feedback_widget/new?&${q.toString().replace(/\+/g, '%20')}`,
+    });
+    assert.equal(res.statusCode, 200);
+    const html = res.body;
+    assert.match(
+      html,
+      /id="helpdesk_ticket_requester" type="email" name="helpdesk_ticket\[requester\]" value="orders@kesarsweets.in" disabled>/,
+    );
+    assert.match(
+      html,
+      /id="helpdesk_ticket_name" [^>]*value="Kesar Sweets &amp; &quot;Bakery&quot; &lt;b&gt;" disabled>/,
+    );
+    assert.match(
+      html,
+      /id="helpdesk_ticket_subject" [^>]*value="Request for App Version 1.2\(34\) by Device Model-X1 \(OS-9\)" required>/,
+    );
+    assert.ok(!html.includes('<b>"'));
+  });
+
+  it('keeps fields editable without the disable keys, and takes a ticket', async () => {
+    const res = await t.inject({
+      method: 'GET',
+      url: '/helpdesk/widgets/feedback_widget/new?helpdesk_ticket[name]=Anaya',
+    });
+    assert.match(res.body, /id="helpdesk_ticket_name" [^>]*value="Anaya" required>/);
+    const ticket = await t.inject({
+      method: 'POST',
+      url: '/helpdesk/widgets/feedback_widget',
+      headers: FORM,
+      payload: formBody({
+        'helpdesk_ticket[requester]': 'anaya@greenleafyoga.in',
+        'helpdesk_ticket[name]': 'Anaya',
+        'helpdesk_ticket[subject]': 'Help',
+        'helpdesk_ticket[description]': 'The map does not load.',
+      }),
+    });
+    assert.equal(ticket.statusCode, 201);
+    assert.match(ticket.body, /Ticket #\d+/);
+    const bad = await t.inject({
+      method: 'POST',
+      url: '/helpdesk/widgets/feedback_widget',
+      headers: FORM,
+      payload: formBody({ 'helpdesk_ticket[requester]': 'not-an-address' }),
+    });
+    assert.equal(bad.statusCode, 400);
+  });
+});
+
+describe('pages', () => {
+  it('serves the terms of service', async () => {
+    const res = await t.inject({ method: 'GET', url: '/terms-of-service/' });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /<h1>Terms of Service<\/h1>/);
+  });
+});
+
+describe('the public website', () => {
+  it('shows what the owner edited, escaped', async () => {
+    await sendMultipart(t, 'PATCH', `/api/v1/stores/${storeId}/`, demo, {
+      business_name: 'Kesar <script>alert(1)</script> Sweets',
+      tag_line: 'Tag "quoted" & <i>marked</i>',
+      about_us:
+        '<p onclick="x()">Hello <b>world</b><script>steal()</script><a href="javascript:alert(1)">x</a><a href="https://ok.example/">ok</a></p>',
+      meta_description: '"><script>bad()</script>',
+    });
+    const res = await t.inject({ method: 'GET', url: '/site/kesar-sweets/' });
+    assert.equal(res.statusCode, 200);
+    const html = res.body;
+    assert.ok(!html.includes('<script>'), 'no script from the owner runs');
+    assert.ok(!html.includes('javascript:'));
+    assert.ok(!html.includes('onclick'));
+    assert.match(html, /Kesar &lt;script&gt;alert\(1\)&lt;\/script&gt; Sweets/);
+    assert.match(html, /Tag &quot;quoted&quot; &amp; &lt;i&gt;marked&lt;\/i&gt;/);
+    assert.match(
+      html,
+      /<p>Hello <b>world<\/b><a>x<\/a><a href="https:\/\/ok.example\/" rel="nofollow noopener" target="_blank">ok<\/a><\/p>/,
+    );
+    assert.match(html, /Kaju Katli/);
+    assert.match(html, /Mon-Sat/);
+    assert.match(html, /Diwali gift boxes/);
+    assert.match(html, /\/media\/[0-9a-f]{32}\.jpg/);
+  });
+
+  it('leaves out the street address when the owner hides it', async () => {
+    await sendMultipart(t, 'PATCH', `/api/v1/stores/${storeId}/`, demo, {
+      hide_address: 'true',
+      address: '12, Secret Lane',
+    });
+    const html = (await t.inject({ method: 'GET', url: '/site/kesar-sweets/' })).body;
+    assert.ok(!html.includes('Secret Lane'));
+    assert.match(html, /Pune, Maharashtra, 411001/);
+  });
+
+  it('takes an enquiry from a visitor, which the owner then sees', async () => {
+    const res = await t.inject({
+      method: 'POST',
+      url: '/site/kesar-sweets/enquiry/',
+      headers: FORM,
+      payload: formBody({
+        customer_name: 'Test Visitor',
+        customer_mobile: '9000012345',
+        enquiry_text: 'Is it open today?',
+      }),
+    });
+    assert.equal(res.statusCode, 201);
+    const latest = (
+      await t.inject({
+        method: 'GET',
+        url: '/api/v1/enquiries-admin/?limit=1',
+        headers: auth(demo),
+      })
+    ).json().results[0];
+    assert.equal(latest.customer_name, 'Test Visitor');
+    assert.equal(latest.merchant_reply, '');
+    const bad = await t.inject({
+      method: 'POST',
+      url: '/site/kesar-sweets/enquiry/',
+      headers: FORM,
+      payload: formBody({ customer_name: '', customer_mobile: '12', enquiry_text: '' }),
+    });
+    assert.equal(bad.statusCode, 400);
+  });
+
+  it('answers 404 for unknown or odd slugs', async () => {
+    for (const slug of ['no-such-store', '..%2F..%2Fetc', 'KESAR-SWEETS']) {
+      const res = await t.inject({ method: 'GET', url: `/site/${slug}/` });
+      assert.equal(res.statusCode, 404);
+    }
+  });
+});
+
+describe('cleaning editor HTML', () => {
+  const cases: [string, string][] = [
+    ['<p style="text-align: center; color: red">x</p>', '<p style="text-align:center">x</p>'],
+    ['<h2>T</h2><ul><li>a</li></ul>', '<h2>T</h2><ul><li>a</li></ul>'],
+    ['<img src=x onerror=alert(1)>', ''],
+    ['<style>body{}</style>after', 'after'],
+    ['a < b & c', 'a &lt; b &amp; c'],
+    ['&amp; &#39; &nbsp;', '&amp; &#39; &nbsp;'],
+    [
+      '<a href="mailto:a@b.in">m</a>',
+      '<a href="mailto:a@b.in" rel="nofollow noopener" target="_blank">m</a>',
+    ],
+    ['<a href=" jav&#x09;ascript:alert(1)">m</a>', '<a>m</a>'],
+    ['<!-- hidden -->shown', 'shown'],
+  ];
+  for (const [input, output] of cases) {
+    it(`turns ${input} into ${output || 'nothing'}`, () => {
+      assert.equal(cleanHtml(input), output);
+    });
+  }
+});
+
+describe('CORS for the web app', () => {
+  it('answers a preflight from a localhost origin with the methods and lines the app uses', async () => {
+    const res = await t.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/stores/1/',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type,apptype,accept',
+      },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const methods = String(res.headers['access-control-allow-methods']);
+    for (const m of ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'])
+      assert.ok(methods.includes(m), m);
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
+    for (const h of ['authorization', 'content-type', 'accept', 'apptype'])
+      assert.ok(allowed.includes(h), h);
+  });
+
+  it('does not grant other origins', async () => {
+    const res = await t.inject({
+      method: 'GET',
+      url: '/api/v1/category/?limit=1',
+      headers: { Origin: 'https://evil.example', ...auth(demo) },
+    });
+    assert.equal(res.headers['access-control-allow-origin'], undefined);
+  });
+});
