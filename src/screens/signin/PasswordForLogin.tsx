@@ -127,7 +127,7 @@ export function PasswordForLogin({ navigation, route }: Props) {
       <FieldMessage shown={invalidPassword} text="*Password is invalid!!" />
       <FieldMessage shown={btnText === VERIFY} text="*Phone Number is not verfied!!" />
 
-      <View style={signinStyles.right}>
+      <View style={[signinStyles.right, signinStyles.smallGap]}>
         <TextLink label="Forgot Password" onPress={() => void startReset()} />
       </View>
       <TextLink

@@ -129,15 +129,21 @@ interface LinkProps {
 /** A white text link, with a chevron before or after it. */
 export function TextLink({ label, onPress, chevron }: LinkProps) {
   return (
-    <Pressable onPress={onPress} role="link" hitSlop={6} style={styles.link}>
-      {chevron === 'left' && <Feather name="chevron-left" size={18} color={colors.white} />}
+    <Pressable onPress={onPress} role="link" aria-label={label} hitSlop={6} style={styles.link}>
+      {chevron === 'left' && <Chevron name="chevron-left" />}
       <Text style={styles.linkText}>{label}</Text>
-      {chevron === 'right' && <Feather name="chevron-right" size={18} color={colors.white} />}
+      {chevron === 'right' && <Chevron name="chevron-right" />}
     </Pressable>
   );
 }
 
+function Chevron({ name }: { name: 'chevron-left' | 'chevron-right' }) {
+  // The glyph is decoration: it stays out of the link's name.
+  return <Feather name={name} size={18} color={colors.white} aria-hidden />;
+}
+
 export const signinStyles = StyleSheet.create({
+  smallGap: { marginTop: 8 },
   gap: { height: 16 },
   bigGap: { height: 32 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

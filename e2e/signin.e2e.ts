@@ -1,0 +1,214 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, UNVERIFIED, appReady, armFault, lastOtp, resetService } from './helpers';
+
+const dashboardTitle = (page: Page) => page.getByText('CUSTOMER ENQUIRIES').first();
+
+async function start(page: Page) {
+  await page.goto('/');
+  await appReady(page);
+}
+
+/** Welcome: types the number and asks for the OTP; ends on the OTP screen. */
+async function askForOtp(page: Page, mobile: string) {
+  await page.getByPlaceholder('Phone Number').fill(mobile);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText(`Enter OTP recieved on ${mobile}`)).toBeVisible();
+}
+
+/** Types a code into the OTP boxes from the keyboard, one key at a time. */
+async function typeCode(page: Page, code: string) {
+  const boxes = page.getByLabel('OTP');
+  await boxes.focus();
+  await page.keyboard.type(code);
+}
+
+/** The same code with its last digit changed. */
+function otherCode(code: string) {
+  return code.slice(0, -1) + String((Number(code.slice(-1)) + 1) % 10);
+}
+
+/** OTP screen to password screen. */
+async function toPasswordLogin(page: Page) {
+  await page.getByRole('link', { name: 'Login with Password' }).click();
+  await expect(page.getByPlaceholder('Password', { exact: true })).toBeVisible();
+}
+
+async function loginWithPassword(page: Page, password: string) {
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a new start signs in with the OTP the service sent', async ({ page }) => {
+  await start(page);
+  await expect(page.getByRole('checkbox', { name: /Terms of Service/ })).toBeChecked();
+  await askForOtp(page, DEMO.mobile);
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+
+  const otp = await lastOtp(DEMO.mobile);
+  await typeCode(page, otp.slice(0, 5));
+  await expect(login).toBeDisabled();
+  await page.keyboard.type(otp.slice(5));
+  await expect(login).toBeEnabled();
+  await login.click();
+
+  await expect(dashboardTitle(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeTruthy();
+});
+
+test('a wrong OTP is refused until the right one is pasted', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await start(page);
+  await askForOtp(page, DEMO.mobile);
+  const otp = await lastOtp(DEMO.mobile);
+  const boxes = page.getByLabel('OTP');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+
+  await typeCode(page, otherCode(otp));
+  await login.click();
+  await expect(page.getByText('Invalid OTP Entered !!')).toBeVisible();
+  await expect(login).toBeDisabled();
+
+  await boxes.focus();
+  await page.keyboard.press('Backspace');
+  await expect(page.getByText('Invalid OTP Entered !!')).toBeHidden();
+  await expect(login).toBeDisabled();
+
+  // A code copied from a message, with a blank in the middle.
+  await boxes.fill('');
+  await page.evaluate(
+    (code) => navigator.clipboard.writeText(code),
+    `${otp.slice(0, 3)} ${otp.slice(3)}`,
+  );
+  await boxes.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(boxes).toHaveValue(otp);
+  await login.click();
+  await expect(dashboardTitle(page)).toBeVisible();
+});
+
+test('an unknown number is invalid until it is edited', async ({ page }) => {
+  await start(page);
+  const field = page.getByPlaceholder('Phone Number');
+  await field.fill('9999999999');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('*Phone Number is invalid!!')).toBeVisible();
+  await field.press('End');
+  await field.press('Backspace');
+  await expect(page.getByText('*Phone Number is invalid!!')).toBeHidden();
+  await field.fill('');
+  await expect(page.getByText('*Phone Number is mandatory!!')).toBeVisible();
+});
+
+test('password login opens the dashboard; a wrong password does not', async ({ page }) => {
+  await start(page);
+  await askForOtp(page, DEMO.mobile);
+  await toPasswordLogin(page);
+
+  await loginWithPassword(page, 'not-the-password');
+  await expect(page.getByText('*Password is invalid!!')).toBeVisible();
+
+  const field = page.getByPlaceholder('Password', { exact: true });
+  await expect(field).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(field).not.toHaveAttribute('type', 'password');
+  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+  await expect(page.getByText('*Password is invalid!!')).toBeHidden();
+  await page.getByPlaceholder('Password', { exact: true }).press('Enter');
+  await expect(dashboardTitle(page)).toBeVisible();
+});
+
+test('an unverified number is verified with a login OTP, then signs in', async ({ page }) => {
+  await start(page);
+  await askForOtp(page, UNVERIFIED.mobile);
+  await toPasswordLogin(page);
+
+  await loginWithPassword(page, UNVERIFIED.password);
+  await expect(page.getByText('*Phone Number is not verfied!!')).toBeVisible();
+  await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
+
+  await expect(page.getByText(`Enter OTP recieved on ${UNVERIFIED.mobile}`)).toBeVisible();
+  await expect(page.getByPlaceholder('Password', { exact: true })).toBeHidden();
+  await typeCode(page, await lastOtp(UNVERIFIED.mobile));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(dashboardTitle(page)).toBeVisible();
+});
+
+test('a password reset lets the owner sign in with the new password', async ({ page }) => {
+  const newPassword = 'fresh-pass-42';
+  await start(page);
+  await askForOtp(page, DEMO.mobile);
+  await toPasswordLogin(page);
+  await page.getByRole('button', { name: 'Show password' }).click();
+
+  await page.getByRole('link', { name: 'Forgot Password' }).click();
+  const otpField = page.getByPlaceholder('One Time Password');
+  await expect(otpField).toBeVisible();
+  const otp = await lastOtp(DEMO.mobile);
+
+  // A wrong code is refused before the password is sent.
+  await otpField.fill(otherCode(otp));
+  await page.getByPlaceholder('Enter Password').fill(newPassword);
+  await page.getByPlaceholder('Confirm Password').fill(`${newPassword}!`);
+  await page.getByPlaceholder('Confirm Password').press('Enter');
+  await expect(page.getByText('*Passwords mismatch!!')).toBeVisible();
+  await page.getByPlaceholder('Confirm Password').fill(newPassword);
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByText('*Invalid OTP!!')).toBeVisible();
+
+  await otpField.fill(otp);
+  await expect(page.getByText('*Invalid OTP!!')).toBeHidden();
+  await otpField.press('Enter');
+  await expect(page.getByPlaceholder('Enter Password')).toBeFocused();
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+
+  // Back on the password screen as it was left: the characters still shown.
+  const password = page.getByPlaceholder('Password', { exact: true });
+  await expect(password).toBeVisible();
+  await expect(otpField).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Hide password' })).toBeVisible();
+
+  await loginWithPassword(page, DEMO.password);
+  await expect(page.getByText('*Password is invalid!!')).toBeVisible();
+  await loginWithPassword(page, newPassword);
+  await expect(dashboardTitle(page)).toBeVisible();
+});
+
+test('"Login with different number" returns to the number as it was typed', async ({ page }) => {
+  await start(page);
+  const terms = page.getByRole('checkbox', { name: /Terms of Service/ });
+  await askForOtp(page, DEMO.mobile);
+  await page.getByRole('link', { name: 'Login with different number' }).click();
+  await expect(page.getByPlaceholder('Phone Number')).toHaveValue(DEMO.mobile);
+  await expect(terms).toBeChecked();
+
+  // From the password screen it skips the OTP screen.
+  await askForOtp(page, DEMO.mobile);
+  await toPasswordLogin(page);
+  await page.getByRole('link', { name: 'Login with different number' }).click();
+  await expect(page.getByPlaceholder('Phone Number')).toHaveValue(DEMO.mobile);
+  await expect(page.getByText(/Enter OTP recieved on/)).toBeHidden();
+});
+
+test('a request without an answer is reported and can be tried again', async ({ page }) => {
+  await start(page);
+  await askForOtp(page, DEMO.mobile);
+  await armFault('/api/v1/user-management/verify-otp-get-token/', 'html500');
+  const otp = await lastOtp(DEMO.mobile);
+  await typeCode(page, otp);
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.click();
+
+  const alert = page.getByRole('alertdialog', { name: 'Alert!!' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+  await expect(page.getByLabel('OTP')).toHaveValue(otp);
+  await expect(login).toBeEnabled();
+  await login.click();
+  await expect(dashboardTitle(page)).toBeVisible();
+});
