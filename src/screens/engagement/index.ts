@@ -1,3 +1,1 @@
-import { makePlaceholder } from '../../app/PlaceholderScreen';
-
-export const OwnerDashboard = makePlaceholder('OwnerDashboard');
+export { OwnerDashboard } from './OwnerDashboard';

@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/genricStyles';
+import type { EnquiryItem } from './enquiry';
+
+/** Every row has this height, so the list can place rows without measuring them. */
+export const ROW_HEIGHT = 92;
+
+export const UNANSWERED_GROUND = '#8fbc8f';
+export const ANSWERED_GROUND = '#dcdcdc';
+
+interface Props {
+  enquiry: EnquiryItem;
+  onPress: (enquiry: EnquiryItem) => void;
+  onCall: (enquiry: EnquiryItem) => void;
+}
+
+function Row({ enquiry, onPress, onCall }: Props) {
+  const press = useCallback(() => onPress(enquiry), [onPress, enquiry]);
+  const call = useCallback(() => onCall(enquiry), [onCall, enquiry]);
+  return (
+    <View style={styles.cell}>
+      <View
+        style={[
+          styles.row,
+          { backgroundColor: enquiry.answered ? ANSWERED_GROUND : UNANSWERED_GROUND },
+        ]}
+        testID="enquiry-row"
+      >
+        <Pressable
+          onPress={call}
+          role="button"
+          aria-label="Call customer"
+          hitSlop={6}
+          style={styles.badge}
+        >
+          <Ionicons name="call" size={20} color={colors.white} />
+        </Pressable>
+        <Pressable onPress={press} role="button" style={styles.body}>
+          <View style={styles.middle}>
+            <Text style={styles.title} numberOfLines={1}>
+              {enquiry.title}
+            </Text>
+            <Text style={styles.text} numberOfLines={2}>
+              {enquiry.enquiryText}
+            </Text>
+          </View>
+          <View style={styles.right}>
+            <Text style={styles.when}>{enquiry.time}</Text>
+            <View style={styles.check}>
+              {enquiry.answered && (
+                <Ionicons name="checkmark-done" size={18} color="#1e6fd9" aria-label="Answered" />
+              )}
+            </View>
+            <Text style={styles.when}>{enquiry.day}</Text>
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const EnquiryRow = memo(Row);
+
+const styles = StyleSheet.create({
+  cell: { height: ROW_HEIGHT, paddingHorizontal: 8, paddingVertical: 4 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    paddingLeft: 10,
+    overflow: 'hidden',
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
+  middle: { flex: 1, paddingHorizontal: 10 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#000' },
+  text: { fontSize: 14, color: '#222', marginTop: 2 },
+  right: { width: 78, alignItems: 'flex-end', paddingRight: 10, justifyContent: 'space-between' },
+  when: { fontSize: 12, color: '#333' },
+  check: { height: 20, justifyContent: 'center' },
+});

@@ -1,0 +1,13 @@
+import { FlatList, RefreshControl } from 'react-native';
+
+import type { RefreshableListProps } from './RefreshableList.types';
+
+/** A list that reloads when pulled down at its top. */
+export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
+  return (
+    <FlatList
+      {...list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../components/genricStyles';
+import type { EnquiryItem } from './enquiry';
+
+export const REPLY_TITLE = 'Send a Reply 💬';
+export const REPLY_LIMIT = 250;
+
+interface Props {
+  visible: boolean;
+  enquiry: EnquiryItem | undefined;
+  text: string;
+  sendEnabled: boolean;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  onSend: () => void;
+  onCall: () => void;
+}
+
+export function ReplyDialog({
+  visible,
+  enquiry,
+  text,
+  sendEnabled,
+  onChangeText,
+  onCancel,
+  onSend,
+  onCall,
+}: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} role="dialog" aria-label={REPLY_TITLE}>
+          <Text style={styles.title}>{REPLY_TITLE}</Text>
+          <ScrollView style={styles.lines}>
+            <Text
+              style={styles.line}
+            >{`Customer- ${enquiry?.customerName.toUpperCase() ?? ''}`}</Text>
+            <Pressable onPress={onCall} role="button">
+              <Text style={styles.line}>
+                {'Contact Number- '}
+                <Text style={styles.number}>{enquiry?.customerMobile ?? ''}</Text>
+              </Text>
+            </Pressable>
+            <Text
+              style={[styles.line, styles.enquiry]}
+            >{`Enquiry- ${enquiry?.enquiryText ?? ''}`}</Text>
+          </ScrollView>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="Type a message..."
+            multiline
+            maxLength={REPLY_LIMIT}
+            textAlignVertical="top"
+            aria-label="Reply"
+          />
+          <View style={styles.buttons}>
+            <Pressable onPress={onCancel} role="button" style={styles.button}>
+              <Text style={styles.buttonText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={onSend}
+              disabled={!sendEnabled}
+              role="button"
+              aria-disabled={!sendEnabled}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, !sendEnabled && styles.disabled]}>Send</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 18,
+    width: '100%',
+    maxWidth: 380,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
+  lines: { maxHeight: 180 },
+  line: { fontSize: 15, color: '#000', marginBottom: 6 },
+  number: { textDecorationLine: 'underline', color: colors.purple },
+  enquiry: { color: 'green' },
+  input: {
+    borderColor: colors.fieldBorder,
+    borderWidth: 0.5,
+    borderRadius: 4,
+    minHeight: 96,
+    padding: 8,
+    fontSize: 15,
+    color: '#000',
+    marginTop: 6,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  buttonText: { color: colors.purple, fontSize: 15, fontWeight: 'bold' },
+  disabled: { color: '#b0b0b0' },
+});

@@ -1,0 +1,70 @@
+/**
+ * @jest-environment ./src/test/hubZone.js
+ * @jest-environment-options {"timeZone": "Asia/Kolkata"}
+ */
+import { enquiriesOf, replyPrefill, toEnquiry } from './enquiry';
+
+const base = { id: 7, customer_name: 'Asha Rao', customer_mobile: '9876501234' };
+
+describe('enquiry texts', () => {
+  it('runs in a zone five and a half hours ahead of UTC', () => {
+    expect(new Date('2024-01-01T00:00:00Z').getTimezoneOffset()).toBe(-330);
+  });
+
+  it.each([
+    ['UTC evening that is already the next day here', '2024-12-31T19:00:00Z', '00:30', '1/1/2025'],
+    [
+      'an offset text just before midnight here',
+      '2024-12-31T20:15:00+02:00',
+      '23:45',
+      '31/12/2024',
+    ],
+    ['an offset text after midnight here', '2024-06-30T14:31:00-04:00', '00:01', '1/7/2024'],
+    ['a morning with single-digit day and month', '2024-03-05T08:07:00+05:30', '08:07', '5/3/2024'],
+    ['a text that is no date', 'yesterday', '', ''],
+  ])('%s: %s shows %s on %s', (_case, date, time, day) => {
+    const item = toEnquiry({ ...base, date });
+    expect(item?.time).toBe(time);
+    expect(item?.day).toBe(day);
+  });
+
+  it.each([
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['Thank you, we open at ten.', true],
+    [' ', true],
+  ])('a merchant_reply of %p counts as answered: %p', (reply, answered) => {
+    expect(toEnquiry({ ...base, merchant_reply: reply })?.answered).toBe(answered);
+  });
+
+  it('titles the row with the name in upper case, a bar and the number', () => {
+    expect(toEnquiry({ ...base, customer_name: 'ravi kumar' })?.title).toBe(
+      'RAVI KUMAR | 9876501234',
+    );
+  });
+
+  it('keeps the answer order and drops entries that cannot be keyed', () => {
+    const list = enquiriesOf({
+      results: [{ ...base, id: 3 }, { ...base, id: null }, 'junk', { ...base, id: 1 }],
+    });
+    expect(list?.map((e) => e.id)).toEqual([3, 1]);
+    expect(enquiriesOf('<html>Server error</html>')).toBeUndefined();
+    expect(enquiriesOf({ detail: 'Invalid token.' })).toBeUndefined();
+  });
+});
+
+describe('replyPrefill', () => {
+  it.each([
+    ['http://shop.example.com', 'Reply to your enquiry on shop.example.com: '],
+    ['https://shop.example.com', 'Reply to your enquiry on https://shop.example.com: '],
+    ['shop.example.com', 'Reply to your enquiry on shop.example.com: '],
+    [
+      'http://a.example.com/?from=http://b',
+      'Reply to your enquiry on a.example.com/?from=http://b: ',
+    ],
+    ['', 'Reply to your enquiry: '],
+  ])('%p gives %p', (website, text) => {
+    expect(replyPrefill(website)).toBe(text);
+  });
+});
