@@ -2,13 +2,22 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { appReady, openSignedIn, resetService } from './helpers';
 
-/** Drags from the left edge towards the middle, as a finger opening a drawer would. */
+/** A finger dragged from the left edge towards the middle, as when opening a drawer. */
 async function swipeFromLeftEdge(page: Page) {
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  for (let x = 20; x <= 260; x += 40) await page.mouse.move(x, height / 2, { steps: 2 });
-  await page.mouse.up();
+  const y = page.viewportSize()!.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 12; x <= 260; x += 16) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 260);
+  await cdp.detach();
 }
 
 test.beforeEach(async () => {

@@ -40,6 +40,12 @@ type Props = DefaultNavigatorOptions<
   };
 
 const EDGE = 24;
+
+// A horizontal drag from the edge belongs to the drawer, not to the browser's history gesture.
+if (typeof document !== 'undefined') {
+  document.documentElement.style.overscrollBehaviorX = 'none';
+  document.body.style.overscrollBehaviorX = 'none';
+}
 const OPEN_DISTANCE = 60;
 
 function DrawerNavigator({
@@ -121,7 +127,7 @@ function DrawerNavigator({
             </View>
           );
         })}
-        <View style={styles.edge} {...edgePan.panHandlers} testID="drawer-edge" />
+        <View style={[styles.edge, edgeTouch]} {...edgePan.panHandlers} testID="drawer-edge" />
         {shown && (
           <>
             <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
@@ -162,6 +168,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
 });
+
+// The browser keeps vertical panning; the horizontal one comes to the responder.
+const edgeTouch = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 function GestureRoot({ children }: { children: ReactNode }) {
   return <View style={styles.flex}>{children}</View>;
