@@ -6,7 +6,7 @@ import { appReady, openSignedIn, resetService } from './helpers';
 async function swipeFromLeftEdge(page: Page) {
   const y = page.viewportSize()!.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

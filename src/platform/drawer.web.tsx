@@ -23,6 +23,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 
 import type { DrawerPlatform } from './drawer.types';
