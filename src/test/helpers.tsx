@@ -70,8 +70,9 @@ export function fakeNavigation(routeNames: string[] = [], params: object = {}) {
   return { navigation: nav, route: { key: 'r', name: 'Screen', params } };
 }
 
-export function renderWithStore(ui: ReactElement, store: AppStore = createAppStore()) {
-  const result = render(<Provider store={store}>{ui}</Provider>);
+/** Renders inside a store; the render is awaited, as the testing library's render is async. */
+export async function renderWithStore(ui: ReactElement, store: AppStore = createAppStore()) {
+  const result = await render(<Provider store={store}>{ui}</Provider>);
   return { ...result, store };
 }
 
