@@ -80,7 +80,9 @@ export async function applyFault(
       return true;
     case 'drop':
       reply.hijack();
-      request.raw.socket.destroy();
+      // Closing the response as well ends in-process (injected) requests with an error.
+      reply.raw.destroy(new Error('connection dropped'));
+      request.raw.socket?.destroy();
       return true;
   }
 }

@@ -1,5 +1,6 @@
 // Reading request bodies (JSON, form-encoded, multipart) and checking their fields.
 import type { FastifyRequest } from 'fastify';
+import { MAX_BODY_BYTES } from './config';
 import type { Picture } from './uploads';
 import { sniffPicture } from './uploads';
 
@@ -70,6 +71,10 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
   const input: Input = { source: 'none', values: new Map(), files: new Map() };
   if (request.isMultipart()) {
     input.source = 'multipart';
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES)
+      throw new HttpError(400, { detail: 'The request body is too large.' });
+    let received = 0;
     try {
       for await (const part of request.parts()) {
         const name = part.fieldname;
@@ -77,7 +82,12 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
           throw new HttpError(400, { [name]: ['Only one value may be sent for this field.'] });
         }
         if (part.type === 'file') {
-          input.files.set(name, await part.toBuffer());
+          const data = await part.toBuffer();
+          received += data.length;
+          // Several files each under their own limit must still fit in one request.
+          if (received > MAX_BODY_BYTES)
+            throw new HttpError(400, { detail: 'The request body is too large.' });
+          input.files.set(name, data);
         } else {
           if (part.fieldnameTruncated || part.valueTruncated) {
             throw new HttpError(400, { [name]: ['The value is too long.'] });

@@ -1,5 +1,5 @@
 // Starts the service from the command line: npm run service -- [--port N] [--host H] [--data DIR] [--reset]
-import { rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readAccounts } from './config';
 import { buildServer } from './server';
@@ -70,10 +70,22 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
+/** Deletes the data directory, but only one that is empty or holds the service's database. */
+function resetDataDir(dir: string): void {
+  if (!existsSync(dir)) return;
+  const entries = readdirSync(dir);
+  if (entries.length > 0 && !entries.includes('service.sqlite3')) {
+    throw new Error(
+      `--reset: ${dir} does not look like a data directory of this service; not deleting it`,
+    );
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const dev = process.env.NODE_ENV !== 'production';
-  if (args.reset) rmSync(args.data, { recursive: true, force: true });
+  if (args.reset) resetDataDir(args.data);
   const accounts = readAccounts();
   const publicUrl = args.publicUrl ?? `http://localhost:${args.port}/`;
   const app = await buildServer({

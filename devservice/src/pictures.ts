@@ -151,7 +151,7 @@ export function logoPicture(initials: string, style: PictureStyle, size = 240): 
   const c = new Canvas(size, size).gradient(style.accent, style.accent);
   c.circle(size / 2, size / 2, size * 0.46, style.from);
   c.circle(size / 2, size / 2, size * 0.38, style.to);
-  const scale = Math.max(2, Math.floor(size / (initials.length * 6 + 4)));
+  const scale = Math.max(2, Math.floor((size * 0.62) / (initials.length * 6)));
   c.centredText(initials, Math.round(size / 2 - 3.5 * scale), scale, style.accent);
   return c.jpeg();
 }

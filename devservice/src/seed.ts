@@ -119,8 +119,9 @@ function insertCategories(db: Db): Map<string, number> {
   };
   PRODUCT_CATEGORIES.forEach((n) => add(n, 'products'));
   SERVICE_CATEGORIES.forEach((n) => add(n, 'services'));
-  BOTH_CATEGORIES.forEach((n) => add(n, 'both'));
+  // Within the first 200, so the app's list shows them.
   QUIRKY_CATEGORIES.forEach(([n, t]) => add(n, t));
+  BOTH_CATEGORIES.forEach((n) => add(n, 'both'));
   return ids;
 }
 

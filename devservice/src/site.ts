@@ -2,9 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Service } from './context';
 import { isoWithOffset } from './context';
-import { repositoryPictures } from './gallery';
 import type { GalleryRow } from './gallery';
-import { IMAGE_FIELDS } from './gallery';
+import { IMAGE_FIELDS, repositoryPictures } from './gallery';
 import { cleanHtml, esc, page } from './html';
 import { HttpError, readInput } from './http';
 import type { ProductRow } from './products';

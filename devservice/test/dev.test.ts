@@ -78,6 +78,11 @@ describe('faults', () => {
     assert.equal(after.status, 200);
   });
 
+  it('drop ends an in-process request with an error', async () => {
+    await arm({ prefix: '/api/v1/users/', count: 1, kind: 'drop' });
+    await assert.rejects(t.inject({ method: 'GET', url: '/api/v1/users/', headers: auth(demo) }));
+  });
+
   it('are cleared all at once', async () => {
     await arm({ prefix: '/api/', count: 5, kind: 'html500' });
     const cleared = await t.inject({ method: 'DELETE', url: '/dev/faults' });

@@ -139,6 +139,21 @@ describe('picture uploads', () => {
     assert.equal(res.json().detail, 'The picture is too large.');
   });
 
+  it('refuses several pictures that are each allowed but together too large', async () => {
+    const six = Buffer.concat([jpeg.subarray(0, 4), Buffer.alloc(6 * 1024 * 1024)]);
+    const before = (await t.inject({ method: 'GET', url: storeUrl, headers: auth(demo) })).json();
+    const res = await sendMultipart(t, 'PATCH', storeUrl, demo, {
+      cover_image: { data: six, filename: 'a.jpg' },
+      cover_image1: { data: six, filename: 'b.jpg' },
+    });
+    assert.equal(res.statusCode, 400);
+    assert.equal(res.json().detail, 'The request body is too large.');
+    assert.deepEqual(
+      (await t.inject({ method: 'GET', url: storeUrl, headers: auth(demo) })).json(),
+      before,
+    );
+  });
+
   it('refuses a body over the request limit', async () => {
     const res = await t.inject({
       method: 'PATCH',
