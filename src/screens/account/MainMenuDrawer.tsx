@@ -1,14 +1,234 @@
-import {
-  DrawerContentScrollView,
-  DrawerItemList,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The drawer's content: its entries with their labels and icons. */
-export function MainMenuDrawer(props: DrawerContentComponentProps) {
+import DrawerIcon from '../../app/DrawerIcon';
+import { logoutUser } from '../../app/logout';
+import { closeDrawer, openRoute } from '../../app/navigation';
+import { evaluateOuterDrawerListItems, MANAGE_WEBSITE_ENTRIES } from '../../app/routes';
+import { colors, genricStyles } from '../../components/genricStyles';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { showAlert } from '../../platform/alert';
+import { deviceInfo } from '../../platform/device';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { useKeptState } from './keptState';
+import { DrawerLogoHeader } from './DrawerLogoHeader';
+import {
+  BUY_SMS_START,
+  BuySmsDialog,
+  convertToPaid,
+  purchaseSms,
+  type BuySmsState,
+  type SmsPackage,
+} from './subscription';
+
+interface DrawerView {
+  /** true: the main menu; false: the list of `group`. */
+  main: boolean;
+  group: string;
+}
+
+const MAIN_VIEW: DrawerView = { main: true, group: '' };
+const ICON_SIZE = 22;
+
+export const versionText = (version: string, build: string) => `Version ${version} (${build})`;
+
+/** The drawer's content: the main menu, or the list of one group of drawer routes. */
+export function MainMenuDrawer({ state, navigation: helpers }: DrawerContentComponentProps) {
+  // The drawer's helpers carry everything the navigation operations use.
+  const navigation = helpers as unknown as Parameters<typeof openRoute>[0];
+  const dispatch = useAppDispatch();
+  const updating = useSlice('buySMS').loading;
+  const [view, setView] = useKeptState(`${state.key}:view`, MAIN_VIEW);
+  const [sms, setSms] = useKeptState<BuySmsState>(`${state.key}:sms`, BUY_SMS_START);
+
+  const groups = useMemo(
+    () => evaluateOuterDrawerListItems(state.routes.map((r) => ({ key: r.name }))),
+    [state.routes],
+  );
+  const activeName = state.routes[state.index]?.name;
+
+  const showMain = () => setView(MAIN_VIEW);
+  const open = (route: string) => {
+    openRoute(navigation, route);
+    closeDrawer(navigation);
+  };
+  const logout = () =>
+    showAlert('Alert!!', 'Are you sure to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => void dispatch(logoutUser()) },
+    ]);
+
+  const openBuySms = () => setSms((s) => ({ ...s, visible: true }));
+  const pick = (value: SmsPackage) => setSms((s) => ({ ...s, chosen: value, okEnabled: true }));
+  const cancelBuySms = () => setSms((s) => ({ ...s, visible: false, chosen: '1k' }));
+  const buy = () =>
+    void purchaseSms(dispatch, sms.chosen, () =>
+      setSms((s) => ({ ...s, visible: false, chosen: '1k' })),
+    );
+
+  const range = view.main ? undefined : groups[view.group];
+  let body: ReactNode;
+  if (range) {
+    body = (
+      <>
+        <MenuRow
+          label="Main Menu"
+          icon={<Ionicons name="arrow-back" size={ICON_SIZE} color={colors.iconGrey} />}
+          onPress={showMain}
+        />
+        {state.routes.slice(range.start, range.end).map((route) => {
+          const entry = MANAGE_WEBSITE_ENTRIES.find((e) => e.key === route.name);
+          const active = route.name === activeName;
+          const tint = active ? colors.orange : colors.darkGrey;
+          return (
+            <Pressable
+              key={route.key}
+              onPress={() => {
+                if (!active) navigation.navigate(route.name);
+                closeDrawer(navigation);
+              }}
+              role="button"
+              aria-selected={active}
+              style={[styles.row, active && styles.activeRow]}
+            >
+              <View style={styles.icon} aria-hidden>
+                {entry && (
+                  <DrawerIcon
+                    font={entry.icon.font}
+                    name={entry.icon.name}
+                    color={tint}
+                    size={ICON_SIZE}
+                  />
+                )}
+              </View>
+              <Text style={[styles.entryLabel, { color: tint }]}>{entry?.label ?? route.name}</Text>
+            </Pressable>
+          );
+        })}
+      </>
+    );
+  } else {
+    body = (
+      <View style={updating ? genricStyles.contentDimmed : undefined}>
+        {Object.keys(groups).map((group) => (
+          <MenuRow
+            key={group}
+            label="Manage Website"
+            icon={<Entypo name="globe" size={ICON_SIZE} color={colors.iconGrey} />}
+            onPress={() => setView({ main: false, group })}
+            chevron
+          />
+        ))}
+        <MenuRow
+          label="Manage Enquiries"
+          icon={
+            <MaterialCommunityIcons
+              name="comment-question"
+              size={ICON_SIZE}
+              color={colors.iconGrey}
+            />
+          }
+          onPress={() => open('OwnerDashboard')}
+        />
+        <MenuRow
+          label="Send Bulk SMS"
+          icon={
+            <MaterialCommunityIcons
+              name="email-multiple"
+              size={ICON_SIZE}
+              color={colors.iconGrey}
+            />
+          }
+          onPress={() => closeDrawer(navigation)}
+        />
+        <MenuRow
+          label="Premium Features"
+          icon={<MaterialCommunityIcons name="podium" size={ICON_SIZE} color={colors.iconGrey} />}
+          onPress={() => open('PremiumFeatures')}
+        />
+        <MenuRow
+          label="Manage Subscriptions"
+          icon={<Entypo name="key" size={ICON_SIZE} color={colors.iconGrey} />}
+          onPress={() => void convertToPaid(dispatch, openBuySms)}
+        />
+        <MenuRow
+          label="Contact Support"
+          icon={<AntDesign name="contacts" size={ICON_SIZE} color={colors.iconGrey} />}
+          onPress={() => open('ContactAndSupport')}
+        />
+        <MenuRow
+          label="Logout"
+          icon={<MaterialCommunityIcons name="logout" size={ICON_SIZE} color={colors.iconGrey} />}
+          onPress={logout}
+        />
+        <View style={styles.row}>
+          <View style={styles.icon} aria-hidden>
+            <MaterialCommunityIcons name="cellphone-cog" size={ICON_SIZE} color={colors.iconGrey} />
+          </View>
+          <Text style={styles.version}>
+            {versionText(deviceInfo.appVersion, deviceInfo.appBuild)}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
-    </DrawerContentScrollView>
+    <View style={styles.flex}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
+        <DrawerLogoHeader onPress={showMain} />
+        {body}
+      </ScrollView>
+      <LoadingOverlay visible={updating} text="Updating..." />
+      <BuySmsDialog
+        state={sms}
+        updating={updating}
+        onPick={pick}
+        onCancel={cancelBuySms}
+        onOk={buy}
+      />
+    </View>
   );
 }
+
+function MenuRow({
+  label,
+  icon,
+  onPress,
+  chevron = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  chevron?: boolean;
+}) {
+  return (
+    <Pressable onPress={onPress} role="button" style={styles.row}>
+      <View style={styles.icon} aria-hidden>
+        {icon}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      {chevron && (
+        <View aria-hidden>
+          <Entypo name="chevron-right" size={ICON_SIZE} color={colors.iconGrey} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, paddingHorizontal: 16 },
+  activeRow: { backgroundColor: 'rgba(255,165,0,0.12)' },
+  icon: { width: 32, alignItems: 'center', marginRight: 14 },
+  label: { flex: 1, fontSize: 16, fontWeight: '500', color: colors.darkGrey },
+  entryLabel: { flex: 1, fontSize: 16, fontWeight: '300' },
+  version: { fontSize: 16, color: colors.versionGrey },
+});
