@@ -154,8 +154,10 @@ export interface TextOptions {
 
 export function text(options: TextOptions): Field<string | null> {
   const { max, blank = true, nullable = false, pattern, message } = options;
-  return noFile((raw) => {
-    if (raw === null) return nullable ? ok(null) : fail('This field may not be null.');
+  return noFile((input) => {
+    if (input === null) return nullable ? ok(null) : fail('This field may not be null.');
+    // A JSON number is taken as its digits, as a text field of a form would carry it.
+    const raw = typeof input === 'number' && Number.isFinite(input) ? String(input) : input;
     if (typeof raw !== 'string') return fail('Not a valid string.');
     if (raw.includes('\u0000')) return fail('Null characters are not allowed.');
     if (raw.trim() === '' && !blank) return fail('This field may not be blank.');

@@ -70,6 +70,23 @@ describe('picture uploads', () => {
     });
   }
 
+  it('takes a FormData body with the client’s own boundary over a real connection', async () => {
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const form = new FormData();
+    form.append('tag_line1', 'Sent by fetch');
+    form.append('cover_image1', new Blob([jpeg], { type: 'image/jpeg' }), 'LogoImg.jpg');
+    const res = await fetch(`${address}${storeUrl}`, {
+      method: 'PATCH',
+      headers: auth(demo),
+      body: form,
+    });
+    assert.equal(res.status, 200);
+    const store = (await res.json()) as { tag_line1: string; cover_image1: string };
+    assert.equal(store.tag_line1, 'Sent by fetch');
+    const served = await fetch(`${address}${pathOf(store.cover_image1)}`);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), jpeg);
+  });
+
   it('names files itself, whatever the client calls them', async () => {
     const before = uploadNames();
     const res = await sendMultipart(t, 'PATCH', storeUrl, demo, {
