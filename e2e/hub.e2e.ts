@@ -101,6 +101,8 @@ test('a reply reaches the service, and after a pull its row is grey with a check
   await first.scrollIntoViewIfNeeded();
   await pullDown(page, first);
   await expect.poll(() => groundOf(row)).toBe(GREY);
+  // The pull is not taken for a tap on the row it started on.
+  await expect(dialog).toHaveCount(0);
   await expect(row.getByLabel('Answered')).toBeVisible();
 });
 
