@@ -14,7 +14,7 @@ export function DrawerLogoHeader({ onPress }: { onPress: () => void }) {
         {...brandGradient}
         style={[styles.block, { height: Platform.OS === 'android' ? 150 : 180 }]}
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" alt="" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" alt="" testID="drawer-logo" />
       </LinearGradient>
     </Pressable>
   );

@@ -3,7 +3,14 @@ import type { TestInstance } from 'test-renderer';
 
 import { setRestartHandler } from '../../app/restart';
 import { MANAGE_WEBSITE_ENTRIES } from '../../app/routes';
-import { drawerProps, renderHub, secureKeys, signIn, watchAlerts } from '../../test/hub';
+import {
+  drawerProps,
+  onPlatform,
+  renderHub,
+  secureKeys,
+  signIn,
+  watchAlerts,
+} from '../../test/hub';
 import { MainMenuDrawer } from './MainMenuDrawer';
 
 jest.mock('../../platform/device', () => ({
@@ -85,6 +92,25 @@ describe('MainMenuDrawer main menu', () => {
     await fireEvent.press(screen.getByText('Send Bulk SMS'));
     expect(navigation.dispatch.mock.calls).toEqual([[CLOSE]]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['android', 150],
+  ['ios', 180],
+] as const)('MainMenuDrawer logo header on %s', (os, height) => {
+  onPlatform(os);
+
+  it(`is ${height} high with the 180 × 180 logo`, async () => {
+    await open();
+    const header = screen.getByLabelText('Orvani Business Owner');
+    const block = header.children[0] as TestInstance;
+    const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity));
+    expect(flat(block.props.style).height).toBe(height);
+    expect(flat(screen.getByTestId('drawer-logo').props.style)).toMatchObject({
+      width: 180,
+      height: 180,
+    });
   });
 });
 

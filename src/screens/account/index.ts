@@ -1,1 +1,2 @@
 export { MainMenuDrawer } from './MainMenuDrawer';
+export { default as DrawerIcon } from '../../app/DrawerIcon';
