@@ -1,9 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { drawerPlatform } from '../platform/drawer';
@@ -14,6 +19,18 @@ import { logError } from './log';
 import { setRestartHandler } from './restart';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Without starting metrics the providers draw nothing until they have measured (the web
+// has none); the screens' own provider starts below the status bar.
+const { width, height } = Dimensions.get('window');
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const screenMetrics: Metrics = {
+  frame: startMetrics.frame,
+  insets: { ...startMetrics.insets, top: 0 },
+};
 
 /** One run of the app: its own store, its own gate. A restart makes a new one. */
 function Session() {
@@ -34,10 +51,14 @@ function Session() {
     };
   }, []);
 
-  const Container = signedIn ? LoggedInAppContainer : AppContainer;
+  // Lifting the cover must not draw the whole navigation tree again.
+  const container = useMemo(
+    () => (signedIn ? <LoggedInAppContainer key="in" /> : <AppContainer key="out" />),
+    [signedIn],
+  );
   return (
     <Provider store={store}>
-      <Container key={signedIn ? 'in' : 'out'} />
+      {container}
       {/* Covers the first container until the gate has decided (the web has no splash). */}
       {!decided && <View style={styles.cover} testID="start-cover" />}
     </Provider>
@@ -49,7 +70,7 @@ function StatusBarGround({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.ground, { paddingTop: insets.top }]}>
-      <SafeAreaProvider>{children}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={screenMetrics}>{children}</SafeAreaProvider>
     </View>
   );
 }
@@ -59,13 +80,14 @@ export default function App() {
   useEffect(() => {
     setRestartHandler(() => {
       SplashScreen.preventAutoHideAsync().catch(() => {});
+
       setRun((n) => n + 1);
     });
     return () => setRestartHandler(undefined);
   }, []);
   return (
     <drawerPlatform.GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
         <StatusBarGround>
           <Session key={run} />

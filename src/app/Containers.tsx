@@ -12,8 +12,10 @@ import {
 import { MainMenuDrawer, SCREENS } from './screens';
 import { drawerPlatform } from '../platform/drawer';
 
-// The icon fonts arrive with the drawer, not at start-up.
-const DrawerIcon = lazy(() => import('./DrawerIcon'));
+// The icon fonts arrive with the drawer's own group, not at start-up.
+const DrawerIcon = lazy(() =>
+  import('../screens/account').then((m) => ({ default: m.DrawerIcon })),
+);
 
 const Drawer = drawerPlatform.createDrawerNavigator<ParamListBase>();
 const Stack = createNativeStackNavigator<ParamListBase>();

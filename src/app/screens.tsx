@@ -1,8 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import * as signin from '../screens/signin';
-import { makePlaceholder } from './PlaceholderScreen';
+import { Welcome } from '../screens/signin/Welcome';
 import type { StackRoute } from './routes';
 
 type AnyScreen = ComponentType<any>;
@@ -28,35 +27,42 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => AnyScreen): AnySc
   return LazyScreen;
 }
 
+const signin = () => import('../screens/signin');
 const engagement = () => import('../screens/engagement');
+const placeholders = () => import('./PlaceholderScreen');
 const account = () => import('../screens/account');
 
+/** A route whose screen is not built yet. */
+function placeholder(route: StackRoute | 'AddMetaTags'): AnyScreen {
+  return lazyScreen(placeholders, (m) => m.makePlaceholder(route));
+}
+
 export const SCREENS: Record<StackRoute | 'AddMetaTags', AnyScreen> = {
-  Welcome: signin.Welcome,
-  OTPForLogin: signin.OTPForLogin,
-  PasswordForLogin: signin.PasswordForLogin,
-  ForgotPassword: signin.ForgotPassword,
+  Welcome,
+  OTPForLogin: lazyScreen(signin, (m) => m.OTPForLogin),
+  PasswordForLogin: lazyScreen(signin, (m) => m.PasswordForLogin),
+  ForgotPassword: lazyScreen(signin, (m) => m.ForgotPassword),
   OwnerDashboard: lazyScreen(engagement, (m) => m.OwnerDashboard),
-  AddAboutUs: makePlaceholder('AddAboutUs'),
-  AddLocation: makePlaceholder('AddLocation'),
-  MapViewer: makePlaceholder('MapViewer'),
-  BusinessType: makePlaceholder('BusinessType'),
-  ThemeViewer: makePlaceholder('ThemeViewer'),
-  AddBusinessTimings: makePlaceholder('AddBusinessTimings'),
-  AddLogo: makePlaceholder('AddLogo'),
-  AddBannerImages: makePlaceholder('AddBannerImages'),
-  AddBusinessDetails: makePlaceholder('AddBusinessDetails'),
-  ProductListing: makePlaceholder('ProductListing'),
-  AddProduct: makePlaceholder('AddProduct'),
-  AddSocialLinks: makePlaceholder('AddSocialLinks'),
-  AddGalleryImages: makePlaceholder('AddGalleryImages'),
-  AddContactDetails: makePlaceholder('AddContactDetails'),
-  AddStoreAddress: makePlaceholder('AddStoreAddress'),
-  StoreUpdatesListing: makePlaceholder('StoreUpdatesListing'),
-  AddPostUpdate: makePlaceholder('AddPostUpdate'),
-  PremiumFeatures: makePlaceholder('PremiumFeatures'),
-  ContactAndSupport: makePlaceholder('ContactAndSupport'),
-  AddMetaTags: makePlaceholder('AddMetaTags'),
+  AddAboutUs: placeholder('AddAboutUs'),
+  AddLocation: placeholder('AddLocation'),
+  MapViewer: placeholder('MapViewer'),
+  BusinessType: placeholder('BusinessType'),
+  ThemeViewer: placeholder('ThemeViewer'),
+  AddBusinessTimings: placeholder('AddBusinessTimings'),
+  AddLogo: placeholder('AddLogo'),
+  AddBannerImages: placeholder('AddBannerImages'),
+  AddBusinessDetails: placeholder('AddBusinessDetails'),
+  ProductListing: placeholder('ProductListing'),
+  AddProduct: placeholder('AddProduct'),
+  AddSocialLinks: placeholder('AddSocialLinks'),
+  AddGalleryImages: placeholder('AddGalleryImages'),
+  AddContactDetails: placeholder('AddContactDetails'),
+  AddStoreAddress: placeholder('AddStoreAddress'),
+  StoreUpdatesListing: placeholder('StoreUpdatesListing'),
+  AddPostUpdate: placeholder('AddPostUpdate'),
+  PremiumFeatures: placeholder('PremiumFeatures'),
+  ContactAndSupport: placeholder('ContactAndSupport'),
+  AddMetaTags: placeholder('AddMetaTags'),
 };
 
 export const MainMenuDrawer = lazyScreen(account, (m) => m.MainMenuDrawer);

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { showAlert } from './alert';
 import type { Links } from './links.types';
 
@@ -21,6 +19,7 @@ export const links = {
       return;
     }
     // Browsers without a share sheet: the address goes to the clipboard instead.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(url);
     showAlert('Link copied', `${url}\n\nThe address is on the clipboard, ready to paste.`);
   },
