@@ -1,6 +1,10 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-type Nav = NavigationProp<ParamListBase>;
+/** What the navigation operations need of a navigator: a stack's, a drawer's or its content's. */
+type Nav = Pick<
+  NavigationProp<ParamListBase>,
+  'navigate' | 'dispatch' | 'getState' | 'getParent' | 'canGoBack' | 'goBack'
+>;
 
 /** Replaces all the stack's entries by one OwnerDashboard entry. */
 export const resetAction = CommonActions.reset({

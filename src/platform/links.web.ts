@@ -5,9 +5,10 @@ export const links = {
   openBrowser: async (url) => {
     window.open(url, '_blank', 'noopener');
   },
-  canOpen: async (uri) => /^(tel|mailto|https?):/i.test(uri),
+  // A browser knows tel: but not the phone's telprompt:, which asks before dialling.
+  canOpen: async (uri) => /^(tel|telprompt|mailto|https?):/i.test(uri),
   open: async (uri) => {
-    window.location.href = uri;
+    window.location.href = uri.replace(/^telprompt:/i, 'tel:');
   },
   shareAddress: async (title, url) => {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {

@@ -23,8 +23,8 @@ import {
   convertToPaid,
   purchaseSms,
   type BuySmsState,
-  type SmsPackage,
 } from './subscription';
+import type { SmsPackage } from '../../constants/smsPackages';
 
 interface DrawerView {
   /** true: the main menu; false: the list of `group`. */
@@ -38,9 +38,7 @@ const ICON_SIZE = 22;
 export const versionText = (version: string, build: string) => `Version ${version} (${build})`;
 
 /** The drawer's content: the main menu, or the list of one group of drawer routes. */
-export function MainMenuDrawer({ state, navigation: helpers }: DrawerContentComponentProps) {
-  // The drawer's helpers carry everything the navigation operations use.
-  const navigation = helpers as unknown as Parameters<typeof openRoute>[0];
+export function MainMenuDrawer({ state, navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const updating = useSlice('buySMS').loading;
   const [view, setView] = useKeptState(`${state.key}:view`, MAIN_VIEW);

@@ -9,13 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { alertUnreachable } from '../../components/unreachable';
 import { showAlert } from '../../platform/alert';
 import type { AppDispatch } from '../../state/store';
-
-export type SmsPackage = '1k' | '10k';
-
-export const SMS_PACKAGES: readonly { label: string; value: SmsPackage }[] = [
-  { label: '1000 SMS at 150 INR', value: '1k' },
-  { label: '10,000 SMS at 1300 INR', value: '10k' },
-];
+import { SMS_PACKAGES, type SmsPackage } from '../../constants/smsPackages';
 
 export interface BuySmsState {
   visible: boolean;
