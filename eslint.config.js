@@ -17,6 +17,9 @@ module.exports = defineConfig([
       'dist-bench/**',
       '.data/**',
       '.expo/**',
+      '.scratch/**',
+      'test-results/**',
+      'playwright-report/**',
     ],
   },
 ]);
