@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from './genricStyles';
 import { closeAlert, subscribeAlerts, type QueuedAlert } from '../platform/alert.web';
 
 // Draws the oldest queued alert as a modal dialog, like the phone's own.
@@ -20,24 +21,24 @@ export function AlertHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} aria-label="Dismiss alert">
+      <Pressable style={dialogStyles.backdrop} onPress={dismiss} aria-label="Dismiss alert">
         <Pressable
-          style={styles.box}
+          style={dialogStyles.box}
           role="alertdialog"
           aria-label={alert.title}
           onPress={() => {}}
         >
-          <Text style={styles.title}>{alert.title}</Text>
+          <Text style={dialogStyles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
+          <View style={dialogStyles.buttons}>
             {alert.buttons.map((b, i) => (
               <Pressable
                 key={`${b.text}-${i}`}
                 role="button"
                 onPress={() => press(b.onPress)}
-                style={styles.button}
+                style={dialogStyles.button}
               >
-                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancelText]}>
+                <Text style={[dialogStyles.buttonText, b.style === 'cancel' && styles.cancelText]}>
                   {b.text}
                 </Text>
               </Pressable>
@@ -50,18 +51,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 340 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#675cc3', fontSize: 15, fontWeight: 'bold' },
+  message: { fontSize: 15, color: '#333', marginBottom: 4 },
   cancelText: { fontWeight: 'normal' },
 });

@@ -50,3 +50,26 @@ export const genricStyles = StyleSheet.create({
 export function fieldStyle(failed: boolean) {
   return failed ? [genricStyles.field, genricStyles.fieldError] : genricStyles.field;
 }
+
+/** The frame of the app's own dialogs: a dimmed backdrop, a white box, buttons on the right. */
+export const dialogStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  buttonText: { color: colors.purple, fontSize: 15, fontWeight: 'bold' },
+  disabledText: { color: '#b0b0b0' },
+});

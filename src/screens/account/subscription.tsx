@@ -4,7 +4,7 @@ import { formEncode } from '../../api/client';
 import { asObject, hasField, listField, numberField, shownText } from '../../api/read';
 import { buySMS, getSubscription, renewSubscription } from '../../api/subscription';
 import { openServiceAddress } from '../../app/outside';
-import { colors } from '../../components/genricStyles';
+import { colors, dialogStyles } from '../../components/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { alertUnreachable } from '../../components/unreachable';
 import { showAlert } from '../../platform/alert';
@@ -126,9 +126,9 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
   const okEnabled = state.okEnabled && !updating;
   return (
     <Modal transparent visible={state.visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-label="Buy SMS">
-          <Text style={styles.title}>Buy SMS</Text>
+      <View style={dialogStyles.backdrop}>
+        <View style={dialogStyles.box} role="dialog" aria-label="Buy SMS">
+          <Text style={dialogStyles.title}>Buy SMS</Text>
           <View role="radiogroup" aria-label="SMS package">
             {SMS_PACKAGES.map((p) => {
               const checked = state.chosen === p.value;
@@ -148,18 +148,20 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
               );
             })}
           </View>
-          <View style={styles.buttons}>
-            <Pressable onPress={onCancel} role="button" style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
+          <View style={dialogStyles.buttons}>
+            <Pressable onPress={onCancel} role="button" style={dialogStyles.button}>
+              <Text style={dialogStyles.buttonText}>Cancel</Text>
             </Pressable>
             <Pressable
               onPress={onOk}
               disabled={!okEnabled}
               aria-disabled={!okEnabled}
               role="button"
-              style={styles.button}
+              style={dialogStyles.button}
             >
-              <Text style={[styles.buttonText, !okEnabled && styles.disabled]}>Ok</Text>
+              <Text style={[dialogStyles.buttonText, !okEnabled && dialogStyles.disabledText]}>
+                Ok
+              </Text>
             </Pressable>
           </View>
           <LoadingOverlay visible={updating} text="Updating..." />
@@ -170,21 +172,6 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 20,
-    width: '100%',
-    maxWidth: 340,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radio: {
     width: 20,
@@ -199,8 +186,4 @@ const styles = StyleSheet.create({
   radioChecked: { borderColor: colors.purple },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.purple },
   optionText: { fontSize: 16, color: '#000' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: colors.purple, fontSize: 15, fontWeight: 'bold' },
-  disabled: { color: '#b0b0b0' },
 });

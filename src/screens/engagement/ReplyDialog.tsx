@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../components/genricStyles';
+import { colors, dialogStyles } from '../../components/genricStyles';
 import type { EnquiryItem } from './enquiry';
 
 export const REPLY_TITLE = 'Send a Reply 💬';
@@ -29,9 +29,9 @@ export function ReplyDialog({
 }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-label={REPLY_TITLE}>
-          <Text style={styles.title}>{REPLY_TITLE}</Text>
+      <View style={dialogStyles.backdrop}>
+        <View style={dialogStyles.box} role="dialog" aria-label={REPLY_TITLE}>
+          <Text style={dialogStyles.title}>{REPLY_TITLE}</Text>
           <ScrollView style={styles.lines}>
             <Text
               style={styles.line}
@@ -56,18 +56,20 @@ export function ReplyDialog({
             textAlignVertical="top"
             aria-label="Reply"
           />
-          <View style={styles.buttons}>
-            <Pressable onPress={onCancel} role="button" style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
+          <View style={dialogStyles.buttons}>
+            <Pressable onPress={onCancel} role="button" style={dialogStyles.button}>
+              <Text style={dialogStyles.buttonText}>Cancel</Text>
             </Pressable>
             <Pressable
               onPress={onSend}
               disabled={!sendEnabled}
               role="button"
               aria-disabled={!sendEnabled}
-              style={styles.button}
+              style={dialogStyles.button}
             >
-              <Text style={[styles.buttonText, !sendEnabled && styles.disabled]}>Send</Text>
+              <Text style={[dialogStyles.buttonText, !sendEnabled && dialogStyles.disabledText]}>
+                Send
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -77,21 +79,6 @@ export function ReplyDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 18,
-    width: '100%',
-    maxWidth: 380,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
   lines: { maxHeight: 180 },
   line: { fontSize: 15, color: '#000', marginBottom: 6 },
   number: { textDecorationLine: 'underline', color: colors.purple },
@@ -106,8 +93,4 @@ const styles = StyleSheet.create({
     color: '#000',
     marginTop: 6,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: colors.purple, fontSize: 15, fontWeight: 'bold' },
-  disabled: { color: '#b0b0b0' },
 });
