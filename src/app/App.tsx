@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import {
@@ -32,18 +32,20 @@ const screenMetrics: Metrics = {
   insets: { ...startMetrics.insets, top: 0 },
 };
 
-/** One run of the app: its own store, its own gate. A restart makes a new one. */
+/**
+ * One run of the app: its own store, its own gate. A restart makes a new one. No container is
+ * drawn until the gate has decided, so the first screen is drawn once (the splash, or on the
+ * web the cover, is up meanwhile).
+ */
 function Session() {
   const [store] = useState(createAppStore);
-  const [signedIn, setSignedIn] = useState(false);
-  const [decided, setDecided] = useState(false);
+  const [signedIn, setSignedIn] = useState<boolean>();
 
   useEffect(() => {
     let live = true;
     readUserToken().then((token) => {
       if (!live) return;
-      if (token) setSignedIn(true);
-      setDecided(true);
+      setSignedIn(token !== undefined && token !== '');
       SplashScreen.hideAsync().catch((err) => logError('splash', err));
     });
     return () => {
@@ -51,16 +53,15 @@ function Session() {
     };
   }, []);
 
-  // Lifting the cover must not draw the whole navigation tree again.
-  const container = useMemo(
-    () => (signedIn ? <LoggedInAppContainer key="in" /> : <AppContainer key="out" />),
-    [signedIn],
-  );
   return (
     <Provider store={store}>
-      {container}
-      {/* Covers the first container until the gate has decided (the web has no splash). */}
-      {!decided && <View style={styles.cover} testID="start-cover" />}
+      {signedIn === undefined ? (
+        <View style={styles.cover} testID="start-cover" />
+      ) : signedIn ? (
+        <LoggedInAppContainer />
+      ) : (
+        <AppContainer />
+      )}
     </Provider>
   );
 }
