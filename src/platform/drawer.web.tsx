@@ -81,8 +81,11 @@ function DrawerNavigator({
   const swipeEnabled = descriptors[focused.key]?.options.swipeEnabled !== false;
 
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Once drawn, the content stays mounted while closed, as on the phone: it keeps its state.
+  const [mounted, setMounted] = useState(open);
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  if (open && !mounted) setMounted(true);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
@@ -129,13 +132,19 @@ function DrawerNavigator({
           );
         })}
         <View style={[styles.edge, edgeTouch]} {...edgePan.panHandlers} testID="drawer-edge" />
-        {shown && (
+        {mounted && (
           <>
-            <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+            <Animated.View
+              style={[styles.backdrop, !shown && styles.hidden, { opacity: backdrop }]}
+            >
               <Pressable style={styles.flex} onPress={close} aria-label="Close menu" />
             </Animated.View>
             <Animated.View
-              style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+              style={[
+                styles.panel,
+                !shown && styles.hidden,
+                { width: panelWidth, transform: [{ translateX }] },
+              ]}
               role="navigation"
               aria-label="Main menu"
             >

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import type { TestInstance } from 'test-renderer';
 
 import { setRestartHandler } from '../../app/restart';
@@ -161,17 +162,22 @@ describe('MainMenuDrawer group list', () => {
     expect(screen.queryByText('Post Update')).toBeNull();
   });
 
-  it('shows the same view at the next opening of the same drawer, and a new drawer afresh', async () => {
-    const first = await open(undefined, undefined, 'kept-drawer');
+  it('keeps the group list after an entry is chosen, for the next opening', async () => {
+    const first = await open();
     await fireEvent.press(screen.getByText('Manage Website'));
-    await first.unmount();
+    await fireEvent.press(screen.getByText('Logo'));
+    expect(first.navigation.navigate).toHaveBeenCalledWith('ManageWebsite_AddLogo');
 
-    await open(undefined, undefined, 'kept-drawer');
+    // The navigator draws its content again with the chosen entry in front.
+    const next = drawerProps(undefined, 'ManageWebsite_AddLogo', first.state.key);
+    await first.rerender(
+      <Provider store={first.store}>
+        <MainMenuDrawer {...next.props} />
+      </Provider>,
+    );
     expect(screen.getByText('Main Menu')).toBeTruthy();
     expect(screen.getByText('Meta Tags')).toBeTruthy();
-
-    await open(undefined, undefined, 'a-new-drawer');
-    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import DrawerIcon from '../../app/DrawerIcon';
@@ -15,7 +15,6 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
 import { deviceInfo } from '../../platform/device';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useKeptState } from './keptState';
 import { DrawerLogoHeader } from './DrawerLogoHeader';
 import {
   BUY_SMS_START,
@@ -41,8 +40,8 @@ export const versionText = (version: string, build: string) => `Version ${versio
 export function MainMenuDrawer({ state, navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const updating = useSlice('buySMS').loading;
-  const [view, setView] = useKeptState(`${state.key}:view`, MAIN_VIEW);
-  const [sms, setSms] = useKeptState<BuySmsState>(`${state.key}:sms`, BUY_SMS_START);
+  const [view, setView] = useState<DrawerView>(MAIN_VIEW);
+  const [sms, setSms] = useState<BuySmsState>(BUY_SMS_START);
 
   const groups = useMemo(
     () => evaluateOuterDrawerListItems(state.routes.map((r) => ({ key: r.name }))),
