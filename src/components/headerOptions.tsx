@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 // The four header option sets; the swipe-back gesture is off in all of them.
 
@@ -18,8 +19,18 @@ export const componentWithNoHeader: NativeStackNavigationOptions = {
   gestureEnabled: false,
 };
 
+function MenuHeaderTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.menuTitle} numberOfLines={1} role="heading">
+      {children}
+    </Text>
+  );
+}
+
 export const componentWithMenuHeader: NativeStackNavigationOptions = {
   title: 'CUSTOMER ENQUIRIES',
+  // Centred, with a left inset of a tenth of the width.
+  headerTitle: MenuHeaderTitle,
   headerTitleAlign: 'center',
   headerBackTitle: 'CUSTOMER ENQUIRIES',
   headerStyle: { backgroundColor: '#675cc3' },
@@ -37,3 +48,12 @@ export const componentWithDarkHeader: NativeStackNavigationOptions = {
   headerTitleStyle: { color: '#FFFFFF' },
   gestureEnabled: false,
 };
+
+const styles = StyleSheet.create({
+  menuTitle: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '500',
+    paddingLeft: Dimensions.get('window').width * 0.1,
+  },
+});
