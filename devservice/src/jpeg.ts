@@ -73,13 +73,13 @@ interface Codes {
   length: Int32Array;
 }
 
-function buildCodes(spec: HuffSpec): Codes {
+function buildCodes(table: HuffSpec): Codes {
   const codes: Codes = { code: new Int32Array(256), length: new Int32Array(256) };
   let code = 0;
   let k = 0;
   for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < spec.counts[length - 1]; i++) {
-      const symbol = spec.values[k++];
+    for (let i = 0; i < table.counts[length - 1]; i++) {
+      const symbol = table.values[k++];
       codes.code[symbol] = code;
       codes.length[symbol] = length;
       code++;
@@ -231,7 +231,7 @@ function huffmanSegment(): number[] {
     [0x01, DC_CHROMA],
     [0x11, AC_CHROMA],
   ];
-  for (const [id, spec] of tables) body.push(id, ...spec.counts, ...spec.values);
+  for (const [id, table] of tables) body.push(id, ...table.counts, ...table.values);
   return segment(0xc4, body);
 }
 
