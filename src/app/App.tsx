@@ -17,6 +17,7 @@ import { AppContainer, LoggedInAppContainer } from './Containers';
 import { readUserToken } from './keys';
 import { logError } from './log';
 import { setRestartHandler } from './restart';
+import { prefetchLaterScreens } from './screens';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -46,6 +47,7 @@ function Session() {
     readUserToken().then((token) => {
       if (!live) return;
       setSignedIn(token !== undefined && token !== '');
+      prefetchLaterScreens();
       SplashScreen.hideAsync().catch((err) => logError('splash', err));
     });
     return () => {

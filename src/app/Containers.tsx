@@ -1,5 +1,4 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense } from 'react';
 
 import {
@@ -9,16 +8,15 @@ import {
   type ContainerName,
   type StackRoute,
 } from './routes';
-import { MainMenuDrawer, SCREENS } from './screens';
+import { laterScreens, MainMenuDrawer, SCREENS } from './screens';
 import { drawerPlatform } from '../platform/drawer';
+import { stackPlatform } from '../platform/stack';
 
-// The icon fonts arrive with the drawer's own group, not at start-up.
-const DrawerIcon = lazy(() =>
-  import('../screens/account').then((m) => ({ default: m.DrawerIcon })),
-);
+// The icon fonts arrive with the later screens, not at start-up.
+const DrawerIcon = lazy(() => laterScreens().then((m) => ({ default: m.DrawerIcon })));
 
 const Drawer = drawerPlatform.createDrawerNavigator<ParamListBase>();
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = stackPlatform.createStackNavigator<ParamListBase>();
 const routeNames = Object.keys(STACK_ROUTES) as StackRoute[];
 
 function makeStack(firstRoute: StackRoute) {

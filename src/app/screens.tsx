@@ -27,22 +27,35 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => AnyScreen): AnySc
   return LazyScreen;
 }
 
-const signin = () => import('../screens/signin');
-const engagement = () => import('../screens/engagement');
-const placeholders = () => import('./PlaceholderScreen');
-const account = () => import('../screens/account');
+let later: Promise<typeof import('./laterScreens')> | undefined;
+/** The group of every screen after the first; asked for once, then shared. */
+export function laterScreens() {
+  later ??= import('./laterScreens');
+  return later;
+}
+
+/**
+ * Loads the later screens while the owner looks at the first one: a moment after start-up,
+ * when the browser is idle, so that it does not compete with drawing the first screen.
+ */
+export function prefetchLaterScreens(): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void })
+    .requestIdleCallback;
+  const start = () => void laterScreens().catch(() => {});
+  setTimeout(() => (idle ? idle(start) : start()), 1500);
+}
 
 /** A route whose screen is not built yet. */
 function placeholder(route: StackRoute | 'AddMetaTags'): AnyScreen {
-  return lazyScreen(placeholders, (m) => m.makePlaceholder(route));
+  return lazyScreen(laterScreens, (m) => m.makePlaceholder(route));
 }
 
 export const SCREENS: Record<StackRoute | 'AddMetaTags', AnyScreen> = {
   Welcome,
-  OTPForLogin: lazyScreen(signin, (m) => m.OTPForLogin),
-  PasswordForLogin: lazyScreen(signin, (m) => m.PasswordForLogin),
-  ForgotPassword: lazyScreen(signin, (m) => m.ForgotPassword),
-  OwnerDashboard: lazyScreen(engagement, (m) => m.OwnerDashboard),
+  OTPForLogin: lazyScreen(laterScreens, (m) => m.OTPForLogin),
+  PasswordForLogin: lazyScreen(laterScreens, (m) => m.PasswordForLogin),
+  ForgotPassword: lazyScreen(laterScreens, (m) => m.ForgotPassword),
+  OwnerDashboard: lazyScreen(laterScreens, (m) => m.OwnerDashboard),
   AddAboutUs: placeholder('AddAboutUs'),
   AddLocation: placeholder('AddLocation'),
   MapViewer: placeholder('MapViewer'),
@@ -65,7 +78,7 @@ export const SCREENS: Record<StackRoute | 'AddMetaTags', AnyScreen> = {
   AddMetaTags: placeholder('AddMetaTags'),
 };
 
-export const MainMenuDrawer = lazyScreen(account, (m) => m.MainMenuDrawer);
+export const MainMenuDrawer = lazyScreen(laterScreens, (m) => m.MainMenuDrawer);
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

@@ -1,5 +1,5 @@
 // The browser's drawer: the same router and props as the phone's drawer navigator, drawn
-// with React Native's own Animated and responder so that the first page load carries no
+// with a CSS animation and React Native's responder so that the first page load carries no
 // gesture or worklet runtime.
 import {
   createNavigatorFactory,
@@ -15,9 +15,8 @@ import type {
   DrawerContentComponentProps,
   DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
-  Animated,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -80,21 +79,9 @@ function DrawerNavigator({
   const focused = state.routes[state.index];
   const swipeEnabled = descriptors[focused.key]?.options.swipeEnabled !== false;
 
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Once drawn, the content stays mounted while closed, as on the phone: it keeps its state.
   const [mounted, setMounted] = useState(open);
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
   if (open && !mounted) setMounted(true);
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-  }, [open, progress]);
 
   // Only routes that have been shown are drawn; the others mount on first visit.
   const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
@@ -112,8 +99,17 @@ function DrawerNavigator({
   );
 
   const close = () => navigation.dispatch(DrawerActions.closeDrawer());
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
-  const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+  // The browser slides the panel in itself (a CSS animation), so no animation runtime loads.
+  const slideIn = {
+    animationKeyframes: [
+      {
+        from: { transform: [{ translateX: -panelWidth }] },
+        to: { transform: [{ translateX: 0 }] },
+      },
+    ],
+    animationDuration: '200ms',
+    animationTimingFunction: 'ease-out',
+  } as unknown as ViewStyle;
 
   return (
     <NavigationContent>
@@ -134,17 +130,11 @@ function DrawerNavigator({
         <View style={[styles.edge, edgeTouch]} {...edgePan.panHandlers} testID="drawer-edge" />
         {mounted && (
           <>
-            <Animated.View
-              style={[styles.backdrop, !shown && styles.hidden, { opacity: backdrop }]}
-            >
+            <View style={[styles.backdrop, !open && styles.hidden]}>
               <Pressable style={styles.flex} onPress={close} aria-label="Close menu" />
-            </Animated.View>
-            <Animated.View
-              style={[
-                styles.panel,
-                !shown && styles.hidden,
-                { width: panelWidth, transform: [{ translateX }] },
-              ]}
+            </View>
+            <View
+              style={[styles.panel, !open && styles.hidden, open && slideIn, { width: panelWidth }]}
               role="navigation"
               aria-label="Main menu"
             >
@@ -153,7 +143,7 @@ function DrawerNavigator({
                 navigation,
                 descriptors,
               } as unknown as DrawerContentComponentProps)}
-            </Animated.View>
+            </View>
           </>
         )}
       </View>
@@ -166,7 +156,7 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',
     left: 0,

@@ -1,9 +1,12 @@
 import {
+  applyMiddleware,
   combineReducers,
-  configureStore,
-  type ThunkAction,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
   type UnknownAction,
-} from '@reduxjs/toolkit';
+} from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import { useSelector, type TypedUseSelectorHook, useDispatch } from 'react-redux';
 
 import { SLICES, sliceReducer, type SliceName, type SliceState } from './slices';
@@ -16,17 +19,16 @@ export const rootReducer = combineReducers(reducers);
 
 export type RootState = { [K in SliceName]: SliceState };
 
-/** A fresh store; start-up and every restart make a new one. */
-export function createAppStore() {
-  return configureStore({
-    reducer: rootReducer,
-    // Actions and slices hold only plain values; the checks stay on in development.
-    middleware: (getDefault) => getDefault(),
-  });
-}
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+/**
+ * A fresh store; start-up and every restart make a new one. Plain Redux with the thunk
+ * middleware: the slices follow their own rule, so nothing of a toolkit is needed on top.
+ */
+export function createAppStore(extra: Middleware[] = []): AppStore {
+  return createStore(rootReducer, applyMiddleware(thunk, ...extra)) as AppStore;
+}
 export type AppThunk<R> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;
 
 export const useAppDispatch: () => AppDispatch = useDispatch;

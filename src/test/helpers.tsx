@@ -1,10 +1,10 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
+import type { Middleware } from 'redux';
 
 import { setFetch } from '../api/client';
-import { createAppStore, rootReducer, type AppStore } from '../state/store';
+import { createAppStore, type AppStore } from '../state/store';
 
 export interface SentRequest {
   url: string;
@@ -85,9 +85,6 @@ export function recordingStore() {
     }
     return next(action);
   };
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) => getDefault().concat(recorder),
-  });
+  const store = createAppStore([recorder]);
   return { store, actions, types: () => actions.map((a) => a.type) };
 }

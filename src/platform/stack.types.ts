@@ -1,0 +1,5 @@
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+export interface StackPlatform {
+  createStackNavigator: typeof createNativeStackNavigator;
+}
