@@ -1,7 +1,6 @@
 // The browser's stack: React Navigation's StackRouter with a plain header bar drawn from the
 // same options as the phone's native stack. The phone's stack view brings React Native's
 // Animated and the virtualised lists with it; the first page load needs neither.
-import Feather from '@expo/vector-icons/Feather';
 import {
   createNavigatorFactory,
   StackActions,
@@ -60,7 +59,7 @@ function Header({ options, routeName, canGoBack, onBack }: HeaderProps) {
     : canGoBack &&
       options.headerBackVisible !== false && (
         <Pressable onPress={onBack} role="button" aria-label="Back" hitSlop={8} style={styles.side}>
-          <Feather name="arrow-left" size={24} color={tint} />
+          <Text style={[styles.arrow, { color: tint }]}>←</Text>
         </Pressable>
       );
   const right: ReactNode = options.headerRight?.({ tintColor: tint, canGoBack });
@@ -149,6 +148,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   leftAligned: { alignItems: 'flex-start', paddingHorizontal: 8 },
   title: { fontSize: 18, fontWeight: '500' },
+  arrow: { fontSize: 26, lineHeight: 28 },
 });
 
 export const stackPlatform = {

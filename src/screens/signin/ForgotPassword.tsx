@@ -7,14 +7,8 @@ import { textField } from '../../api/read';
 import { forgotPassword, verifyOtp } from '../../api/signin';
 import { alertUnreachable } from '../../components/unreachable';
 import { useAppDispatch, useSlice } from '../../state/store';
-import {
-  Field,
-  FieldMessage,
-  PasswordField,
-  SigninFrame,
-  WhiteButton,
-  signinStyles,
-} from './parts';
+import { Field, FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
+import { PasswordField } from './signinControls';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 

@@ -10,7 +10,8 @@ import { colors } from '../../components/genricStyles';
 import { alertUnreachable } from '../../components/unreachable';
 import { OTP_LENGTH, OtpBoxes } from '../../platform/otp';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
-import { FieldMessage, SigninFrame, TextLink, WhiteButton, signinStyles } from './parts';
+import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
+import { TextLink } from './signinControls';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 

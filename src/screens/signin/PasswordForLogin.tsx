@@ -8,14 +8,8 @@ import { fetchUserData, forgotPassword, getOtpForLogin, newUserLogin } from '../
 import { openRoute, resetAction } from '../../app/navigation';
 import { alertUnreachable } from '../../components/unreachable';
 import { useAppDispatch, useSlice } from '../../state/store';
-import {
-  FieldMessage,
-  PasswordField,
-  SigninFrame,
-  TextLink,
-  WhiteButton,
-  signinStyles,
-} from './parts';
+import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
+import { PasswordField, TextLink } from './signinControls';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 

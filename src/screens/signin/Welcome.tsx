@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -92,11 +91,9 @@ export function Welcome({ navigation }: Props) {
           aria-label="I agree to the Terms of Service."
           hitSlop={8}
         >
-          <Feather
-            name={authorizationChecked ? 'check-square' : 'square'}
-            size={22}
-            color={colors.white}
-          />
+          <View style={styles.box}>
+            {authorizationChecked && <Text style={styles.tick}>✓</Text>}
+          </View>
         </Pressable>
         <Text
           role="link"
@@ -123,7 +120,7 @@ export function Welcome({ navigation }: Props) {
           pressed && styles.pressed,
         ]}
       >
-        <Feather name="play" size={28} color={colors.purple} style={styles.playIcon} />
+        <View style={styles.play} />
       </Pressable>
     </SigninFrame>
   );
@@ -141,8 +138,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The play triangle looks centred a little right of the middle.
-  playIcon: { marginLeft: 4 },
+  // The first screen draws its two marks itself rather than load an icon font for them.
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { color: colors.white, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
+  // A triangle drawn with borders; it looks centred a little right of the middle.
+  play: {
+    width: 0,
+    height: 0,
+    marginLeft: 6,
+    borderTopWidth: 13,
+    borderBottomWidth: 13,
+    borderLeftWidth: 22,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: colors.purple,
+  },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
 });

@@ -1,5 +1,5 @@
-// Pieces the four sign-in screens share: the gradient frame, field lines and buttons.
-import Feather from '@expo/vector-icons/Feather';
+// Pieces the four sign-in screens share: the gradient frame, field lines and buttons. The
+// first screen draws no icon font, so the ones with icons live in signinControls.tsx.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode, Ref } from 'react';
 import {
@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type TextInputProps,
 } from 'react-native';
 
@@ -52,7 +51,7 @@ export function FieldMessage({ shown, text }: { shown: boolean; text: string }) 
   return <Text style={genricStyles.signinMessage}>{text}</Text>;
 }
 
-type FieldProps = TextInputProps & { inputRef?: Ref<TextInput> };
+export type FieldProps = TextInputProps & { inputRef?: Ref<TextInput> };
 
 export function Field({ inputRef, style, ...props }: FieldProps) {
   return (
@@ -64,35 +63,6 @@ export function Field({ inputRef, style, ...props }: FieldProps) {
       style={[styles.field, style]}
       {...props}
     />
-  );
-}
-
-type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry'> & {
-  hidden: boolean;
-  onToggleHidden: () => void;
-};
-
-/** A password field with its visibility button at the right end. */
-export function PasswordField({ hidden, onToggleHidden, ...props }: PasswordFieldProps) {
-  return (
-    <View style={styles.passwordRow}>
-      <Field {...props} secureTextEntry={hidden} style={styles.passwordInput} />
-      <Pressable
-        onPress={onToggleHidden}
-        role="button"
-        aria-label={hidden ? 'Show password' : 'Hide password'}
-        hitSlop={8}
-        style={styles.eye}
-      >
-        {/* hidepassword while hidden, showpassword while shown */}
-        <Feather
-          name={hidden ? 'eye-off' : 'eye'}
-          size={20}
-          color={colors.darkGrey}
-          testID={hidden ? 'hidepassword' : 'showpassword'}
-        />
-      </Pressable>
-    </View>
   );
 }
 
@@ -120,28 +90,6 @@ export function WhiteButton({ label, onPress, disabled = false }: ButtonProps) {
   );
 }
 
-interface LinkProps {
-  label: string;
-  onPress: () => void;
-  chevron?: 'left' | 'right';
-}
-
-/** A white text link, with a chevron before or after it. */
-export function TextLink({ label, onPress, chevron }: LinkProps) {
-  return (
-    <Pressable onPress={onPress} role="link" aria-label={label} hitSlop={6} style={styles.link}>
-      {chevron === 'left' && <Chevron name="chevron-left" />}
-      <Text style={styles.linkText}>{label}</Text>
-      {chevron === 'right' && <Chevron name="chevron-right" />}
-    </Pressable>
-  );
-}
-
-function Chevron({ name }: { name: 'chevron-left' | 'chevron-right' }) {
-  // The glyph is decoration: it stays out of the link's name.
-  return <Feather name={name} size={18} color={colors.white} aria-hidden />;
-}
-
 export const signinStyles = StyleSheet.create({
   smallGap: { marginTop: 8 },
   gap: { height: 16 },
@@ -162,14 +110,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: textColor,
   },
-  passwordRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 6,
-  },
-  passwordInput: { flex: 1 },
-  eye: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
   button: {
     backgroundColor: colors.white,
     borderRadius: 24,
@@ -181,6 +121,4 @@ const styles = StyleSheet.create({
   buttonDisabled: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.purple, fontSize: 16, fontWeight: 'bold' },
-  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  linkText: { color: colors.white, fontSize: 15 },
 });

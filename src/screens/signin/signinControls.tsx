@@ -1,0 +1,71 @@
+// The sign-in controls that carry icons; the first screen does without them, so they load
+// with the later screens.
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/genricStyles';
+import { Field, type FieldProps } from './parts';
+
+type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry'> & {
+  hidden: boolean;
+  onToggleHidden: () => void;
+};
+
+/** A password field with its visibility button at the right end. */
+export function PasswordField({ hidden, onToggleHidden, ...props }: PasswordFieldProps) {
+  return (
+    <View style={styles.passwordRow}>
+      <Field {...props} secureTextEntry={hidden} style={styles.passwordInput} />
+      <Pressable
+        onPress={onToggleHidden}
+        role="button"
+        aria-label={hidden ? 'Show password' : 'Hide password'}
+        hitSlop={8}
+        style={styles.eye}
+      >
+        {/* hidepassword while hidden, showpassword while shown */}
+        <Feather
+          name={hidden ? 'eye-off' : 'eye'}
+          size={20}
+          color={colors.darkGrey}
+          testID={hidden ? 'hidepassword' : 'showpassword'}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+interface LinkProps {
+  label: string;
+  onPress: () => void;
+  chevron?: 'left' | 'right';
+}
+
+/** A white text link, with a chevron before or after it. */
+export function TextLink({ label, onPress, chevron }: LinkProps) {
+  return (
+    <Pressable onPress={onPress} role="link" aria-label={label} hitSlop={6} style={styles.link}>
+      {chevron === 'left' && <Chevron name="chevron-left" />}
+      <Text style={styles.linkText}>{label}</Text>
+      {chevron === 'right' && <Chevron name="chevron-right" />}
+    </Pressable>
+  );
+}
+
+function Chevron({ name }: { name: 'chevron-left' | 'chevron-right' }) {
+  // The glyph is decoration: it stays out of the link's name.
+  return <Feather name={name} size={18} color={colors.white} aria-hidden />;
+}
+
+const styles = StyleSheet.create({
+  passwordRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+  },
+  passwordInput: { flex: 1 },
+  eye: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
+  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  linkText: { color: colors.white, fontSize: 15 },
+});
