@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
 import App from './App';
+import { prefetchLaterScreens } from './screens';
 import { restartApp } from './restart';
 
 jest.mock('./Containers', () => {
@@ -12,6 +13,7 @@ jest.mock('./Containers', () => {
     LoggedInAppContainer: () => <T>signed in</T>,
   };
 });
+jest.mock('./screens', () => ({ prefetchLaterScreens: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
@@ -23,6 +25,7 @@ describe('start-up gate', () => {
   beforeEach(() => {
     secure.clear();
     (SplashScreen.hideAsync as jest.Mock).mockClear();
+    (prefetchLaterScreens as jest.Mock).mockClear();
   });
 
   it('mounts the signed-in container for a stored token, then hides the splash', async () => {
@@ -33,9 +36,10 @@ describe('start-up gate', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('stays signed out without a token', async () => {
+  it('stays signed out without a token, and starts fetching the later screens', async () => {
     await render(<App />);
     expect(await screen.findByText('signed out')).toBeTruthy();
+    expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('start-cover')).toBeNull();
   });
