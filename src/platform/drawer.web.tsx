@@ -1,6 +1,6 @@
 // The browser's drawer: the same router and props as the phone's drawer navigator, drawn
-// with a CSS animation and React Native's responder so that the first page load carries no
-// gesture or worklet runtime.
+// with a CSS animation and pointer events so that the first page load carries no gesture,
+// worklet or animation runtime.
 import {
   createNavigatorFactory,
   DrawerActions,
@@ -15,13 +15,13 @@ import type {
   DrawerContentComponentProps,
   DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
-  PanResponder,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -47,6 +47,12 @@ if (typeof document !== 'undefined') {
   document.body.style.overscrollBehaviorX = 'none';
 }
 const OPEN_DISTANCE = 60;
+const VERTICAL_SLACK = 40;
+
+interface EdgePointerEvent {
+  nativeEvent: PointerEvent;
+  currentTarget: { setPointerCapture?: (id: number) => void };
+}
 
 function DrawerNavigator({
   id,
@@ -87,16 +93,32 @@ function DrawerNavigator({
   const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
   if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
 
-  const edgePan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => swipeEnabled && g.dx > 10 && Math.abs(g.dy) < 20,
-        onPanResponderRelease: (_e, g) => {
-          if (swipeEnabled && g.dx > OPEN_DISTANCE) navigation.dispatch(DrawerActions.openDrawer());
-        },
-      }),
-    [swipeEnabled, navigation],
-  );
+  // A drag from the edge: the pointer is followed from where it went down until it lets go.
+  const dragStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const edgeHandlers = {
+    onPointerDown: (e: EdgePointerEvent) => {
+      if (!swipeEnabled) return;
+      dragStart.current = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY };
+      e.currentTarget.setPointerCapture?.(e.nativeEvent.pointerId);
+    },
+    onPointerMove: (e: EdgePointerEvent) => {
+      const from = dragStart.current;
+      if (!from) return;
+      const dx = e.nativeEvent.clientX - from.x;
+      const dy = e.nativeEvent.clientY - from.y;
+      if (Math.abs(dy) > VERTICAL_SLACK) dragStart.current = undefined;
+      else if (dx > OPEN_DISTANCE) {
+        dragStart.current = undefined;
+        navigation.dispatch(DrawerActions.openDrawer());
+      }
+    },
+    onPointerUp: () => {
+      dragStart.current = undefined;
+    },
+    onPointerCancel: () => {
+      dragStart.current = undefined;
+    },
+  };
 
   const close = () => navigation.dispatch(DrawerActions.closeDrawer());
   // The browser slides the panel in itself (a CSS animation), so no animation runtime loads.
@@ -127,7 +149,11 @@ function DrawerNavigator({
             </View>
           );
         })}
-        <View style={[styles.edge, edgeTouch]} {...edgePan.panHandlers} testID="drawer-edge" />
+        <View
+          style={[styles.edge, edgeTouch]}
+          {...(edgeHandlers as unknown as ViewProps)}
+          testID="drawer-edge"
+        />
         {mounted && (
           <>
             <View style={[styles.backdrop, !open && styles.hidden]}>
