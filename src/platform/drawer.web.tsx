@@ -54,28 +54,10 @@ interface EdgePointerEvent {
   currentTarget: { setPointerCapture?: (id: number) => void };
 }
 
-function DrawerNavigator({
-  id,
-  initialRouteName,
-  backBehavior = 'firstRoute',
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  drawerContent,
-}: Props) {
+function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(DrawerRouter, {
-    id,
-    initialRouteName,
+    ...rest,
     backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
     defaultStatus: 'closed',
   });
 
