@@ -1,5 +1,5 @@
-import { readUserToken } from '../app/keys';
-import { logError } from '../app/log';
+import { readUserToken } from '../lib/keys';
+import { logError } from '../lib/log';
 import { TEST_URL } from '../constants/settings';
 import { http } from '../platform/http';
 import type { Family } from '../state/families';

@@ -1,4 +1,4 @@
-import { SESSION_TOKEN, USER_DATA, USER_TOKEN } from '../app/keys';
+import { SESSION_TOKEN, USER_DATA, USER_TOKEN } from '../lib/keys';
 import { storage } from '../platform/storage';
 import { http } from '../platform/http';
 import { family, makeCreators } from '../state/families';

@@ -1,4 +1,4 @@
-import { STORE_ID } from '../app/keys';
+import { STORE_ID } from '../lib/keys';
 import { storage } from '../platform/storage';
 import { family, makeCreators } from '../state/families';
 import { runRequest, type Member } from './client';

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import App from './App';
 import { prefetchLaterScreens } from './screens';
-import { restartApp } from './restart';
+import { restartApp } from '../lib/restart';
 
 jest.mock('./Containers', () => {
   const { Text: T } = jest.requireActual('react-native');

@@ -14,9 +14,9 @@ import { AlertHost } from '../components/AlertHost';
 import { drawerPlatform } from '../platform/drawer';
 import { createAppStore } from '../state/store';
 import { AppContainer, LoggedInAppContainer } from './Containers';
-import { readUserToken } from './keys';
-import { logError } from './log';
-import { setRestartHandler } from './restart';
+import { readUserToken } from '../lib/keys';
+import { logError } from '../lib/log';
+import { setRestartHandler } from '../lib/restart';
 import { prefetchLaterScreens } from './screens';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});

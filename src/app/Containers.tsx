@@ -7,7 +7,7 @@ import {
   STACK_ROUTES,
   type ContainerName,
   type StackRoute,
-} from './routes';
+} from '../navigation/routes';
 import { laterScreens, MainMenuDrawer, SCREENS } from './screens';
 import { drawerPlatform } from '../platform/drawer';
 import { stackPlatform } from '../platform/stack';

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '../components/ScreenHeader';
-import { goBack, openDrawer } from './navigation';
-import { SCREEN_TITLES, type StackRoute } from './routes';
+import { goBack, openDrawer } from '../navigation/navigation';
+import { SCREEN_TITLES, type StackRoute } from '../navigation/routes';
 
 /** Stands in for a screen that is not built yet: it names its route. */
 export function makePlaceholder(route: StackRoute | 'AddMetaTags') {

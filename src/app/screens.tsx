@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Welcome } from '../screens/signin/Welcome';
-import type { StackRoute } from './routes';
+import type { StackRoute } from '../navigation/routes';
 
 type AnyScreen = ComponentType<any>;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from './genricStyles';
+import { dialogStyles } from '../theme/genricStyles';
 import { closeAlert, subscribeAlerts, type QueuedAlert } from '../platform/alert.web';
 
 // Draws the oldest queued alert as a modal dialog, like the phone's own.

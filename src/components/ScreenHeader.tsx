@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandGradient } from './genricStyles';
+import { brandGradient } from '../theme/genricStyles';
 
 /** Titles whose screens show no right-hand button. */
 export const TITLES_WITHOUT_SKIP: readonly string[] = [

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
-import { colors } from '../components/genricStyles';
+import { colors } from '../theme/genricStyles';
 
 export const OTP_LENGTH = 6;
 

@@ -6,7 +6,7 @@ import { useState, type ComponentType, type ReactElement, type ReactNode } from 
 import { Alert, Platform, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { MANAGE_WEBSITE_ENTRIES } from '../app/routes';
+import { MANAGE_WEBSITE_ENTRIES } from '../navigation/routes';
 import type { AlertButton } from '../platform/alert.types';
 import { createAppStore, type AppStore } from '../state/store';
 import { fakeNavigation, type FakeAnswer, type SentRequest } from './helpers';

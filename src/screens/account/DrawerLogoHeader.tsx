@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { brandGradient } from '../../components/genricStyles';
+import { brandGradient } from '../../theme/genricStyles';
 
 // Metro hands images to require, which gives the asset's source.
 const logo = require('../../../assets/logo.png');

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { TestInstance } from 'test-renderer';
 
-import { setRestartHandler } from '../../app/restart';
-import { MANAGE_WEBSITE_ENTRIES } from '../../app/routes';
+import { setRestartHandler } from '../../lib/restart';
+import { MANAGE_WEBSITE_ENTRIES } from '../../navigation/routes';
 import {
   drawerProps,
   onPlatform,

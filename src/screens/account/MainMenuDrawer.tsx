@@ -6,11 +6,11 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import DrawerIcon from '../../app/DrawerIcon';
-import { logoutUser } from '../../app/logout';
-import { closeDrawer, openRoute } from '../../app/navigation';
-import { evaluateOuterDrawerListItems, MANAGE_WEBSITE_ENTRIES } from '../../app/routes';
-import { colors, genricStyles } from '../../components/genricStyles';
+import DrawerIcon from '../../components/DrawerIcon';
+import { logoutUser } from '../../api/logout';
+import { closeDrawer, openRoute } from '../../navigation/navigation';
+import { evaluateOuterDrawerListItems, MANAGE_WEBSITE_ENTRIES } from '../../navigation/routes';
+import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
 import { deviceInfo } from '../../platform/device';

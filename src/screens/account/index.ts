@@ -1,2 +1,2 @@
 export { MainMenuDrawer } from './MainMenuDrawer';
-export { default as DrawerIcon } from '../../app/DrawerIcon';
+export { default as DrawerIcon } from '../../components/DrawerIcon';

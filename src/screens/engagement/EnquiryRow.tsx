@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/genricStyles';
+import { colors } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
 
 /** Every row has this height, so the list can place rows without measuring them. */

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asObject, textField } from '../../api/read';
-import { openServiceAddress, shareServiceAddress } from '../../app/outside';
-import { colors } from '../../components/genricStyles';
+import { openServiceAddress, shareServiceAddress } from '../../lib/outside';
+import { colors } from '../../theme/genricStyles';
 import { showAlert } from '../../platform/alert';
 
 export const NO_MOBILE_MESSAGE = "The store's mobile number is not known yet. Please try again.";

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, dialogStyles } from '../../components/genricStyles';
+import { colors, dialogStyles } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
 
 export const REPLY_TITLE = 'Send a Reply 💬';

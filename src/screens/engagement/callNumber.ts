@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { logError } from '../../app/log';
-import { dialCharacters } from '../../app/outside';
+import { logError } from '../../lib/log';
+import { dialCharacters } from '../../lib/dial';
 import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
 

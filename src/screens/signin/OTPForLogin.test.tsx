@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
-import { resetAction } from '../../app/navigation';
+import { resetAction } from '../../navigation/navigation';
 import { UNREACHABLE_TITLE } from '../../components/unreachable';
 import {
   fakeService,

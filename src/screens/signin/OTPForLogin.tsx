@@ -5,8 +5,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { textField } from '../../api/read';
 import { fetchUserData, verifyOtpGetToken } from '../../api/signin';
-import { openRoute, resetAction } from '../../app/navigation';
-import { colors } from '../../components/genricStyles';
+import { openRoute, resetAction } from '../../navigation/navigation';
+import { colors } from '../../theme/genricStyles';
 import { alertUnreachable } from '../../components/unreachable';
 import { OTP_LENGTH, OtpBoxes } from '../../platform/otp';
 import { useAnyLoading, useAppDispatch } from '../../state/store';

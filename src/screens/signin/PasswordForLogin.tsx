@@ -5,7 +5,7 @@ import { Platform, View } from 'react-native';
 
 import { asObject, hasField, textField } from '../../api/read';
 import { fetchUserData, forgotPassword, getOtpForLogin, newUserLogin } from '../../api/signin';
-import { openRoute, resetAction } from '../../app/navigation';
+import { openRoute, resetAction } from '../../navigation/navigation';
 import { alertUnreachable } from '../../components/unreachable';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';

@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getOtpForLogin } from '../../api/signin';
-import { openRoute } from '../../app/navigation';
-import { colors } from '../../components/genricStyles';
+import { openRoute } from '../../navigation/navigation';
+import { colors } from '../../theme/genricStyles';
 import { alertUnreachable } from '../../components/unreachable';
 import { termsOfServiceURL } from '../../constants/settings';
 import { links } from '../../platform/links';

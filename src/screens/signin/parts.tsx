@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { brandGradient, colors, genricStyles } from '../../components/genricStyles';
+import { brandGradient, colors, genricStyles } from '../../theme/genricStyles';
 
 export const textColor = '#333333';
 

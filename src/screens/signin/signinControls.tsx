@@ -3,7 +3,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/genricStyles';
+import { colors } from '../../theme/genricStyles';
 import { Field, type FieldProps } from './parts';
 
 type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry'> & {

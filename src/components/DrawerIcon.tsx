@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType } from 'react';
 
-import type { IconFont } from './routes';
+import type { IconFont } from '../navigation/routes';
 
 const FONTS: Record<IconFont, ComponentType<any>> = {
   AntDesign,

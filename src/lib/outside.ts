@@ -31,12 +31,3 @@ export async function shareServiceAddress(title: string, url: unknown): Promise<
     logError('shareServiceAddress', err);
   }
 }
-
-/** The dial characters of a number: its digits, with a leading "+" kept. */
-export function dialCharacters(number: unknown): string {
-  const text =
-    typeof number === 'number' ? String(number) : typeof number === 'string' ? number : '';
-  const trimmed = text.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  return trimmed.startsWith('+') && digits ? `+${digits}` : digits;
-}

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { recordingStore } from '../test/helpers';
 import { logoutUser } from './logout';
-import { setRestartHandler } from './restart';
+import { setRestartHandler } from '../lib/restart';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

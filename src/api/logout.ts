@@ -1,9 +1,9 @@
-import { logoutUserFail, logoutUserSuccess } from '../api/signin';
+import { logoutUserFail, logoutUserSuccess } from './signin';
 import { storage } from '../platform/storage';
 import type { AppThunk } from '../state/store';
-import { PERSISTENT_KEYS } from './keys';
-import { logError } from './log';
-import { restartApp } from './restart';
+import { PERSISTENT_KEYS } from '../lib/keys';
+import { logError } from '../lib/log';
+import { restartApp } from '../lib/restart';
 
 /**
  * Removes the stored keys and restarts the app signed out. The session token and the user
