@@ -49,10 +49,54 @@ export interface Input {
 /** Marks objects made by the form parser, so they are told apart from JSON objects. */
 export const FORM_BODY = Symbol('form body');
 
-export function parseFormBody(text: string): Record<string, string> {
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export const MALFORMED_TEXT = 'The request body is not valid UTF-8 text.';
+
+/** Bytes as text; malformed UTF-8 (and so any lone surrogate half) answers null. */
+export function decodeUtf8(bytes: Uint8Array): string | null {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const HEX = /^[0-9A-Fa-f]{2}$/;
+// With the u flag a surrogate pair is one code point, so only a half on its own matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** One name or value of a form body: "+" is a blank, %XX a byte, and the bytes UTF-8. */
+function formText(bytes: Buffer): string {
+  const out = Buffer.alloc(bytes.length);
+  let n = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (b === 0x2b) out[n++] = 0x20;
+    else if (b === 0x25 && HEX.test(bytes.toString('latin1', i + 1, i + 3))) {
+      out[n++] = parseInt(bytes.toString('latin1', i + 1, i + 3), 16);
+      i += 2;
+    } else out[n++] = b; // a "%" without two hex digits stays as it is
+  }
+  const textValue = decodeUtf8(out.subarray(0, n));
+  if (textValue === null) throw new HttpError(400, { detail: MALFORMED_TEXT });
+  return textValue;
+}
+
+export function parseFormBody(body: Buffer | string): Record<string, string> {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   const seen = new Set<string>();
-  for (const [name, value] of new URLSearchParams(text)) {
+  let start = 0;
+  while (start <= bytes.length) {
+    let end = bytes.indexOf(0x26, start);
+    if (end < 0) end = bytes.length;
+    const pair = bytes.subarray(start, end);
+    start = end + 1;
+    if (pair.length === 0) continue;
+    const eq = pair.indexOf(0x3d);
+    const name = formText(eq < 0 ? pair : pair.subarray(0, eq));
+    const value = eq < 0 ? '' : formText(pair.subarray(eq + 1));
     if (seen.has(name)) {
       throw new HttpError(400, { [name]: ['Only one value may be sent for this field.'] });
     }
@@ -61,6 +105,35 @@ export function parseFormBody(text: string): Record<string, string> {
   }
   Object.defineProperty(fields, FORM_BODY, { value: true, enumerable: false });
   return fields;
+}
+
+/**
+ * Parses a JSON body from its bytes: the bytes must be UTF-8 and every text in it (names
+ * too) whole, so an escaped lone surrogate is refused as well. The walk keeps its own
+ * stack, so however deep the nesting, nothing recurses.
+ */
+export function parseJsonBody(bytes: Buffer): unknown {
+  const textBody = decodeUtf8(bytes);
+  if (textBody === null) throw new HttpError(400, { detail: MALFORMED_TEXT });
+  if (textBody.trim() === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(textBody);
+  } catch (error) {
+    throw new HttpError(400, { detail: `JSON parse error - ${(error as Error).message}` });
+  }
+  const stack: unknown[] = [parsed];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value === 'string') {
+      if (LONE_SURROGATE.test(value)) throw new HttpError(400, { detail: MALFORMED_TEXT });
+    } else if (Array.isArray(value)) {
+      for (const item of value) stack.push(item);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [name, item] of Object.entries(value)) stack.push(name, item);
+    }
+  }
+  return parsed;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -75,6 +148,14 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
     if (declared > MAX_BODY_BYTES)
       throw new HttpError(400, { detail: 'The request body is too large.' });
     let received = 0;
+    let replaced = false;
+    // The parser hands text parts over already decoded; the bytes are kept to tell a sent
+    // U+FFFD from one standing for malformed bytes.
+    const chunks: Buffer[] = [];
+    const keep = (chunk: Buffer): void => {
+      chunks.push(chunk);
+    };
+    request.raw.on('data', keep);
     try {
       for await (const part of request.parts()) {
         const name = part.fieldname;
@@ -92,17 +173,27 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
           if (part.fieldnameTruncated || part.valueTruncated) {
             throw new HttpError(400, { [name]: ['The value is too long.'] });
           }
-          input.values.set(name, typeof part.value === 'string' ? part.value : String(part.value));
+          // A part typed application/json arrives parsed; fields take text only.
+          if (typeof part.value !== 'string') {
+            throw new HttpError(400, { [name]: ['Send this field as a plain text part.'] });
+          }
+          if (part.value.includes('\uFFFD')) replaced = true;
+          input.values.set(name, part.value);
         }
       }
     } catch (error) {
       if (error instanceof HttpError) throw error;
       throw multipartError(error);
+    } finally {
+      request.raw.off('data', keep);
+    }
+    if (replaced && !textPartsAreUtf8(Buffer.concat(chunks), request.headers['content-type'])) {
+      throw new HttpError(400, { detail: MALFORMED_TEXT });
     }
     return input;
   }
   const body: unknown = request.body;
-  if (body === undefined || body === null || body === '') return input;
+  if (body === undefined) return input;
   if (!isRecord(body)) {
     throw new HttpError(400, {
       non_field_errors: ['Invalid data. Expected a dictionary of fields.'],
@@ -111,6 +202,29 @@ export async function readInput(request: FastifyRequest): Promise<Input> {
   input.source = (body as { [FORM_BODY]?: boolean })[FORM_BODY] ? 'form' : 'json';
   for (const [name, value] of Object.entries(body)) input.values.set(name, value);
   return input;
+}
+
+const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))/i;
+
+/** Whether every part without a file name holds UTF-8 bytes. */
+export function textPartsAreUtf8(body: Buffer, contentType: string | undefined): boolean {
+  const m = BOUNDARY.exec(contentType ?? '');
+  if (!m) return false;
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`, 'latin1');
+  const next = Buffer.concat([Buffer.from('\r\n'), delimiter]);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body[start] === 0x2d && body[start + 1] === 0x2d) return true; // the closing delimiter
+    const headersEnd = body.indexOf('\r\n\r\n', start);
+    if (headersEnd < 0) return true;
+    const end = body.indexOf(next, headersEnd + 4);
+    const content = body.subarray(headersEnd + 4, end < 0 ? body.length : end);
+    const headers = body.toString('latin1', start, headersEnd);
+    if (!/filename\*?=/i.test(headers) && decodeUtf8(content) === null) return false;
+    at = end < 0 ? -1 : end + 2;
+  }
+  return true;
 }
 
 function multipartError(error: unknown): HttpError {
@@ -256,7 +370,12 @@ export function choice<T extends string>(
   return noFile((raw) => {
     if (raw === '' && options.blank) return ok('');
     if (typeof raw === 'string' && (values as readonly string[]).includes(raw)) return ok(raw as T);
-    return fail(`"${String(raw)}" is not a valid choice.`);
+    // Only a text or a number is named in the message: a list or object is never turned into
+    // text, however deep it is.
+    if (typeof raw === 'string' || typeof raw === 'number') {
+      return fail(`"${String(raw)}" is not a valid choice.`);
+    }
+    return fail('Not a valid string.');
   });
 }
 
@@ -312,12 +431,22 @@ export function parseFields(
   required: readonly string[] = [],
 ): Parsed {
   const errors: Record<string, string[]> = {};
+  // Defined, not assigned: a field named "__proto__" becomes an error like any other name
+  // instead of setting the record's prototype.
+  const addError = (name: string, message: string): void => {
+    Object.defineProperty(errors, name, {
+      value: [message],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  };
   const values: Record<string, unknown> = {};
   const names = new Set([...input.values.keys(), ...input.files.keys()]);
   for (const name of names) {
     const check = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
     if (!check) {
-      errors[name] = ['This field is not accepted here.'];
+      addError(name, 'This field is not accepted here.');
       continue;
     }
     const outcome = check({
@@ -326,10 +455,10 @@ export function parseFields(
       source: input.source,
     });
     if (outcome.ok) values[name] = outcome.value;
-    else errors[name] = [outcome.error];
+    else addError(name, outcome.error);
   }
   for (const name of required) {
-    if (!names.has(name)) errors[name] = ['This field is required.'];
+    if (!names.has(name)) addError(name, 'This field is required.');
   }
   if (Object.keys(errors).length > 0) throw fieldErrors(errors);
   return { values, has: (name) => Object.prototype.hasOwnProperty.call(values, name) };

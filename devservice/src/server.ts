@@ -12,7 +12,7 @@ import { isEmpty, openDatabase } from './db';
 import { applyFault, Faults, registerDev } from './dev';
 import { registerEnquiries } from './enquiries';
 import { registerGallery } from './gallery';
-import { HttpError, parseFormBody } from './http';
+import { HttpError, parseFormBody, parseJsonBody } from './http';
 import { registerOutside } from './outside';
 import { registerPremiumFeatures } from './premiumFeatures';
 import { registerProducts } from './products';
@@ -77,27 +77,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const textBody = String(body);
-    if (textBody.trim() === '') {
-      done(null, undefined);
-      return;
-    }
+  // Both parsers take the bytes, so malformed UTF-8 is refused instead of replaced.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(textBody));
+      done(null, parseJsonBody(body as Buffer));
     } catch (error) {
-      done(
-        new HttpError(400, { detail: `JSON parse error - ${(error as Error).message}` }),
-        undefined,
-      );
+      done(error as Error, undefined);
     }
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
+    { parseAs: 'buffer' },
     (_request, body, done) => {
       try {
-        done(null, parseFormBody(String(body)));
+        done(null, parseFormBody(body as Buffer));
       } catch (error) {
         done(error as Error, undefined);
       }

@@ -142,6 +142,8 @@ export function registerSubscription(app: FastifyInstance, service: Service): vo
 
   app.post(`${base}renew/`, async (request) => {
     const user = requireUser(service, request);
+    // Renewal takes no fields; anything sent is refused like any unknown field.
+    await readFields(request, {});
     const store = storeOrRefuse(service, user);
     const sub = subscriptionOf(service, store.id);
     const pending = db

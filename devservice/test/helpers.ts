@@ -1,11 +1,13 @@
 // Shared set-up of the service tests: a fresh service on a temporary data directory.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { TABLES } from '../src/db';
+import type { ServerOptions } from '../src/server';
 import { buildServer } from '../src/server';
 
 export const DEMO = { mobile: '9876543210', password: 'orvani-demo' };
@@ -28,12 +30,15 @@ export interface TestService {
   close: () => Promise<void>;
 }
 
-export async function startService(options: { dev?: boolean } = {}): Promise<TestService> {
+export async function startService(
+  options: Partial<Omit<ServerOptions, 'dataDir' | 'now' | 'print' | 'accounts'>> = {},
+): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'devservice-test-'));
   let time = Date.UTC(2024, 9, 15, 6, 30, 0);
   const clock: Clock = { now: () => time, advance: (ms) => (time += ms) };
   const printed: string[] = [];
   const app = await buildServer({
+    ...options,
     dataDir: dir,
     dev: options.dev ?? true,
     now: clock.now,
@@ -187,4 +192,24 @@ export function webp(): Buffer {
 export function pathOf(url: string): string {
   const u = new URL(url);
   return u.pathname + u.search;
+}
+
+/**
+ * A digest of every table and of the uploads folder, to show that a refused request changed
+ * nothing. Tables named in `skip` are left out.
+ */
+export function snapshot(t: TestService, skip: readonly string[] = []): string {
+  const hash = createHash('sha256');
+  for (const table of TABLES) {
+    if (skip.includes(table)) continue;
+    hash.update(`${table}\n`);
+    for (const row of t.app.service.db
+      .prepare(`SELECT * FROM ${table} ORDER BY rowid`)
+      .raw()
+      .iterate()) {
+      hash.update(JSON.stringify(row));
+    }
+  }
+  hash.update(readdirSync(join(t.dir, 'uploads')).sort().join('\n'));
+  return hash.digest('hex');
 }
