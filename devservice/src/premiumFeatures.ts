@@ -207,32 +207,35 @@ export function registerPremiumFeatures(app: FastifyInstance, service: Service):
     const refuse = (message: string): never => {
       throw new HttpError(400, { non_field_errors: [message] });
     };
-    const domains = domainsOf(service, store.id);
     const typed = String(values.email).trim().toLowerCase();
-    const at = typed.lastIndexOf('@');
-    const local = at < 0 ? typed : typed.slice(0, at);
-    const domainName = at < 0 ? domains[0]?.name : typed.slice(at + 1);
-    if (!domainName) refuse('Book a domain first: mailboxes are made on your own domain.');
-    const domain = domains.find((d) => d.name === domainName);
-    if (!domain) refuse(`${domainName} is not one of your domains.`);
-    if (!/^[a-z0-9](?:[a-z0-9._-]{0,62}[a-z0-9])?$/.test(local) || local.includes('..')) {
-      refuse('Enter a valid e-mail name: letters, digits, dots, hyphens and underscores.');
-    }
     const password = String(values.password);
-    if (password.length < 8) refuse('The mailbox password must have at least 8 characters.');
-    const address = `${local}@${domainName}`;
-    if (db.prepare('SELECT 1 FROM domain_emails WHERE address = ?').get(address)) {
-      refuse('This e-mail id already exists.');
-    }
+    /** The mailbox to make, or a refusal; asked again after the hash, when others may have written. */
+    const mailbox = (): { domain: DomainRow; address: string } => {
+      const domains = domainsOf(service, store.id);
+      const at = typed.lastIndexOf('@');
+      const local = at < 0 ? typed : typed.slice(0, at);
+      const domainName = at < 0 ? domains[0]?.name : typed.slice(at + 1);
+      if (!domainName) refuse('Book a domain first: mailboxes are made on your own domain.');
+      const domain = domains.find((d) => d.name === domainName);
+      if (!domain) refuse(`${domainName} is not one of your domains.`);
+      if (!/^[a-z0-9](?:[a-z0-9._-]{0,62}[a-z0-9])?$/.test(local) || local.includes('..')) {
+        refuse('Enter a valid e-mail name: letters, digits, dots, hyphens and underscores.');
+      }
+      if (password.length < 8) refuse('The mailbox password must have at least 8 characters.');
+      const address = `${local}@${domainName}`;
+      if (db.prepare('SELECT 1 FROM domain_emails WHERE address = ?').get(address)) {
+        refuse('This e-mail id already exists.');
+      }
+      return { domain: domain as DomainRow, address };
+    };
+    mailbox();
+    const hash = await hashPassword(password);
+    // Checked and written with no wait between, so of two requests for one address the
+    // second is refused rather than failing on the unique address.
+    const { domain, address } = mailbox();
     db.prepare(
       'INSERT INTO domain_emails (domain_id, address, display_name, password_hash, created) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      (domain as DomainRow).id,
-      address,
-      values.name,
-      await hashPassword(password),
-      isoWithOffset(service.now()),
-    );
+    ).run(domain.id, address, values.name, hash, isoWithOffset(service.now()));
     service.print(`Mailbox ${address} created`);
     return reply.code(201).send({
       msg: 'Your professional email id has been created.',

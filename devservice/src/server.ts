@@ -141,6 +141,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
         return reply.code(400).send({ detail: error.message });
     }
+    if (typeof error.code === 'string' && error.code.startsWith('SQLITE_CONSTRAINT')) {
+      // A write that lost a race with another request: refused, never a server error.
+      request.log.warn({ err: error }, 'write refused by a constraint');
+      return reply.code(409).send({
+        non_field_errors: ['This changed at the same time in another request. Try again.'],
+      });
+    }
     if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ detail: error.message });
     }

@@ -165,10 +165,13 @@ export function registerSignin(app: FastifyInstance, service: Service): void {
         .code(400)
         .send({ msg: 'This password is too short. It must contain at least 8 characters.' });
     }
-    if (!user || !checkOtp(service, mobile, 'reset', String(values.otp).trim(), true)) {
+    if (!user) return reply.code(400).send({ msg: 'Invalid OTP' });
+    // Hashed first, so that using up the OTP and storing the password happen with no wait
+    // between: two requests with one OTP end in one change and one refusal.
+    const hash = await hashPassword(password1);
+    if (!checkOtp(service, mobile, 'reset', String(values.otp).trim(), true)) {
       return reply.code(400).send({ msg: 'Invalid OTP' });
     }
-    const hash = await hashPassword(password1);
     service.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     service.print(`Password changed for ${mobile}`);
     return { msg: 'Password changed successfully!' };
