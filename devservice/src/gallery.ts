@@ -16,7 +16,7 @@ import {
   readFields,
 } from './http';
 import type { Picture } from './uploads';
-import { mediaUrl, saveMedia } from './uploads';
+import { changeMedia, mediaUrl } from './uploads';
 
 export const IMAGE_FIELDS = ['image1', 'image2', 'image3', 'image4', 'image5', 'image6'] as const;
 type ImageField = (typeof IMAGE_FIELDS)[number];
@@ -106,11 +106,16 @@ export function registerGallery(app: FastifyInstance, service: Service): void {
         repository_gallery_image: [`Invalid pk "${repositoryId}" - object does not exist.`],
       });
     }
-    db.transaction(() => {
+    changeMedia(service, (media) => {
       const names = IMAGE_FIELDS.filter((name) => values[name] !== undefined);
+      // Read with the write: a parallel change may have replaced a picture since.
+      const current = db
+        .prepare('SELECT * FROM galleries WHERE id = ?')
+        .get(gallery.id) as GalleryRow;
       const stored = names.map((name) => {
+        media.replaced(current[name]);
         const value = values[name] as Picture | null;
-        return value ? saveMedia(service, value) : null;
+        return value ? media.save(value) : null;
       });
       // Column names come from the fixed list of six slots.
       const sets = [...names.map((n) => `${n} = ?`), 'modified = ?'].join(', ');
@@ -124,7 +129,7 @@ export function registerGallery(app: FastifyInstance, service: Service): void {
           'DELETE FROM gallery_repository_images WHERE gallery_id = ? AND image_id = ?',
         ).run(gallery.id, repositoryId);
       }
-    })();
+    });
     return galleryRecord(service, ownGallery(service, user.id, gallery.id));
   });
 }

@@ -23,8 +23,8 @@ import {
   text,
 } from './http';
 import { ownStores } from './stores';
-import type { Picture } from './uploads';
-import { mediaUrl, saveMedia } from './uploads';
+import type { MediaChange, Picture } from './uploads';
+import { changeMedia, mediaUrl } from './uploads';
 
 export interface ProductRow {
   id: number;
@@ -111,13 +111,13 @@ const COLUMN_OF: Record<string, string> = {
 };
 const BOOLEANS = ['on_offer', 'is_active'];
 
-function columnsOf(service: Service, values: Record<string, unknown>): Record<string, unknown> {
+function columnsOf(media: MediaChange, values: Record<string, unknown>): Record<string, unknown> {
   const columns: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(values)) {
     if (name === 'store') continue;
     if (name === 'image') {
       const pic = value as Picture | null;
-      columns.image = pic ? saveMedia(service, pic) : null;
+      columns.image = pic ? media.save(pic) : null;
     } else if (BOOLEANS.includes(name)) {
       columns[name] = value ? 1 : 0;
     } else if (
@@ -195,9 +195,9 @@ export function registerProducts(app: FastifyInstance, service: Service): void {
     if (!ownStores(service, user.id).some((s) => s.id === storeId)) {
       throw fieldErrors({ store: [`Invalid pk "${storeId}" - object does not exist.`] });
     }
-    const id = db.transaction(() => {
+    const id = changeMedia(service, (media) => {
       const stampText = isoWithOffset(service.now());
-      const columns = columnsOf(service, values);
+      const columns = columnsOf(media, values);
       const position = (
         db
           .prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM products WHERE store_id = ?')
@@ -215,7 +215,7 @@ export function registerProducts(app: FastifyInstance, service: Service): void {
       // Column names come from the fixed field table.
       const sql = `INSERT INTO products (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
       return Number(db.prepare(sql).run(...names.map((n) => columns[n])).lastInsertRowid);
-    })();
+    });
     return reply.code(201).send(productRecord(service, ownProduct(service, user.id, id)));
   });
 
@@ -226,22 +226,32 @@ export function registerProducts(app: FastifyInstance, service: Service): void {
     if (values.store !== undefined && values.store !== product.store_id) {
       throw fieldErrors({ store: ['A product cannot move to another store.'] });
     }
-    db.transaction(() => {
-      const columns = columnsOf(service, values);
+    changeMedia(service, (media) => {
+      if (values.image !== undefined) {
+        // Read with the write: a parallel change may have replaced the picture since.
+        const current = db.prepare('SELECT image FROM products WHERE id = ?').get(product.id) as {
+          image: string | null;
+        };
+        media.replaced(current.image);
+      }
+      const columns = columnsOf(media, values);
       columns.modified = isoWithOffset(service.now());
       const names = Object.keys(columns);
       db.prepare(`UPDATE products SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE id = ?`).run(
         ...names.map((n) => columns[n]),
         product.id,
       );
-    })();
+    });
     return productRecord(service, ownProduct(service, user.id, product.id));
   });
 
   app.delete<{ Params: { id: string } }>(`${base}:id/`, async (request, reply) => {
     const user = requireUser(service, request);
     const product = ownProduct(service, user.id, pathId(request.params.id));
-    db.prepare('DELETE FROM products WHERE id = ?').run(product.id);
+    changeMedia(service, (media) => {
+      media.replaced(product.image);
+      db.prepare('DELETE FROM products WHERE id = ?').run(product.id);
+    });
     return reply.code(204).send();
   });
 }

@@ -23,7 +23,7 @@ import { registerStoreAddresses } from './storeAddresses';
 import { registerStores } from './stores';
 import { registerStoreUpdates } from './storeUpdates';
 import { registerSubscription } from './subscription';
-import { ensureUploadsDir, registerMedia } from './uploads';
+import { ensureUploadsDir, registerMedia, sweepMedia } from './uploads';
 
 export interface ServerOptions {
   dataDir: string;
@@ -157,6 +157,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
   if (isEmpty(db)) await seed(service);
+  const swept = sweepMedia(service);
+  if (swept.rows + swept.files > 0) {
+    service.print(
+      `Removed pictures no record references: ${swept.rows} media rows, ${swept.files} files`,
+    );
+  }
 
   registerSignin(app, service);
   registerStores(app, service);

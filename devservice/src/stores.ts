@@ -27,7 +27,7 @@ import {
   text,
 } from './http';
 import type { Picture } from './uploads';
-import { mediaUrl, saveMedia } from './uploads';
+import { changeMedia, mediaUrl } from './uploads';
 
 export const THEMES = ['Elite', 'Sole', 'Xplore', 'Boss', 'Flite', 'Glow', 'Max'] as const;
 export const COVER_FIELDS = [
@@ -578,7 +578,7 @@ export function registerStores(app: FastifyInstance, service: Service): void {
     if (ownStores(service, user.id).length > 0) {
       throw new HttpError(400, { non_field_errors: ['You already have a store.'] });
     }
-    const created = db.transaction(() => {
+    const created = changeMedia(service, (media) => {
       const storeName =
         (columns.business_name as string | undefined) ||
         user.business_name ||
@@ -601,11 +601,11 @@ export function registerStores(app: FastifyInstance, service: Service): void {
           ).lastInsertRowid,
       );
       for (const [field, picture] of pictures)
-        columns[field] = picture ? saveMedia(service, picture) : null;
+        columns[field] = picture ? media.save(picture) : null;
       writeColumns(service, id, columns);
       provisionStore(service, id, String(columns.business_type ?? 'products'));
       return id;
-    })();
+    });
     return reply.code(201).send(storeRecord(service, ownStore(service, user.id, created)));
   });
 
@@ -618,9 +618,14 @@ export function registerStores(app: FastifyInstance, service: Service): void {
       store.id,
       values,
     );
-    db.transaction(() => {
-      for (const [name, picture] of pictures)
-        columns[name] = picture ? saveMedia(service, picture) : null;
+    changeMedia(service, (media) => {
+      // The pictures being replaced are read here, with the write, not before the body was
+      // read: a parallel change may have replaced them meanwhile.
+      const current = db.prepare('SELECT * FROM stores WHERE id = ?').get(store.id) as StoreRow;
+      for (const [name, picture] of pictures) {
+        media.replaced(current[name as 'logo']);
+        columns[name] = picture ? media.save(picture) : null;
+      }
       columns.modified = isoWithOffset(service.now());
       writeColumns(service, store.id, columns);
       if (coverToRemove !== undefined) {
@@ -634,7 +639,7 @@ export function registerStores(app: FastifyInstance, service: Service): void {
           'DELETE FROM store_repository_products WHERE store_id = ? AND product_id = ?',
         ).run(store.id, productToRemove);
       }
-    })();
+    });
     return storeRecord(service, ownStore(service, user.id, store.id));
   });
 

@@ -65,6 +65,108 @@ export function saveMedia(service: Service, picture: Picture): string {
   return name;
 }
 
+// Every column that holds a media name; a name none of them holds is no longer needed.
+const REFERENCES: [string, string[]][] = [
+  [
+    'stores',
+    ['logo', 'cover_image', 'cover_image1', 'cover_image2', 'cover_image3', 'cover_image4'],
+  ],
+  ['galleries', ['image1', 'image2', 'image3', 'image4', 'image5', 'image6']],
+  ['products', ['image']],
+  ['repository_images', ['image']],
+];
+
+const REFERENCED_SQL = REFERENCES.flatMap(([table, columns]) =>
+  columns.map((column) => `SELECT 1 FROM ${table} WHERE ${column} = @name`),
+).join(' UNION ALL ');
+
+const UNREFERENCED_SQL = `SELECT name FROM media WHERE name NOT IN (${REFERENCES.flatMap(
+  ([table, columns]) =>
+    columns.map((column) => `SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`),
+).join(' UNION ')})`;
+
+function removeFile(service: Service, name: string): void {
+  if (MEDIA_NAME.test(name)) rmSync(join(service.uploadsDir, name), { force: true });
+}
+
+export interface MediaChange {
+  /** Saves a new picture and answers its name. */
+  save: (picture: Picture) => string;
+  /** Notes a picture the change replaces or empties. */
+  replaced: (name: string | null) => void;
+}
+
+/**
+ * Runs a change that saves or replaces pictures, in one transaction. The files of a change
+ * that fails are removed (their rows go with the rollback); once it is written, the pictures
+ * it replaced are deleted when no record references them any more.
+ */
+export function changeMedia<T>(service: Service, change: (media: MediaChange) => T): T {
+  const saved: string[] = [];
+  const replaced: string[] = [];
+  let result: T;
+  try {
+    result = service.db.transaction(() =>
+      change({
+        save: (picture) => {
+          const name = saveMedia(service, picture);
+          saved.push(name);
+          return name;
+        },
+        replaced: (name) => {
+          if (name) replaced.push(name);
+        },
+      }),
+    )();
+  } catch (error) {
+    for (const name of saved) removeFile(service, name);
+    throw error;
+  }
+  releaseMedia(service, replaced);
+  return result;
+}
+
+/**
+ * Deletes those of the given pictures that no record references any more: called with the
+ * names a change replaced or emptied, once the change is written.
+ */
+export function releaseMedia(service: Service, names: Iterable<string | null | undefined>): number {
+  const db = service.db;
+  const referenced = db.prepare(`SELECT EXISTS (${REFERENCED_SQL}) AS n`).pluck();
+  const removed = db.transaction(() => {
+    const gone: string[] = [];
+    for (const name of new Set(names)) {
+      if (!name || referenced.get({ name })) continue;
+      if (db.prepare('DELETE FROM media WHERE name = ?').run(name).changes > 0) gone.push(name);
+    }
+    return gone;
+  })();
+  for (const name of removed) removeFile(service, name);
+  return removed.length;
+}
+
+/**
+ * Deletes pictures no record references and files no media row names, e.g. left behind by
+ * an older version of the service or a stop in the middle of a change.
+ */
+export function sweepMedia(service: Service): { rows: number; files: number } {
+  const db = service.db;
+  const names = db.prepare(UNREFERENCED_SQL).pluck().all() as string[];
+  const rows = db.transaction(() => {
+    const remove = db.prepare('DELETE FROM media WHERE name = ?');
+    return names.reduce((n, name) => n + remove.run(name).changes, 0);
+  })();
+  const known = new Set(db.prepare('SELECT name FROM media').pluck().all() as string[]);
+  let files = 0;
+  for (const entry of readdirSync(service.uploadsDir)) {
+    if (MEDIA_NAME.test(entry) && !known.has(entry)) {
+      removeFile(service, entry);
+      files++;
+    }
+  }
+  return { rows, files };
+}
+
 export function mediaUrl(service: Service, name: string | null | undefined): string | null {
   return name ? `${service.publicUrl}media/${name}` : null;
 }
