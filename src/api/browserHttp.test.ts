@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { fakeService, recordingStore, resetFakeService } from '../test/helpers';
 import { newUserLogin } from './signin';
 import { createNewStore } from './stores';
+import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
 // As in a browser: no set-cookie is ever shown and fetch writes the multipart line itself.
 jest.mock('../platform/http', () => ({
@@ -33,7 +33,7 @@ describe('requests from a browser', () => {
     secure.set('USER_TOKEN', 't');
     const { sent } = fakeService(() => ({ body: { id: 1 } }));
     const { store } = recordingStore();
-    await store.dispatch(createNewStore(new FormData()));
+    await store.dispatch(createNewStore({}));
     expect(sent[0].headers).toEqual({ Authorization: 'Token t', APPTYPE: 'client' });
   });
 });

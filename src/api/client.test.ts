@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { fakeService, recordingStore, resetFakeService, type SentRequest } from '../test/helpers';
 import { formEncode } from './client';
 import { createEnquiry, getAllEnquiries } from './enquiries';
 import { deleteGallery, updateGallery } from './gallery';
@@ -9,6 +8,7 @@ import { bookDomain, checkDomainAvailability, getPremiumFeatures } from './premi
 import { deleteProduct } from './products';
 import { fetchUserData, getOtpForLogin, newUserLogin, verifyOtpGetToken } from './signin';
 import { getOwnerStore, updateStore, updateStoreForJSON } from './stores';
+import { fakeService, recordingStore, resetFakeService, type SentRequest } from '../test/service';
 
 const BASE = 'http://localhost:8787/';
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -99,7 +99,7 @@ describe('variants', () => {
     },
     {
       name: 'authorised form',
-      call: () => createEnquiry('merchant_reply=Hi%20there', 31),
+      call: () => createEnquiry({ merchant_reply: 'Hi there' }, 31),
       method: 'PATCH',
       url: `${BASE}api/v1/enquiries-admin/31/?sms=true`,
       headers: {
@@ -158,19 +158,24 @@ describe('variants', () => {
     expect(sent[0].body).toBe(body);
   });
 
-  it('sends a multipart body with the multipart line and the form unchanged', async () => {
+  it('sends a multipart body with the multipart line and the fields as text parts', async () => {
     const { sent } = fakeService(() => ({ body: { id: 7 } }));
     const { store } = recordingStore();
-    const form = new FormData();
-    form.append('business_name', 'Shop');
-    await store.dispatch(updateStore(form, 7));
+    await store.dispatch(updateStore({ about_us: 'Shop', hide_address: true, sku_sold: 12 }, 7));
     expect(sent[0].method).toBe('PATCH');
     expect(sent[0].headers).toEqual({
       'Content-Type': 'multipart/form-data',
       Authorization: 'Token tok123',
       APPTYPE: 'client',
     });
-    expect(sent[0].body).toBe(form);
+    const form = sent[0].body as FormData;
+    // Node's FormData under jest; React Native's type has no entries().
+    const parts = [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+    expect(parts).toEqual([
+      ['about_us', 'Shop'],
+      ['hide_address', 'true'],
+      ['sku_sold', '12'],
+    ]);
   });
 
   it('puts the id into the path encoded', async () => {
@@ -196,7 +201,7 @@ describe('answers', () => {
   it('hands back a 400 JSON answer as a success', async () => {
     fakeService(() => ({ status: 400, body: { non_field_errors: ['No'] } }));
     const { store, actions } = recordingStore();
-    const answer = await store.dispatch(checkDomainAvailability('domain=x'));
+    const answer = await store.dispatch(checkDomainAvailability({ domain: 'x' }));
     expect(answer).toEqual({ non_field_errors: ['No'] });
     expect(actions).toEqual([
       { type: 'CHECK_DOMAIN_AVAILABILITY_REQUEST' },
@@ -242,7 +247,7 @@ describe('answers', () => {
   it('parses the body of a raw gallery member for its success action', async () => {
     fakeService(() => ({ status: 200, body: { id: 3 } }));
     const { store, actions } = recordingStore();
-    const answer = await store.dispatch(updateGallery(new FormData(), 3));
+    const answer = await store.dispatch(updateGallery({}, 3));
     expect(answer).toEqual({ status: 200, ok: true });
     expect(actions[1]).toEqual({ type: 'UPDATE_GALLERY_SUCCESS', data: { id: 3 } });
   });

@@ -1,8 +1,9 @@
-import { readUserToken } from '../lib/keys';
+import { readStoreId, readUserToken } from '../lib/keys';
 import { logError } from '../lib/log';
 import { TEST_URL } from '../constants/settings';
 import { http } from '../platform/http';
 import type { Family } from '../state/families';
+import { fieldMessages, type FieldMessages } from './decode';
 import type { AppThunk } from '../state/store';
 
 /** The answer as callers of raw members see it. */
@@ -14,7 +15,18 @@ export interface RawAnswer {
 /** The five ways a request is sent. */
 export type Variant = 'preLogin' | 'json' | 'form' | 'multipart' | 'noBody';
 
-export interface Member {
+/** A picture to send as a file part: a local file or the address of one the service holds. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** A field of a form or multipart body; undefined fields are left out. */
+export type FieldValue = string | number | boolean | null | undefined;
+export type MultipartValue = FieldValue | FilePart;
+
+export interface Member<T = unknown> {
   /** The request function's name, for the log. */
   name: string;
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -30,16 +42,33 @@ export interface Member {
   /** What the caller receives. */
   gives: 'parsed' | 'raw';
   family: Family;
+  /** Without an id argument, "{id}" is the store id kept under STORE_ID. */
+  storeScoped?: boolean;
+  /** Turns the parsed answer into the caller's record; a throw means it was not understood. */
+  decode?: (answer: unknown) => T;
   /** Writes between the success report and completion; a throw turns the request into a failure. */
   afterSuccess?: (answer: unknown, response: Response) => Promise<void>;
 }
 
 export interface RequestArgs {
-  body?: unknown;
+  /** The object sent as JSON (variants 1 and 2). */
+  body?: object;
+  /** The fields of a form or multipart body, in the order they are sent. */
+  fields?: Record<string, MultipartValue>;
   id?: string | number;
   /** For the one member that is given its token instead of reading it. */
   token?: string;
 }
+
+/**
+ * How a request ended, for the screens that must tell a refusal from a lost connection.
+ * `refused`: the service answered with a status outside 200-299; its JSON is in `value`.
+ */
+export type Outcome<T> =
+  | { kind: 'ok'; value: T; status: number }
+  | { kind: 'refused'; value: T; status: number; messages: FieldMessages }
+  | { kind: 'unreachable' }
+  | { kind: 'unreadable' };
 
 type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -70,9 +99,13 @@ export function encodeComponent(text: string): string {
 }
 
 /** The form encoding: fields in the order they were set, name=value joined by "&". */
-export function formEncode(fields: Record<string, string | number | boolean>): string {
+export function formEncode(fields: Record<string, FieldValue>): string {
   return Object.entries(fields)
-    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(String(value))}`)
+    .filter(([, value]) => value !== undefined)
+    .map(
+      ([name, value]) =>
+        `${encodeComponent(name)}=${encodeComponent(value === null ? '' : String(value))}`,
+    )
     .join('&');
 }
 
@@ -81,7 +114,30 @@ export function buildUrl(path: string, id?: string | number): string {
   return TEST_URL + filled;
 }
 
-function buildInit(member: Member, args: RequestArgs, token: string | undefined): RequestInit {
+async function encodeMultipart(fields: Record<string, MultipartValue>): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (value !== null && typeof value === 'object') await http.appendFile(form, name, value);
+    else form.append(name, value === null ? '' : String(value));
+  }
+  return form;
+}
+
+function formFields(fields: Record<string, MultipartValue> = {}): Record<string, FieldValue> {
+  const out: Record<string, FieldValue> = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== null && typeof value === 'object') throw new TypeError(`${name} is a file`);
+    out[name] = value;
+  }
+  return out;
+}
+
+async function buildInit(
+  member: Member<unknown>,
+  args: RequestArgs,
+  token: string | undefined,
+): Promise<RequestInit> {
   const headers: Record<string, string> = {};
   let body: RequestInit['body'];
   const authorised = member.variant !== 'preLogin';
@@ -95,11 +151,11 @@ function buildInit(member: Member, args: RequestArgs, token: string | undefined)
       break;
     case 'form':
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      body = typeof args.body === 'string' ? args.body : '';
+      body = formEncode(formFields(args.fields));
       break;
     case 'multipart':
       if (http.multipartContentType) headers['Content-Type'] = http.multipartContentType;
-      body = args.body as FormData;
+      body = await encodeMultipart(args.fields ?? {});
       break;
     case 'noBody':
       if (member.jsonContentType) headers['Content-Type'] = 'application/json';
@@ -117,11 +173,12 @@ async function readJson(response: Response): Promise<unknown> {
   return JSON.parse(text);
 }
 
-/** Runs one request of the table: report, send, read, report, write, complete. Never throws. */
-export function runRequest<R = unknown>(
-  member: Member,
-  args: RequestArgs = {},
-): AppThunk<R | undefined> {
+class Unreachable extends Error {
+  name = 'NetworkError';
+}
+
+/** Runs one request of the table: report, send, read, report, write, decode. Never throws. */
+export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThunk<Outcome<T>> {
   return async (dispatch) => {
     const token =
       member.variant === 'preLogin'
@@ -129,20 +186,41 @@ export function runRequest<R = unknown>(
         : args.token !== undefined
           ? args.token
           : await readUserToken();
+    const id = args.id ?? (member.storeScoped ? await readStoreId() : undefined);
     dispatch(member.family.request());
-    const url = buildUrl(member.path, args.id);
     try {
-      const response = await fetchImpl(url, buildInit(member, args, token));
+      if (member.path.includes('{id}') && (id === undefined || id === ''))
+        throw new Error('No store id is known');
+      const init = await buildInit(member, args, token);
+      let response: Response;
+      try {
+        response = await fetchImpl(buildUrl(member.path, id), init);
+      } catch (err) {
+        throw new Unreachable(err instanceof Error ? err.message : String(err));
+      }
       const raw: RawAnswer = { status: response.status, ok: response.ok };
       const parse = member.parse !== false;
       const answer = parse ? await readJson(response) : undefined;
       dispatch(member.family.success(parse ? answer : raw));
       if (member.afterSuccess) await member.afterSuccess(answer, response);
-      return (member.gives === 'raw' ? raw : answer) as R;
+      const value = (
+        member.gives === 'raw' ? raw : member.decode ? member.decode(answer) : answer
+      ) as T;
+      return raw.ok
+        ? { kind: 'ok', value, status: raw.status }
+        : { kind: 'refused', value, status: raw.status, messages: fieldMessages(answer) };
     } catch (err) {
       dispatch(member.family.fail(err));
       logError(`${member.name} ${member.method} ${member.path}`, err);
-      return undefined;
+      return { kind: err instanceof Unreachable ? 'unreachable' : 'unreadable' };
     }
+  };
+}
+
+/** The completion the screens rely on: the answer, or nothing when there was none. */
+export function runRequest<T>(member: Member<T>, args: RequestArgs = {}): AppThunk<T | undefined> {
+  return async (dispatch) => {
+    const outcome = await dispatch(runOutcome(member, args));
+    return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome.value : undefined;
   };
 }

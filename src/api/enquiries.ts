@@ -1,14 +1,8 @@
-import { family, makeCreators } from '../state/families';
-import { runRequest, type Member } from './client';
+import { creators, FAMILIES } from '../state/families';
+import { runOutcome, runRequest, type Member } from './client';
 
-export const { getEnquiriesRequest, getEnquiriesSuccess, getEnquiriesFail } = makeCreators(
-  'getEnquiries',
-  'GET_ENQUIRIES',
-);
-export const { createEnquiryRequest, createEnquirySuccess, createEnquiryFail } = makeCreators(
-  'createEnquiry',
-  'CREATE_ENQUIRY',
-);
+export const { getEnquiriesRequest, getEnquiriesSuccess, getEnquiriesFail } = creators;
+export const { createEnquiryRequest, createEnquirySuccess, createEnquiryFail } = creators;
 
 const members = {
   getAllEnquiries: {
@@ -19,7 +13,7 @@ const members = {
     accept: true,
     jsonContentType: true,
     gives: 'parsed',
-    family: family({ getEnquiriesRequest, getEnquiriesSuccess, getEnquiriesFail }, 'getEnquiries'),
+    family: FAMILIES.GET_ENQUIRIES,
   },
   createEnquiry: {
     name: 'createEnquiry',
@@ -27,16 +21,16 @@ const members = {
     path: 'api/v1/enquiries-admin/{id}/?sms=true',
     variant: 'form',
     gives: 'parsed',
-    family: family(
-      { createEnquiryRequest, createEnquirySuccess, createEnquiryFail },
-      'createEnquiry',
-    ),
+    family: FAMILIES.CREATE_ENQUIRY,
   },
 } satisfies Record<string, Member>;
 
 export const getAllEnquiries = () => runRequest(members.getAllEnquiries);
-/** Sends the reply; the form body is built by the caller with formEncode. */
-export const createEnquiry = (formBody: string, id: string | number) =>
-  runRequest(members.createEnquiry, { body: formBody, id });
+/** Sends the reply to one enquiry. */
+export const createEnquiry = (fields: { merchant_reply: string }, id: string | number) =>
+  runRequest(members.createEnquiry, { fields, id });
+/** The same request, for the dialog that tells a refusal from a lost connection. */
+export const createEnquiryOutcome = (fields: { merchant_reply: string }, id: string | number) =>
+  runOutcome(members.createEnquiry, { fields, id });
 
 export const enquiryMembers = members;

@@ -1,19 +1,10 @@
-import { family, makeCreators } from '../state/families';
-import { runRequest, type Member, type RawAnswer } from './client';
+import { creators, FAMILIES } from '../state/families';
+import { runRequest, type Member, type MultipartValue, type RawAnswer } from './client';
 
-export const { getGalleryRequest, getGallerySuccess, getGalleryFail } = makeCreators(
-  'getGallery',
-  'GET_GALLERY',
-);
-export const { updateGalleryRequest, updateGallerySuccess, updateGalleryFail } = makeCreators(
-  'updateGallery',
-  'UPDATE_GALLERY',
-);
+export const { getGalleryRequest, getGallerySuccess, getGalleryFail } = creators;
+export const { updateGalleryRequest, updateGallerySuccess, updateGalleryFail } = creators;
 
-const updateFamily = family(
-  { updateGalleryRequest, updateGallerySuccess, updateGalleryFail },
-  'updateGallery',
-);
+const updateFamily = FAMILIES.UPDATE_GALLERY;
 
 const members = {
   getGallery: {
@@ -22,7 +13,7 @@ const members = {
     path: 'api/v1/store-gallery-admin/',
     variant: 'noBody',
     gives: 'parsed',
-    family: family({ getGalleryRequest, getGallerySuccess, getGalleryFail }, 'getGallery'),
+    family: FAMILIES.GET_GALLERY,
   },
   updateGallery: {
     name: 'updateGallery',
@@ -53,8 +44,8 @@ const members = {
 type Id = string | number;
 
 export const getGallery = () => runRequest(members.getGallery);
-export const updateGallery = (form: FormData, id: Id) =>
-  runRequest<RawAnswer>(members.updateGallery, { body: form, id });
+export const updateGallery = (fields: Record<string, MultipartValue>, id: Id) =>
+  runRequest<RawAnswer>(members.updateGallery, { fields, id });
 export const updateGalleryForJSON = (object: Record<string, unknown>, id: Id) =>
   runRequest<RawAnswer>(members.updateGalleryForJSON, { body: object, id });
 export const deleteGallery = (object: Record<string, unknown>, id: Id) =>

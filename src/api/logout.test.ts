@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { recordingStore } from '../test/helpers';
 import { logoutUser } from './logout';
 import { setRestartHandler } from '../lib/restart';
+import { recordingStore } from '../test/service';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

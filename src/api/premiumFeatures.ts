@@ -1,22 +1,19 @@
-import { family, makeCreators } from '../state/families';
+import { creators, FAMILIES } from '../state/families';
 import { runRequest, type Member, type RawAnswer } from './client';
 
 export const { getPremiumFeaturesRequest, getPremiumFeaturesSuccess, getPremiumFeaturesFail } =
-  makeCreators('getPremiumFeatures', 'PREMIUM_FEATURES');
+  creators;
 export const {
   checkDomainAvailabilityRequest,
   checkDomainAvailabilitySuccess,
   checkDomainAvailabilityFail,
-} = makeCreators('checkDomainAvailability', 'CHECK_DOMAIN_AVAILABILITY');
+} = creators;
 export const {
   createProfessionalEmailRequest,
   createProfessionalEmailSuccess,
   createProfessionalEmailFail,
-} = makeCreators('createProfessionalEmail', 'CREATE_PROFESSIONAL_EMAIL');
-export const { bookDomainRequest, bookDomainSuccess, bookDomainFail } = makeCreators(
-  'bookDomain',
-  'BOOK_DOMAIN',
-);
+} = creators;
+export const { bookDomainRequest, bookDomainSuccess, bookDomainFail } = creators;
 
 const members = {
   getPremiumFeatures: {
@@ -26,10 +23,7 @@ const members = {
     variant: 'noBody',
     jsonContentType: true,
     gives: 'parsed',
-    family: family(
-      { getPremiumFeaturesRequest, getPremiumFeaturesSuccess, getPremiumFeaturesFail },
-      'getPremiumFeatures',
-    ),
+    family: FAMILIES.PREMIUM_FEATURES,
   },
   checkDomainAvailability: {
     name: 'checkDomainAvailability',
@@ -37,14 +31,7 @@ const members = {
     path: 'api/v1/premium-features/check-domain-availability/',
     variant: 'form',
     gives: 'parsed',
-    family: family(
-      {
-        checkDomainAvailabilityRequest,
-        checkDomainAvailabilitySuccess,
-        checkDomainAvailabilityFail,
-      },
-      'checkDomainAvailability',
-    ),
+    family: FAMILIES.CHECK_DOMAIN_AVAILABILITY,
   },
   createProfessionalEmail: {
     name: 'createProfessionalEmail',
@@ -52,14 +39,7 @@ const members = {
     path: 'api/v1/premium-features/add-domain-email/',
     variant: 'form',
     gives: 'parsed',
-    family: family(
-      {
-        createProfessionalEmailRequest,
-        createProfessionalEmailSuccess,
-        createProfessionalEmailFail,
-      },
-      'createProfessionalEmail',
-    ),
+    family: FAMILIES.CREATE_PROFESSIONAL_EMAIL,
   },
   bookDomain: {
     name: 'bookDomain',
@@ -67,15 +47,15 @@ const members = {
     path: 'api/v1/premium-features/book-domain/',
     variant: 'json',
     gives: 'raw',
-    family: family({ bookDomainRequest, bookDomainSuccess, bookDomainFail }, 'bookDomain'),
+    family: FAMILIES.BOOK_DOMAIN,
   },
 } satisfies Record<string, Member>;
 
 export const getPremiumFeatures = () => runRequest(members.getPremiumFeatures);
-export const checkDomainAvailability = (formBody: string) =>
-  runRequest(members.checkDomainAvailability, { body: formBody });
-export const createProfessionalEmail = (formBody: string) =>
-  runRequest(members.createProfessionalEmail, { body: formBody });
+export const checkDomainAvailability = (fields: { domain: string }) =>
+  runRequest(members.checkDomainAvailability, { fields });
+export const createProfessionalEmail = (fields: Record<string, string>) =>
+  runRequest(members.createProfessionalEmail, { fields });
 export const bookDomain = (object: { domain: string }) =>
   runRequest<RawAnswer>(members.bookDomain, { body: object });
 

@@ -1,32 +1,20 @@
 import { SESSION_TOKEN, USER_DATA, USER_TOKEN } from '../lib/keys';
 import { storage } from '../platform/storage';
 import { http } from '../platform/http';
-import { family, makeCreators } from '../state/families';
+import { creators, FAMILIES } from '../state/families';
 import { runRequest, type Member, type RawAnswer } from './client';
 import { asObject, listField, textField } from './read';
 
-export const { loginUserRequest, loginUserSuccess, loginUserFail } = makeCreators(
-  'loginUser',
-  'LOGIN',
-);
-export const { forgotPasswordRequest, forgotPasswordSuccess, forgotPasswordFail } = makeCreators(
-  'forgotPassword',
-  'LOGIN',
-);
-export const { otpRequest, otpSuccess, otpFail } = makeCreators('otp', 'OTP');
-export const { userRequest, userSuccess, userFail } = makeCreators('user', 'USER');
-export const { logoutUserRequest, logoutUserSuccess, logoutUserFail } = makeCreators(
-  'logoutUser',
-  'LOGOUT',
-);
+export const { loginUserRequest, loginUserSuccess, loginUserFail } = creators;
+export const { forgotPasswordRequest, forgotPasswordSuccess, forgotPasswordFail } = creators;
+export const { otpRequest, otpSuccess, otpFail } = creators;
+export const { userRequest, userSuccess, userFail } = creators;
+export const { logoutUserRequest, logoutUserSuccess, logoutUserFail } = creators;
 
-const loginFamily = family({ loginUserRequest, loginUserSuccess, loginUserFail }, 'loginUser');
-const forgotFamily = family(
-  { forgotPasswordRequest, forgotPasswordSuccess, forgotPasswordFail },
-  'forgotPassword',
-);
-const otpFamily = family({ otpRequest, otpSuccess, otpFail }, 'otp');
-const userFamily = family({ userRequest, userSuccess, userFail }, 'user');
+const loginFamily = FAMILIES.LOGIN;
+const forgotFamily = FAMILIES.LOGIN;
+const otpFamily = FAMILIES.OTP;
+const userFamily = FAMILIES.USER;
 
 /** The session value: characters 10 to 41 of the set-cookie value. */
 export function sessionTokenFrom(setCookie: string): string {

@@ -1,8 +1,8 @@
-import { family, makeCreators } from '../state/families';
-import { runRequest, type Member } from './client';
+import { creators, FAMILIES } from '../state/families';
+import { runOutcome, runRequest, type Member, type MultipartValue } from './client';
 
 export const { createStoreAddressRequest, createStoreAddressSuccess, createStoreAddressFail } =
-  makeCreators('createStoreAddress', 'CREATE_STORE_ADDRESS');
+  creators;
 
 const members = {
   createNewStoreAddress: {
@@ -11,14 +11,13 @@ const members = {
     path: 'api/v1/store-address-admin/',
     variant: 'multipart',
     gives: 'parsed',
-    family: family(
-      { createStoreAddressRequest, createStoreAddressSuccess, createStoreAddressFail },
-      'createStoreAddress',
-    ),
+    family: FAMILIES.CREATE_STORE_ADDRESS,
   },
 } satisfies Record<string, Member>;
 
-export const createNewStoreAddress = (form: FormData) =>
-  runRequest(members.createNewStoreAddress, { body: form });
+export const createNewStoreAddress = (fields: Record<string, MultipartValue>) =>
+  runRequest(members.createNewStoreAddress, { fields });
+export const createNewStoreAddressOutcome = (fields: Record<string, MultipartValue>) =>
+  runOutcome(members.createNewStoreAddress, { fields });
 
 export const storeAddressMembers = members;

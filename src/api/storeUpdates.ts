@@ -1,16 +1,10 @@
-import { family, makeCreators } from '../state/families';
+import { creators, FAMILIES } from '../state/families';
 import { runRequest, type Member } from './client';
 
-export const { getStoreUpdatesRequest, getStoreUpdatesSuccess, getStoreUpdatesFail } = makeCreators(
-  'getStoreUpdates',
-  'GET_POST_UPDATE',
-);
-export const { postUpdateRequest, postUpdateSuccess, postUpdateFail } = makeCreators(
-  'postUpdate',
-  'POST_UPDATE',
-);
+export const { getStoreUpdatesRequest, getStoreUpdatesSuccess, getStoreUpdatesFail } = creators;
+export const { postUpdateRequest, postUpdateSuccess, postUpdateFail } = creators;
 
-const postFamily = family({ postUpdateRequest, postUpdateSuccess, postUpdateFail }, 'postUpdate');
+const postFamily = FAMILIES.POST_UPDATE;
 
 const members = {
   getStoreUpdates: {
@@ -19,10 +13,7 @@ const members = {
     path: 'api/v1/user-store-updates/',
     variant: 'noBody',
     gives: 'parsed',
-    family: family(
-      { getStoreUpdatesRequest, getStoreUpdatesSuccess, getStoreUpdatesFail },
-      'getStoreUpdates',
-    ),
+    family: FAMILIES.GET_POST_UPDATE,
   },
   postStoreUpdates: {
     name: 'postStoreUpdates',
@@ -42,10 +33,17 @@ const members = {
   },
 } satisfies Record<string, Member>;
 
+/** One store update as the service gives it. */
+export interface StoreUpdate {
+  id: number | string;
+  message: string;
+  created: string;
+}
+
 export const getStoreUpdates = () => runRequest(members.getStoreUpdates);
-export const postStoreUpdates = (formBody: string) =>
-  runRequest(members.postStoreUpdates, { body: formBody });
-export const updateStoreUpdates = (formBody: string, id: string | number) =>
-  runRequest(members.updateStoreUpdates, { body: formBody, id });
+export const postStoreUpdates = (fields: { message: string; store: string | number }) =>
+  runRequest(members.postStoreUpdates, { fields });
+export const updateStoreUpdates = (fields: { message: string }, id: string | number) =>
+  runRequest(members.updateStoreUpdates, { fields, id });
 
 export const storeUpdateMembers = members;

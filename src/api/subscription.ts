@@ -1,13 +1,10 @@
-import { family, makeCreators } from '../state/families';
+import { creators, FAMILIES } from '../state/families';
 import { runRequest, type Member } from './client';
 
-export const { getSubscriptionRequest, getSubscriptionSuccess, getSubscriptionFail } = makeCreators(
-  'getSubscription',
-  'GET_SUBSCRIPTION',
-);
+export const { getSubscriptionRequest, getSubscriptionSuccess, getSubscriptionFail } = creators;
 export const { renewSubscriptionRequest, renewSubscriptionSuccess, renewSubscriptionFail } =
-  makeCreators('renewSubscription', 'RENEW_SUBSCRIPTION');
-export const { buySMSRequest, buySMSSuccess, buySMSFail } = makeCreators('buySMS', 'BUY_SMS');
+  creators;
+export const { buySMSRequest, buySMSSuccess, buySMSFail } = creators;
 
 const members = {
   getSubscription: {
@@ -16,10 +13,7 @@ const members = {
     path: 'api/v1/subscription-admin/',
     variant: 'noBody',
     gives: 'parsed',
-    family: family(
-      { getSubscriptionRequest, getSubscriptionSuccess, getSubscriptionFail },
-      'getSubscription',
-    ),
+    family: FAMILIES.GET_SUBSCRIPTION,
   },
   renewSubscription: {
     name: 'renewSubscription',
@@ -27,10 +21,7 @@ const members = {
     path: 'api/v1/subscription-admin/renew/',
     variant: 'noBody',
     gives: 'parsed',
-    family: family(
-      { renewSubscriptionRequest, renewSubscriptionSuccess, renewSubscriptionFail },
-      'renewSubscription',
-    ),
+    family: FAMILIES.RENEW_SUBSCRIPTION,
   },
   buySMS: {
     name: 'buySMS',
@@ -38,12 +29,12 @@ const members = {
     path: 'api/v1/subscription-admin/buy-sms/',
     variant: 'form',
     gives: 'parsed',
-    family: family({ buySMSRequest, buySMSSuccess, buySMSFail }, 'buySMS'),
+    family: FAMILIES.BUY_SMS,
   },
 } satisfies Record<string, Member>;
 
 export const getSubscription = () => runRequest(members.getSubscription);
 export const renewSubscription = () => runRequest(members.renewSubscription);
-export const buySMS = (formBody: string) => runRequest(members.buySMS, { body: formBody });
+export const buySMS = (fields: { package: string }) => runRequest(members.buySMS, { fields });
 
 export const subscriptionMembers = members;

@@ -1,34 +1,38 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
 
-import {
-  CONTAINERS,
-  MANAGE_WEBSITE_ENTRIES,
-  STACK_ROUTES,
-  type ContainerName,
-  type StackRoute,
-} from '../navigation/routes';
-import { laterScreens, MainMenuDrawer, SCREENS } from './screens';
+import { ScreenFrameContext } from '../components/screenFrame';
+import type { DrawerParamList, RootStackParamList } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
 import { stackPlatform } from '../platform/stack';
+import { laterScreens } from './laterScreenGroup';
+import {
+  CONTAINERS,
+  DRAWER_ENTRIES,
+  ROUTES,
+  STACK_ROUTE_NAMES,
+  TITLES_WITHOUT_SKIP,
+  type ContainerName,
+} from './routes';
+import { MainMenuDrawer, SCREENS } from './screens';
 
 // The icon fonts arrive with the later screens, not at start-up.
 const DrawerIcon = lazy(() => laterScreens().then((m) => ({ default: m.DrawerIcon })));
 
-const Drawer = drawerPlatform.createDrawerNavigator<ParamListBase>();
-const Stack = stackPlatform.createStackNavigator<ParamListBase>();
-const routeNames = Object.keys(STACK_ROUTES) as StackRoute[];
+const Drawer = drawerPlatform.createDrawerNavigator<DrawerParamList>();
+const Stack = stackPlatform.createStackNavigator<RootStackParamList>();
+const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
 
-function makeStack(firstRoute: StackRoute) {
+function makeStack(firstRoute: keyof RootStackParamList) {
   function AppStack() {
     return (
       <Stack.Navigator initialRouteName={firstRoute}>
-        {routeNames.map((name) => (
+        {STACK_ROUTE_NAMES.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
             component={SCREENS[name]}
-            options={STACK_ROUTES[name]}
+            options={ROUTES[name].header}
           />
         ))}
       </Stack.Navigator>
@@ -50,49 +54,51 @@ function makeContainer(name: ContainerName) {
   const stackSwipe = name === 'LoggedInAppContainer';
   function Container() {
     return (
-      <NavigationContainer>
-        <Drawer.Navigator
-          initialRouteName={stackEntry}
-          drawerContent={(props) => <MainMenuDrawer {...props} />}
-          screenOptions={{
-            headerShown: false,
-            drawerActiveTintColor: 'orange',
-            drawerInactiveTintColor: '#4a4a4a',
-            drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
-          }}
-        >
-          <Drawer.Screen
-            name={stackEntry}
-            component={StackScreen}
-            options={{
-              swipeEnabled: stackSwipe,
-              drawerItemStyle: { display: 'none' },
-              drawerLabel: () => null,
+      <ScreenFrameContext.Provider value={frame}>
+        <NavigationContainer>
+          <Drawer.Navigator
+            initialRouteName={stackEntry}
+            drawerContent={(props) => <MainMenuDrawer {...props} />}
+            screenOptions={{
+              headerShown: false,
+              drawerActiveTintColor: 'orange',
+              drawerInactiveTintColor: '#4a4a4a',
+              drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
             }}
-          />
-          {MANAGE_WEBSITE_ENTRIES.map((entry) => (
+          >
             <Drawer.Screen
-              key={entry.key}
-              name={entry.key}
-              component={SCREENS[entry.screen]}
+              name={stackEntry}
+              component={StackScreen}
               options={{
-                swipeEnabled: false,
-                drawerLabel: entry.label,
-                drawerIcon: ({ color, size }) => (
-                  <Suspense fallback={null}>
-                    <DrawerIcon
-                      font={entry.icon.font}
-                      name={entry.icon.name}
-                      color={color}
-                      size={size}
-                    />
-                  </Suspense>
-                ),
+                swipeEnabled: stackSwipe,
+                drawerItemStyle: { display: 'none' },
+                drawerLabel: () => null,
               }}
             />
-          ))}
-        </Drawer.Navigator>
-      </NavigationContainer>
+            {DRAWER_ENTRIES.map((entry) => (
+              <Drawer.Screen
+                key={entry.key}
+                name={entry.key}
+                component={SCREENS[entry.screen]}
+                options={{
+                  swipeEnabled: false,
+                  drawerLabel: entry.label,
+                  drawerIcon: ({ color, size }) => (
+                    <Suspense fallback={null}>
+                      <DrawerIcon
+                        font={entry.icon.font}
+                        name={entry.icon.name}
+                        color={color}
+                        size={size}
+                      />
+                    </Suspense>
+                  ),
+                }}
+              />
+            ))}
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </ScreenFrameContext.Provider>
     );
   }
   Container.displayName = name;

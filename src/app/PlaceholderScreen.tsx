@@ -1,15 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '../components/ScreenHeader';
 import { goBack, openDrawer } from '../navigation/navigation';
-import { SCREEN_TITLES, type StackRoute } from '../navigation/routes';
+import type { AppNavigation, ScreenName } from '../navigation/params';
+import { ROUTES } from './routes';
 
 /** Stands in for a screen that is not built yet: it names its route. */
-export function makePlaceholder(route: StackRoute | 'AddMetaTags') {
-  function Placeholder({ navigation }: NativeStackScreenProps<ParamListBase>) {
-    const title = SCREEN_TITLES[route];
+export function makePlaceholder(route: ScreenName) {
+  function Placeholder({ navigation }: { navigation: AppNavigation }) {
+    const title: string | undefined = (ROUTES[route] as { title?: string }).title;
     return (
       <View style={styles.flex}>
         {title !== undefined && (

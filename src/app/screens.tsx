@@ -1,85 +1,127 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Welcome } from '../screens/signin/Welcome';
-import type { StackRoute } from '../navigation/routes';
+import { logError } from '../lib/log';
+import { laterScreens } from './laterScreenGroup';
+import { ROUTES, type RouteRecord } from './routes';
 
 type AnyScreen = ComponentType<any>;
 
 function Loading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.centre}>
       <ActivityIndicator size="large" color="#675cc3" />
     </View>
   );
 }
 
-/** A screen whose group is loaded the first time one of its screens is shown. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => AnyScreen): AnyScreen {
-  const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
-
-let later: Promise<typeof import('./laterScreens')> | undefined;
-/** The group of every screen after the first; asked for once, then shared. */
-export function laterScreens() {
-  later ??= import('./laterScreens');
-  return later;
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>This screen could not be loaded.</Text>
+      <Pressable onPress={retry} role="button" style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /**
+ * A screen that is drawn at once when its code is loaded; otherwise a spinner until it is.
+ * No Suspense: React holds a shown fallback for a while even when the code is already there,
+ * which made every first visit of a screen wait.
+ */
+export function screenFrom(load: RouteRecord['load']): AnyScreen & { preload: () => void } {
+  let loaded: AnyScreen | undefined;
+  let pending: Promise<AnyScreen> | undefined;
+  const fetch = (): Promise<AnyScreen> => {
+    if (loaded) return Promise.resolve(loaded);
+    if (!pending) {
+      const first = load();
+      // A loader that answers at once (the first screen) needs no round trip.
+      if (!(first instanceof Promise)) {
+        loaded = first;
+        return Promise.resolve(first);
+      }
+      pending = first.then(
+        (screen) => (loaded = screen),
+        (err: unknown) => {
+          pending = undefined;
+          throw err;
+        },
+      );
+    }
+    return pending;
+  };
+
+  function Screen(props: object) {
+    const [, setReady] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    if (!loaded && !pending) fetch().catch(() => {});
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetch().then(
+        () => live && setReady((n) => n + 1),
+        (err: unknown) => {
+          logError('screen load', err);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return <LoadFailed retry={retry} />;
+    }
+    return <Loading />;
+  }
+  const screen = Screen as AnyScreen & { preload: () => void };
+  screen.preload = () => void fetch().catch(() => {});
+  return screen;
+}
+
+export const SCREENS = Object.fromEntries(
+  Object.entries(ROUTES).map(([name, record]) => [name, screenFrom(record.load)]),
+) as Record<keyof typeof ROUTES, ReturnType<typeof screenFrom>>;
+
+export const MainMenuDrawer = screenFrom(() => laterScreens().then((m) => m.MainMenuDrawer));
+
+/**
  * Loads the later screens while the owner looks at the first one: a moment after start-up,
- * when the browser is idle, so that it does not compete with drawing the first screen.
+ * when the browser is idle, so that it does not compete with drawing the first screen. The
+ * screens of their own groups follow once the light ones are in.
  */
 export function prefetchLaterScreens(): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void })
     .requestIdleCallback;
-  const start = () => void laterScreens().catch(() => {});
-  setTimeout(() => (idle ? idle(start) : start()), 1500);
+  const later = (fn: () => void, ms: number) => setTimeout(() => (idle ? idle(fn) : fn()), ms);
+  later(() => {
+    laterScreens().then(
+      () => later(() => Object.values(SCREENS).forEach((s) => s.preload()), 500),
+      () => {},
+    );
+  }, 1500);
 }
-
-/** A route whose screen is not built yet. */
-function placeholder(route: StackRoute | 'AddMetaTags'): AnyScreen {
-  return lazyScreen(laterScreens, (m) => m.makePlaceholder(route));
-}
-
-export const SCREENS: Record<StackRoute | 'AddMetaTags', AnyScreen> = {
-  Welcome,
-  OTPForLogin: lazyScreen(laterScreens, (m) => m.OTPForLogin),
-  PasswordForLogin: lazyScreen(laterScreens, (m) => m.PasswordForLogin),
-  ForgotPassword: lazyScreen(laterScreens, (m) => m.ForgotPassword),
-  OwnerDashboard: lazyScreen(laterScreens, (m) => m.OwnerDashboard),
-  AddAboutUs: placeholder('AddAboutUs'),
-  AddLocation: placeholder('AddLocation'),
-  MapViewer: placeholder('MapViewer'),
-  BusinessType: placeholder('BusinessType'),
-  ThemeViewer: placeholder('ThemeViewer'),
-  AddBusinessTimings: placeholder('AddBusinessTimings'),
-  AddLogo: placeholder('AddLogo'),
-  AddBannerImages: placeholder('AddBannerImages'),
-  AddBusinessDetails: placeholder('AddBusinessDetails'),
-  ProductListing: placeholder('ProductListing'),
-  AddProduct: placeholder('AddProduct'),
-  AddSocialLinks: placeholder('AddSocialLinks'),
-  AddGalleryImages: placeholder('AddGalleryImages'),
-  AddContactDetails: placeholder('AddContactDetails'),
-  AddStoreAddress: placeholder('AddStoreAddress'),
-  StoreUpdatesListing: placeholder('StoreUpdatesListing'),
-  AddPostUpdate: placeholder('AddPostUpdate'),
-  PremiumFeatures: placeholder('PremiumFeatures'),
-  ContactAndSupport: placeholder('ContactAndSupport'),
-  AddMetaTags: placeholder('AddMetaTags'),
-};
-
-export const MainMenuDrawer = lazyScreen(laterScreens, (m) => m.MainMenuDrawer);
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 16, color: '#4a4a4a', marginBottom: 12 },
+  retry: {
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    backgroundColor: '#675cc3',
+    borderRadius: 4,
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });

@@ -6,7 +6,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType } from 'react';
 
-import type { IconFont } from '../navigation/routes';
+export type IconFont =
+  'AntDesign' | 'Entypo' | 'Ionicons' | 'FontAwesome5' | 'Feather' | 'MaterialCommunityIcons';
 
 const FONTS: Record<IconFont, ComponentType<any>> = {
   AntDesign,

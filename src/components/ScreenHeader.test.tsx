@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { renderScreen } from '../test/render';
 import { ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {
@@ -11,7 +12,7 @@ describe('ScreenHeader', () => {
     ['PREMIUM FEATURES', false],
     ['ADD META TAGS', false],
   ])('%s shows SKIP: %p', async (title, shown) => {
-    await render(<ScreenHeader topTitle={title} navigateBack={() => {}} />);
+    await renderScreen(<ScreenHeader topTitle={title} navigateBack={() => {}} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('SKIP') !== null).toBe(shown);
   });
@@ -20,7 +21,7 @@ describe('ScreenHeader', () => {
     const proceed = jest.fn();
     const back = jest.fn();
     const drawer = jest.fn();
-    await render(
+    await renderScreen(
       <ScreenHeader
         topTitle="ADD LOGO"
         navigateBack={back}
@@ -46,7 +47,7 @@ describe('ScreenHeader', () => {
     });
 
     it('has no back chevron: the menu is the left-most control', async () => {
-      await render(<ScreenHeader topTitle="ADD LOGO" navigateBack={() => {}} />);
+      await renderScreen(<ScreenHeader topTitle="ADD LOGO" navigateBack={() => {}} />);
       expect(screen.queryByLabelText('Back')).toBeNull();
       expect(screen.getByLabelText('Open menu')).toBeTruthy();
     });

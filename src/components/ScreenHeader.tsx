@@ -4,23 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient } from '../theme/genricStyles';
-
-/** Titles whose screens show no right-hand button. */
-export const TITLES_WITHOUT_SKIP: readonly string[] = [
-  'SELECT BUSINESS TYPE',
-  'ADD BUSINESS TIMINGS',
-  'ADD BUSINESS DETAILS',
-  'ADD CONTACT DETAILS',
-  'ADD POST UPDATE',
-  'ADD META TAGS',
-  'STORE UPDATES',
-  'PREMIUM FEATURES',
-  'CONTACT AND SUPPORT',
-];
-
-export function showsSkip(topTitle: string): boolean {
-  return !TITLES_WITHOUT_SKIP.includes(topTitle);
-}
+import { useScreenFrame } from './screenFrame';
 
 interface Props {
   topTitle: string;
@@ -31,6 +15,7 @@ interface Props {
 
 export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Props) {
   const android = Platform.OS === 'android';
+  const { titlesWithoutSkip } = useScreenFrame();
   return (
     <LinearGradient {...brandGradient} style={[styles.bar, { height: android ? 60 : 65 }]}>
       {!android && (
@@ -59,7 +44,7 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
         </Text>
       </View>
       <View style={styles.right}>
-        {showsSkip(topTitle) && (
+        {!titlesWithoutSkip.has(topTitle) && (
           <Pressable onPress={() => proceed?.()} role="button" hitSlop={8}>
             <Text style={styles.text}>SKIP</Text>
           </Pressable>

@@ -11,6 +11,25 @@ import { Pressable, Text, View } from 'react-native';
 import { drawerPlatform } from '../platform/drawer';
 import { openRoute, resetAction } from './navigation';
 
+const PRODUCT = {
+  id: 1,
+  name: 'Kurta',
+  price: '900',
+  image: null,
+  on_offer: false,
+  offer_discount_percentage: 0,
+  offer_name: null,
+  offer_valid_from: null,
+  offer_valid_to: null,
+  description: '',
+  serial: null,
+  for_ages: null,
+  for_gender: '',
+  for_colour: null,
+  is_active: true,
+  is_repository_product: false,
+};
+
 type Props = {
   navigation: Parameters<typeof openRoute>[0];
   route: { name: string; params?: object };
@@ -23,7 +42,7 @@ function Screen({ navigation, route }: Props) {
       <Pressable onPress={() => openRoute(navigation, 'ProductListing', { id: 5 })}>
         <Text>{`${route.name}: products`}</Text>
       </Pressable>
-      <Pressable onPress={() => openRoute(navigation, 'AddProduct', { productData: 1 })}>
+      <Pressable onPress={() => openRoute(navigation, 'AddProduct', { productData: PRODUCT })}>
         <Text>{`${route.name}: editor`}</Text>
       </Pressable>
       <Pressable onPress={() => openRoute(navigation, 'AddBannerImages', { id: 5 })}>

@@ -1,5 +1,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import type { RootStackParamList, StackRoute } from './params';
+
 /** What the navigation operations need of a navigator: a stack's, a drawer's or its content's. */
 type Nav = Pick<
   NavigationProp<ParamListBase>,
@@ -22,7 +24,13 @@ function drawerOf(navigation: Nav): Nav | undefined {
  * Opens a stack route. A route already in the stack is returned to and gets the new
  * parameters merged; a drawer entry's screen brings the stack to the front first.
  */
-export function openRoute(navigation: Nav, name: string, params?: object): void {
+/** A route and its parameters, as `navigate` would take them: required ones must be given. */
+export type RouteArgs<R extends StackRoute> = undefined extends RootStackParamList[R]
+  ? [name: R, params?: RootStackParamList[R]]
+  : [name: R, params: RootStackParamList[R]];
+
+export function openRoute<R extends StackRoute>(navigation: Nav, ...args: RouteArgs<R>): void {
+  const [name, params] = args as [string, object | undefined];
   const state = navigation.getState();
   if (state?.type === 'stack' && state.routeNames.includes(name)) {
     navigation.navigate(name, params, { pop: true, merge: true });

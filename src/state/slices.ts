@@ -1,5 +1,10 @@
-import type { Action, PlainError } from './families';
-import { FAMILIES, type FamilyName } from './types';
+import {
+  ACTION_TYPES,
+  type Action,
+  type FamilyName,
+  type PlainError,
+  type SliceName,
+} from './families';
 
 export interface SliceState {
   loading: boolean;
@@ -15,37 +20,7 @@ export const common: SliceState = Object.freeze({
   success: false,
 }) as SliceState;
 
-/** Slice name → family, and whether the slice keeps a copy of the last success's data. */
-export const SLICES = {
-  login: { family: 'LOGIN', keepsData: false },
-  otp: { family: 'OTP', keepsData: false },
-  user: { family: 'USER', keepsData: false },
-  logout: { family: 'LOGOUT', keepsData: false },
-  createStore: { family: 'CREATE_STORE', keepsData: true },
-  store: { family: 'UPDATE_STORE', keepsData: true },
-  getOwnerStore: { family: 'GET_OWNER_STORE', keepsData: true },
-  getBusinessCategories: { family: 'GET_BUSINESS_CATEGORIES', keepsData: false },
-  getGallery: { family: 'GET_GALLERY', keepsData: false },
-  gallery: { family: 'UPDATE_GALLERY', keepsData: false },
-  getProduct: { family: 'GET_PRODUCT', keepsData: false },
-  product: { family: 'CREATE_PRODUCT', keepsData: false },
-  updateProduct: { family: 'UPDATE_PRODUCT', keepsData: false },
-  deleteProduct: { family: 'DELETE_PRODUCT', keepsData: false },
-  storeAddress: { family: 'CREATE_STORE_ADDRESS', keepsData: false },
-  getEnquiries: { family: 'GET_ENQUIRIES', keepsData: false },
-  createEnquiry: { family: 'CREATE_ENQUIRY', keepsData: false },
-  getStoreUpdates: { family: 'GET_POST_UPDATE', keepsData: false },
-  postUpdate: { family: 'POST_UPDATE', keepsData: false },
-  buySMS: { family: 'BUY_SMS', keepsData: false },
-  getSubscription: { family: 'GET_SUBSCRIPTION', keepsData: false },
-  renewSubscription: { family: 'RENEW_SUBSCRIPTION', keepsData: false },
-  getPremiumFeatures: { family: 'PREMIUM_FEATURES', keepsData: false },
-  domainAvailability: { family: 'CHECK_DOMAIN_AVAILABILITY', keepsData: false },
-  professionalEmail: { family: 'CREATE_PROFESSIONAL_EMAIL', keepsData: false },
-  bookDomain: { family: 'BOOK_DOMAIN', keepsData: false },
-} as const satisfies Record<string, { family: FamilyName; keepsData: boolean }>;
-
-export type SliceName = keyof typeof SLICES;
+export type { SliceName };
 
 function copyFields(data: unknown): Record<string, unknown> {
   // A copy of each field of the answer; an array or a primitive gives its own enumerable fields.
@@ -54,7 +29,11 @@ function copyFields(data: unknown): Record<string, unknown> {
 
 /** The slice rule for one family. */
 export function sliceReducer(familyName: FamilyName, keepsData: boolean) {
-  const t = FAMILIES[familyName];
+  const t = {
+    REQUEST: ACTION_TYPES[`${familyName}_REQUEST`],
+    SUCCESS: ACTION_TYPES[`${familyName}_SUCCESS`],
+    FAIL: ACTION_TYPES[`${familyName}_FAIL`],
+  };
   return function reduce(state: SliceState = common, action: Action): SliceState {
     switch (action.type) {
       case t.REQUEST:

@@ -9,7 +9,9 @@ import {
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import { useSelector, type TypedUseSelectorHook, useDispatch } from 'react-redux';
 
-import { SLICES, sliceReducer, type SliceName, type SliceState } from './slices';
+import { SLICES, type SliceName } from './families';
+import { sliceReducer, type SliceState } from './slices';
+import { createStoreRecordHome, storeRecordMiddleware, type StoreRecordHome } from './storeRecord';
 
 const reducers = Object.fromEntries(
   Object.entries(SLICES).map(([name, s]) => [name, sliceReducer(s.family, s.keepsData)]),
@@ -20,14 +22,24 @@ export const rootReducer = combineReducers(reducers);
 export type RootState = { [K in SliceName]: SliceState };
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
-export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
+export type AppStore = Store<RootState, UnknownAction> & {
+  dispatch: AppDispatch;
+  /** The store record's home for this run. */
+  storeRecord: StoreRecordHome;
+};
 
 /**
  * A fresh store; start-up and every restart make a new one. Plain Redux with the thunk
  * middleware: the slices follow their own rule, so nothing of a toolkit is needed on top.
  */
 export function createAppStore(extra: Middleware[] = []): AppStore {
-  return createStore(rootReducer, applyMiddleware(thunk, ...extra)) as AppStore;
+  const home = createStoreRecordHome();
+  const store = createStore(
+    rootReducer,
+    applyMiddleware(thunk, storeRecordMiddleware(home), ...extra),
+  ) as AppStore;
+  store.storeRecord = home;
+  return store;
 }
 export type AppThunk<R> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;
 

@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import type { TestInstance } from 'test-renderer';
 
 import { setRestartHandler } from '../../lib/restart';
-import { MANAGE_WEBSITE_ENTRIES } from '../../navigation/routes';
-import {
-  drawerProps,
-  onPlatform,
-  renderHub,
-  secureKeys,
-  signIn,
-  watchAlerts,
-} from '../../test/hub';
+import { DRAWER_ENTRIES } from '../../app/routes';
 import { MainMenuDrawer } from './MainMenuDrawer';
+import { drawerProps, renderScreen as renderHub } from '../../test/render';
+import { onPlatform, secureKeys, signIn, watchAlerts } from '../../test/platform';
 
 jest.mock('../../platform/device', () => ({
   deviceInfo: { appVersion: '2.1', appBuild: '7', deviceModel: 'Test', deviceOS: '1' },
@@ -27,7 +20,7 @@ const MAIN_ROWS = [
   'Contact Support',
   'Logout',
 ];
-const LABELS = MANAGE_WEBSITE_ENTRIES.map((e) => e.label);
+const LABELS = DRAWER_ENTRIES.map((e) => e.label);
 const CLOSE = { type: 'CLOSE_DRAWER' };
 
 const buttonNames = () =>
@@ -64,7 +57,7 @@ describe('MainMenuDrawer main menu', () => {
   });
 
   it.each<[string, string[], number]>([
-    ['the fourteen Manage Website routes', MANAGE_WEBSITE_ENTRIES.map((e) => e.key), 1],
+    ['the fourteen Manage Website routes', DRAWER_ENTRIES.map((e) => e.key), 1],
     ['routes without a group', ['AboutUs', '_Hidden'], 0],
     ['two groups', ['ManageWebsite_AddLogo', 'Shop_Orders', 'Shop_Returns'], 2],
   ])('shows one Manage Website row per group for %s', async (_case, names, count) => {
@@ -170,11 +163,7 @@ describe('MainMenuDrawer group list', () => {
 
     // The navigator draws its content again with the chosen entry in front.
     const next = drawerProps(undefined, 'ManageWebsite_AddLogo', first.state.key);
-    await first.rerender(
-      <Provider store={first.store}>
-        <MainMenuDrawer {...next.props} />
-      </Provider>,
-    );
+    await first.rerender(<MainMenuDrawer {...next.props} />);
     expect(screen.getByText('Main Menu')).toBeTruthy();
     expect(screen.getByText('Meta Tags')).toBeTruthy();
     expect(screen.queryByText('Logout')).toBeNull();

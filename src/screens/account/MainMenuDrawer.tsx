@@ -6,10 +6,9 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import DrawerIcon from '../../components/DrawerIcon';
 import { logoutUser } from '../../api/logout';
 import { closeDrawer, openRoute } from '../../navigation/navigation';
-import { evaluateOuterDrawerListItems, MANAGE_WEBSITE_ENTRIES } from '../../navigation/routes';
+import { evaluateOuterDrawerListItems } from '../../navigation/drawerGroups';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
@@ -37,7 +36,7 @@ const ICON_SIZE = 22;
 export const versionText = (version: string, build: string) => `Version ${version} (${build})`;
 
 /** The drawer's content: the main menu, or the list of one group of drawer routes. */
-export function MainMenuDrawer({ state, navigation }: DrawerContentComponentProps) {
+export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const updating = useSlice('buySMS').loading;
   const [view, setView] = useState<DrawerView>(MAIN_VIEW);
@@ -50,7 +49,7 @@ export function MainMenuDrawer({ state, navigation }: DrawerContentComponentProp
   const activeName = state.routes[state.index]?.name;
 
   const showMain = () => setView(MAIN_VIEW);
-  const open = (route: string) => {
+  const open = (route: 'OwnerDashboard' | 'PremiumFeatures' | 'ContactAndSupport') => {
     openRoute(navigation, route);
     closeDrawer(navigation);
   };
@@ -79,7 +78,8 @@ export function MainMenuDrawer({ state, navigation }: DrawerContentComponentProp
           onPress={showMain}
         />
         {state.routes.slice(range.start, range.end).map((route) => {
-          const entry = MANAGE_WEBSITE_ENTRIES.find((e) => e.key === route.name);
+          const options = descriptors[route.key]?.options;
+          const label = typeof options?.drawerLabel === 'string' ? options.drawerLabel : route.name;
           const active = route.name === activeName;
           const tint = active ? colors.orange : colors.darkGrey;
           return (
@@ -94,16 +94,9 @@ export function MainMenuDrawer({ state, navigation }: DrawerContentComponentProp
               style={[styles.row, active && styles.activeRow]}
             >
               <View style={styles.icon} aria-hidden>
-                {entry && (
-                  <DrawerIcon
-                    font={entry.icon.font}
-                    name={entry.icon.name}
-                    color={tint}
-                    size={ICON_SIZE}
-                  />
-                )}
+                {options?.drawerIcon?.({ focused: active, color: tint, size: ICON_SIZE })}
               </View>
-              <Text style={[styles.entryLabel, { color: tint }]}>{entry?.label ?? route.name}</Text>
+              <Text style={[styles.entryLabel, { color: tint }]}>{label}</Text>
             </Pressable>
           );
         })}

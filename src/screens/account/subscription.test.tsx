@@ -2,23 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UNREACHABLE_MESSAGE } from '../../components/unreachable';
 import { links } from '../../platform/links';
+import { MainMenuDrawer } from './MainMenuDrawer';
+import { PURCHASED_MESSAGE, RENEWED_MESSAGE, subscriptionSummary } from './subscription';
 import {
   fakeService,
+  heldAnswer,
+  pathOf,
   resetFakeService,
   type FakeAnswer,
   type SentRequest,
-} from '../../test/helpers';
-import {
-  drawerProps,
-  heldAnswer,
-  pathOf,
-  renderHub,
-  signIn,
-  TOKEN,
-  watchAlerts,
-} from '../../test/hub';
-import { MainMenuDrawer } from './MainMenuDrawer';
-import { PURCHASED_MESSAGE, RENEWED_MESSAGE, subscriptionSummary } from './subscription';
+} from '../../test/service';
+import { drawerProps, renderScreen as renderHub } from '../../test/render';
+import { TOKEN, signIn, watchAlerts } from '../../test/platform';
 
 jest.mock('../../platform/links', () => ({ links: { openBrowser: jest.fn(async () => {}) } }));
 

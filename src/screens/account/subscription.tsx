@@ -1,6 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formEncode } from '../../api/client';
 import { asObject, hasField, listField, numberField, shownText } from '../../api/read';
 import { buySMS, getSubscription, renewSubscription } from '../../api/subscription';
 import { openServiceAddress } from '../../lib/outside';
@@ -90,7 +89,7 @@ export async function renew(dispatch: AppDispatch) {
 
 /** Buys the chosen pack; `paid` runs when the owner goes on to the payment page. */
 export async function purchaseSms(dispatch: AppDispatch, chosen: SmsPackage, paid: () => void) {
-  const answer = await dispatch(buySMS(formEncode({ package: chosen })));
+  const answer = await dispatch(buySMS({ package: chosen }));
   if (answer === undefined) {
     alertUnreachable();
     return;

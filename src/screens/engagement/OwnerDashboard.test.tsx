@@ -2,25 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UNREACHABLE_MESSAGE } from '../../components/unreachable';
 import { links } from '../../platform/links';
-import {
-  fakeService,
-  resetFakeService,
-  type FakeAnswer,
-  type SentRequest,
-} from '../../test/helpers';
-import {
-  heldAnswer,
-  onPlatform,
-  pathOf,
-  renderHub,
-  signIn,
-  stackHarness,
-  TOKEN,
-  watchAlerts,
-} from '../../test/hub';
 import { ANSWERED_GROUND, UNANSWERED_GROUND } from './EnquiryRow';
 import { OwnerDashboard, REPLY_NOT_SENT } from './OwnerDashboard';
 import { REPLY_TITLE } from './ReplyDialog';
+import {
+  fakeService,
+  heldAnswer,
+  pathOf,
+  resetFakeService,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/service';
+import { TOKEN, onPlatform, signIn, watchAlerts } from '../../test/platform';
+import { renderScreen as renderHub, stackHarness } from '../../test/render';
 
 jest.mock('../../platform/links', () => ({
   links: {
@@ -128,11 +122,12 @@ describe('OwnerDashboard loading', () => {
     expect(screen.queryByText('Please wait...')).toBeNull();
   });
 
-  it('keeps the first store on its route for the header', async () => {
+  it('gives the header menu the first store without putting it or a function in its params', async () => {
     service();
-    const { params } = await open();
-    expect(params.current.storeData).toEqual(STORE);
-    expect(typeof params.current.resetPassword).toBe('function');
+    const { params, navigation } = await open();
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    expect(params.current).toEqual({});
+    expect(screen.getByRole('button', { name: 'More options' })).toBeTruthy();
   });
 
   it('draws unanswered rows green without a check mark and answered ones grey with it', async () => {

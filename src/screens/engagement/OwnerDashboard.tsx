@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { formEncode } from '../../api/client';
 import { createEnquiry, getAllEnquiries } from '../../api/enquiries';
-import { asObject, listField, textField } from '../../api/read';
+import { textField } from '../../api/read';
 import { forgotPassword } from '../../api/signin';
-import { getOwnerStore } from '../../api/stores';
+import { getOwnerStore, type StoreRecord } from '../../api/stores';
 import { openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { alertUnreachable } from '../../components/unreachable';
@@ -22,13 +20,7 @@ import { HeaderMenu, MenuButton } from './HeaderMenu';
 import { RefreshableList } from './RefreshableList';
 import { ReplyDialog } from './ReplyDialog';
 
-type Props = NativeStackScreenProps<ParamListBase>;
-
-/** What the screen keeps on its own route for the header menu. */
-export interface DashboardParams {
-  storeData?: unknown;
-  resetPassword?: (mobile: string) => void;
-}
+type Props = ScreenProps<'OwnerDashboard'>;
 
 export const REPLY_NOT_SENT =
   'Your reply could not be sent. Please check your internet connection and try again.';
@@ -41,11 +33,13 @@ const getItemLayout = (_data: ArrayLike<EnquiryItem> | null | undefined, index: 
 });
 
 /** The enquiries customers left on the website, with replies and calls. */
-export function OwnerDashboard({ navigation, route }: Props) {
+export function OwnerDashboard({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const busy = useAnyLoading('getEnquiries', 'createEnquiry');
   const [enquiries, setEnquiries] = useState<EnquiryItem[]>([]);
   const [website, setWebsite] = useState('');
+  // The header menu's store: the first of the owner's list, as the last load gave it.
+  const [store, setStore] = useState<StoreRecord>();
   const [selected, setSelected] = useState<EnquiryItem>();
   const [dialogVisible, setDialogVisible] = useState(false);
   const [replyText, setReplyText] = useState('');
@@ -65,12 +59,12 @@ export function OwnerDashboard({ navigation, route }: Props) {
       return;
     }
     const list = enquiriesOf(enquiryAnswer);
-    const store = asObject(listField(storeAnswer, 'results')?.[0]);
+    const store = storeAnswer.results[0];
     if (!list || !store) return;
-    navigation.setParams({ storeData: store });
+    setStore(store);
     setEnquiries(list);
-    setWebsite(textField(store, 'website') ?? '');
-  }, [dispatch, navigation]);
+    setWebsite(store.website ?? '');
+  }, [dispatch]);
 
   const resetPassword = useCallback(
     async (mobile: string) => {
@@ -85,19 +79,15 @@ export function OwnerDashboard({ navigation, route }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    navigation.setParams({ resetPassword });
     void getAllData();
-  }, [navigation, resetPassword, getAllData]);
+  }, [getAllData]);
 
-  const params = route.params as DashboardParams | undefined;
-  const storeData = params?.storeData;
-  const headerReset = params?.resetPassword;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <MenuButton onPress={() => openDrawer(navigation)} />,
-      headerRight: () => <HeaderMenu storeData={storeData} resetPassword={headerReset} />,
+      headerRight: () => <HeaderMenu storeData={store} resetPassword={resetPassword} />,
     });
-  }, [navigation, storeData, headerReset]);
+  }, [navigation, store, resetPassword]);
 
   const onRefresh = useCallback(() => {
     // The indicator only acknowledges the pull; the overlay covers the wait.
@@ -135,7 +125,7 @@ export function OwnerDashboard({ navigation, route }: Props) {
     setDialogVisible(false);
     setReplyText('');
     if (!enquiry) return;
-    const answer = await dispatch(createEnquiry(formEncode({ merchant_reply: text }), enquiry.id));
+    const answer = await dispatch(createEnquiry({ merchant_reply: text }, enquiry.id));
     if (answer !== undefined) return;
     // Nothing reached the service: the owner gets the dialog back with the words as they were.
     showAlert(

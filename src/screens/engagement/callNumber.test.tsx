@@ -1,6 +1,6 @@
 import { links } from '../../platform/links';
-import { onPlatform, watchAlerts } from '../../test/hub';
 import { callNumber, NOT_AVAILABLE } from './callNumber';
+import { onPlatform, watchAlerts } from '../../test/platform';
 
 jest.mock('../../platform/links', () => ({
   links: { open: jest.fn(async () => {}), canOpen: jest.fn(async () => true) },

@@ -2,9 +2,17 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 import { Alert, TextInput } from 'react-native';
 
 import { UNREACHABLE_TITLE } from '../../components/unreachable';
-import { fakeService, resetFakeService, type FakeAnswer } from '../../test/helpers';
-import { BASE, bodyOf, heldAnswer, pathOf, renderScreen, stackProps } from '../../test/signin';
 import { ForgotPassword } from './ForgotPassword';
+import {
+  BASE,
+  bodyOf,
+  fakeService,
+  heldAnswer,
+  pathOf,
+  resetFakeService,
+  type FakeAnswer,
+} from '../../test/service';
+import { renderScreen, stackProps } from '../../test/render';
 
 const OTP_MANDATORY = '*One Time Password is mandatory!!';
 const OTP_INVALID = '*Invalid OTP!!';

@@ -3,23 +3,19 @@ import { Alert, TextInput } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
 import { UNREACHABLE_TITLE } from '../../components/unreachable';
-import {
-  fakeService,
-  resetFakeService,
-  type FakeAnswer,
-  type SentRequest,
-} from '../../test/helpers';
+import { OTPForLogin } from './OTPForLogin';
 import {
   BASE,
   bodyOf,
+  fakeService,
   heldAnswer,
-  onPlatform,
   pathOf,
-  renderScreen,
-  secure,
-  stackProps,
-} from '../../test/signin';
-import { OTPForLogin } from './OTPForLogin';
+  resetFakeService,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/service';
+import { onPlatform, secure } from '../../test/platform';
+import { renderScreen, stackProps } from '../../test/render';
 
 const INVALID = 'Invalid OTP Entered !!';
 const VERIFY_PATH = 'api/v1/user-management/verify-otp-get-token/';

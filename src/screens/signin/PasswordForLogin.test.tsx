@@ -3,23 +3,19 @@ import { Alert } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
 import { UNREACHABLE_TITLE } from '../../components/unreachable';
-import {
-  fakeService,
-  resetFakeService,
-  type FakeAnswer,
-  type SentRequest,
-} from '../../test/helpers';
+import { PasswordForLogin } from './PasswordForLogin';
 import {
   BASE,
   bodyOf,
+  fakeService,
   heldAnswer,
-  onPlatform,
   pathOf,
-  renderScreen,
-  secure,
-  stackProps,
-} from '../../test/signin';
-import { PasswordForLogin } from './PasswordForLogin';
+  resetFakeService,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/service';
+import { onPlatform, secure } from '../../test/platform';
+import { renderScreen, stackProps } from '../../test/render';
 
 const MANDATORY = '*Password is mandatory!!';
 const INVALID = '*Password is invalid!!';

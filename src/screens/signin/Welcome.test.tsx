@@ -4,9 +4,16 @@ import { Alert } from 'react-native';
 import { UNREACHABLE_TITLE } from '../../components/unreachable';
 import { termsOfServiceURL } from '../../constants/settings';
 import { links } from '../../platform/links';
-import { fakeService, resetFakeService, type FakeAnswer } from '../../test/helpers';
-import { BASE, bodyOf, heldAnswer, renderScreen, stackProps } from '../../test/signin';
 import { Welcome } from './Welcome';
+import {
+  BASE,
+  bodyOf,
+  fakeService,
+  heldAnswer,
+  resetFakeService,
+  type FakeAnswer,
+} from '../../test/service';
+import { renderScreen, stackProps } from '../../test/render';
 
 jest.mock('../../platform/links', () => ({ links: { openBrowser: jest.fn(async () => {}) } }));
 

@@ -1,8 +1,9 @@
-import { evaluateOuterDrawerListItems, MANAGE_WEBSITE_ENTRIES } from './routes';
+import { DRAWER_ENTRIES } from '../app/routes';
+import { evaluateOuterDrawerListItems } from './drawerGroups';
 
 describe('evaluateOuterDrawerListItems', () => {
   it('finds the Manage Website group of the drawer', () => {
-    const entries = [{ key: 'LoggedInUserStack' }, ...MANAGE_WEBSITE_ENTRIES];
+    const entries = [{ key: 'LoggedInUserStack' }, ...DRAWER_ENTRIES];
     expect(evaluateOuterDrawerListItems(entries)).toEqual({ ManageWebsite: { start: 1, end: 15 } });
   });
 

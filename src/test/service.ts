@@ -1,10 +1,10 @@
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
+// The one network seam of the tests: a fake service behind the request layer.
 import type { Middleware } from 'redux';
 
 import { setFetch } from '../api/client';
-import { createAppStore, type AppStore } from '../state/store';
+import { createAppStore } from '../state/store';
+
+export const BASE = 'http://localhost:8787/';
 
 export interface SentRequest {
   url: string;
@@ -52,30 +52,6 @@ export function resetFakeService() {
   setFetch(undefined);
 }
 
-/** A navigation stand-in that records what the screen asks of it. */
-export function fakeNavigation(routeNames: string[] = [], params: object = {}) {
-  const nav = {
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-    goBack: jest.fn(),
-    popToTop: jest.fn(),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-    canGoBack: jest.fn(() => true),
-    getParent: jest.fn(() => undefined),
-    getState: jest.fn(() => ({ type: 'stack', routeNames, routes: [], index: 0 })),
-    isFocused: jest.fn(() => true),
-  };
-  return { navigation: nav, route: { key: 'r', name: 'Screen', params } };
-}
-
-/** Renders inside a store; the render is awaited, as the testing library's render is async. */
-export async function renderWithStore(ui: ReactElement, store: AppStore = createAppStore()) {
-  const result = await render(<Provider store={store}>{ui}</Provider>);
-  return { ...result, store };
-}
-
 /** A store that also keeps every action it was given, in order. */
 export function recordingStore() {
   const actions: { type: string; data?: unknown; error?: unknown }[] = [];
@@ -87,4 +63,30 @@ export function recordingStore() {
   };
   const store = createAppStore([recorder]);
   return { store, actions, types: () => actions.map((a) => a.type) };
+}
+
+/** An answer that arrives only when the test lets it. */
+export function heldAnswer() {
+  let release: (answer: FakeAnswer) => void = () => {};
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+/** The path of a request below the service's base URL. */
+export function pathOf(req: SentRequest): string {
+  return req.url.startsWith(BASE) ? req.url.slice(BASE.length) : req.url;
+}
+
+/** The JSON body of a sent request. */
+export function bodyOf(req: SentRequest): unknown {
+  return JSON.parse(String(req.body));
+}
+
+/** The parts of a multipart body, in order: texts as they are, files by their name. */
+export function partsOf(req: SentRequest): [string, unknown][] {
+  // Node's FormData under jest; React Native's type has no entries().
+  const form = req.body as unknown as { entries(): Iterable<[string, unknown]> };
+  return [...form.entries()];
 }

@@ -1,0 +1,253 @@
+// The route table: one record per screen. Adding a screen is its file plus one record here.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { IconFont } from '../components/DrawerIcon';
+import {
+  componentWithDarkHeader,
+  componentWithHeader,
+  componentWithMenuHeader,
+  componentWithNoHeader,
+} from '../components/headerOptions';
+import type { ManageWebsiteEntry, ScreenName, StackRoute } from '../navigation/params';
+import { Welcome } from '../screens/signin/Welcome';
+import { laterScreens } from './laterScreenGroup';
+
+// Screens take typed props of their own route; the table holds them side by side.
+type AnyScreen = ComponentType<any>;
+
+export interface RouteRecord {
+  /**
+   * Gives the screen: the first screen at once, light screens from the one later group, heavy
+   * ones (map, editor, cropper, sortable grid) from a group of their own.
+   */
+  load: () => AnyScreen | Promise<AnyScreen>;
+  /** The header option set; absent for the screen that only the drawer shows. */
+  header?: NativeStackNavigationOptions;
+  /** The title the screen passes to its header bar. */
+  title?: string;
+  /** Whether that header bar shows SKIP. */
+  skip?: boolean;
+  drawer?: {
+    key: ManageWebsiteEntry;
+    label: string;
+    icon: { font: IconFont; name: string };
+  };
+}
+
+const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => AnyScreen) => () =>
+  laterScreens().then(pick);
+const placeholder = (route: ScreenName) => later((m) => m.makePlaceholder(route));
+
+/** Every screen, stack routes in the order of the route map, then the drawer-only screen. */
+export const ROUTES = {
+  Welcome: { load: () => Welcome, header: componentWithHeader },
+  OTPForLogin: { load: later((m) => m.OTPForLogin), header: componentWithHeader },
+  PasswordForLogin: { load: later((m) => m.PasswordForLogin), header: componentWithHeader },
+  ForgotPassword: { load: later((m) => m.ForgotPassword), header: componentWithHeader },
+  OwnerDashboard: { load: later((m) => m.OwnerDashboard), header: componentWithMenuHeader },
+  AddAboutUs: {
+    load: placeholder('AddAboutUs'),
+    header: componentWithNoHeader,
+    title: 'ADD ABOUT US',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddAboutUs',
+      label: 'About Us',
+      icon: { font: 'AntDesign', name: 'profile' },
+    },
+  },
+  AddLocation: {
+    load: placeholder('AddLocation'),
+    header: componentWithNoHeader,
+    title: 'ADD LOCATION',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddLocation',
+      label: 'Add Location',
+      icon: { font: 'Entypo', name: 'location' },
+    },
+  },
+  MapViewer: { load: placeholder('MapViewer'), header: componentWithHeader },
+  BusinessType: {
+    load: placeholder('BusinessType'),
+    header: componentWithNoHeader,
+    title: 'SELECT BUSINESS TYPE',
+    skip: false,
+    drawer: {
+      key: 'ManageWebsite_BusinessType',
+      label: 'Business Type',
+      icon: { font: 'Ionicons', name: 'business' },
+    },
+  },
+  ThemeViewer: { load: placeholder('ThemeViewer'), header: componentWithDarkHeader },
+  AddBusinessTimings: {
+    load: placeholder('AddBusinessTimings'),
+    header: componentWithNoHeader,
+    title: 'ADD BUSINESS TIMINGS',
+    skip: false,
+    drawer: {
+      key: 'ManageWebsite_AddBusinessTimings',
+      label: 'Business Timings',
+      icon: { font: 'FontAwesome5', name: 'business-time' },
+    },
+  },
+  AddLogo: {
+    load: placeholder('AddLogo'),
+    header: componentWithNoHeader,
+    title: 'ADD LOGO',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddLogo',
+      label: 'Logo',
+      icon: { font: 'Feather', name: 'sun' },
+    },
+  },
+  AddBannerImages: {
+    load: placeholder('AddBannerImages'),
+    header: componentWithNoHeader,
+    title: 'ADD BANNERS',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddBannerImages',
+      label: 'Banner Images',
+      icon: { font: 'Entypo', name: 'images' },
+    },
+  },
+  AddBusinessDetails: {
+    load: placeholder('AddBusinessDetails'),
+    header: componentWithNoHeader,
+    title: 'ADD BUSINESS DETAILS',
+    skip: false,
+    drawer: {
+      key: 'ManageWebsite_AddBusinessDetails',
+      label: 'Business Details',
+      icon: { font: 'FontAwesome5', name: 'info-circle' },
+    },
+  },
+  ProductListing: {
+    load: placeholder('ProductListing'),
+    header: componentWithNoHeader,
+    title: 'PRODUCTS',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddProduct',
+      label: 'Products',
+      icon: { font: 'FontAwesome5', name: 'box-open' },
+    },
+  },
+  AddProduct: {
+    load: placeholder('AddProduct'),
+    header: componentWithNoHeader,
+    title: 'ADD/EDIT PRODUCT',
+    skip: true,
+  },
+  AddSocialLinks: {
+    load: placeholder('AddSocialLinks'),
+    header: componentWithNoHeader,
+    title: 'ADD SOCIAL MEDIA',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddSocialLinks',
+      label: 'Social Links',
+      icon: { font: 'Ionicons', name: 'logo-facebook' },
+    },
+  },
+  AddGalleryImages: {
+    load: placeholder('AddGalleryImages'),
+    header: componentWithNoHeader,
+    title: 'ADD GALLERY IMAGES',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddGalleryImages',
+      label: 'Gallery Images',
+      icon: { font: 'Ionicons', name: 'images' },
+    },
+  },
+  AddContactDetails: {
+    load: placeholder('AddContactDetails'),
+    header: componentWithNoHeader,
+    title: 'ADD CONTACT DETAILS',
+    skip: false,
+    drawer: {
+      key: 'ManageWebsite_AddContactDetails',
+      label: 'Contact Details',
+      icon: { font: 'Entypo', name: 'v-card' },
+    },
+  },
+  AddStoreAddress: {
+    load: placeholder('AddStoreAddress'),
+    header: componentWithNoHeader,
+    title: 'ADD STORE ADDRESS',
+    skip: true,
+    drawer: {
+      key: 'ManageWebsite_AddStoreAddress',
+      label: 'Store Address',
+      icon: { font: 'Entypo', name: 'address' },
+    },
+  },
+  StoreUpdatesListing: {
+    load: placeholder('StoreUpdatesListing'),
+    header: componentWithNoHeader,
+    title: 'STORE UPDATES',
+    skip: false,
+    drawer: {
+      key: 'ManageWebsite_StoreUpdatesListing',
+      label: 'Post Update',
+      icon: { font: 'Entypo', name: 'newsletter' },
+    },
+  },
+  AddPostUpdate: {
+    load: placeholder('AddPostUpdate'),
+    header: componentWithNoHeader,
+    title: 'ADD POST UPDATE',
+    skip: false,
+  },
+  PremiumFeatures: {
+    load: placeholder('PremiumFeatures'),
+    header: componentWithNoHeader,
+    title: 'PREMIUM FEATURES',
+    skip: false,
+  },
+  ContactAndSupport: {
+    load: placeholder('ContactAndSupport'),
+    header: componentWithNoHeader,
+    title: 'CONTACT AND SUPPORT',
+    skip: false,
+  },
+  AddMetaTags: {
+    load: placeholder('AddMetaTags'),
+    title: 'ADD META TAGS',
+    skip: false,
+    drawer: {
+      key: 'ManageWebsite_AddMetaTags',
+      label: 'Meta Tags',
+      icon: { font: 'MaterialCommunityIcons', name: 'cloud-tags' },
+    },
+  },
+} satisfies Record<ScreenName, RouteRecord>;
+
+const records = Object.entries(ROUTES) as [ScreenName, RouteRecord][];
+
+/** The stack routes in route-map order; both stacks hold exactly these. */
+export const STACK_ROUTE_NAMES = records
+  .filter(([, r]) => r.header !== undefined)
+  .map(([name]) => name as StackRoute);
+
+/** The Manage Website entries in drawer order, with the screen each shows. */
+export const DRAWER_ENTRIES = records.flatMap(([screen, r]) =>
+  r.drawer ? [{ ...r.drawer, screen }] : [],
+);
+
+/** The header bar titles that show no right-hand button. */
+export const TITLES_WITHOUT_SKIP: ReadonlySet<string> = new Set(
+  records.flatMap(([, r]) => (r.title !== undefined && r.skip === false ? [r.title] : [])),
+);
+
+/** The two containers: their stack entry and the stack's first route. */
+export const CONTAINERS = {
+  AppContainer: { stackEntry: 'NewUserStack', firstRoute: 'Welcome' },
+  LoggedInAppContainer: { stackEntry: 'LoggedInUserStack', firstRoute: 'OwnerDashboard' },
+} as const satisfies Record<string, { stackEntry: string; firstRoute: StackRoute }>;
+
+export type ContainerName = keyof typeof CONTAINERS;

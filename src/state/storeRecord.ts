@@ -1,0 +1,150 @@
+// The loaded store record has one home per run of the app. Every store answer that carries a
+// store (a load, the owner's list, an update, a creation) replaces it, so the editing screens
+// see each other's saves; each screen still copies the fields it edits into its own state.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useStore } from 'react-redux';
+import type { Middleware } from 'redux';
+
+import { decodeStoreList, decodeStoreRecord, getOwnerStore, getStore } from '../api/stores';
+import type { StoreId, StoreRecord } from '../api/stores';
+import { readStoreId } from '../lib/keys';
+import { ACTION_TYPES } from './families';
+import type { AppStore } from './store';
+
+export interface StoreRecordHome {
+  get: () => StoreRecord | undefined;
+  set: (record: StoreRecord) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function createStoreRecordHome(): StoreRecordHome {
+  let record: StoreRecord | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => record,
+    set: (next) => {
+      record = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function storeOf(type: string, data: unknown): StoreRecord | undefined {
+  try {
+    if (type === ACTION_TYPES.GET_OWNER_STORE_SUCCESS) return decodeStoreList(data).results[0];
+    return decodeStoreRecord(data);
+  } catch {
+    return undefined;
+  }
+}
+
+const STORE_ANSWERS: readonly string[] = [
+  ACTION_TYPES.GET_STORE_SUCCESS,
+  ACTION_TYPES.GET_OWNER_STORE_SUCCESS,
+  ACTION_TYPES.UPDATE_STORE_SUCCESS,
+  ACTION_TYPES.CREATE_STORE_SUCCESS,
+];
+
+/** Keeps the home in step with the store answers; refusals (no `id`) leave it as it was. */
+export function storeRecordMiddleware(home: StoreRecordHome): Middleware {
+  return () => (next) => (action) => {
+    const result = next(action);
+    const a = action as { type?: unknown; data?: unknown };
+    if (typeof a.type === 'string' && STORE_ANSWERS.includes(a.type)) {
+      const record = storeOf(a.type, a.data);
+      if (record?.id !== undefined) home.set(record);
+    }
+    return result;
+  };
+}
+
+/** The store record last loaded or saved in this run, drawn again when it changes. */
+export function useStoreRecordValue(): StoreRecord | undefined {
+  const home = (useStore() as AppStore).storeRecord;
+  return useSyncExternalStore(home.subscribe, home.get, home.get);
+}
+
+export type StoreLoad =
+  | { status: 'loading' }
+  | { status: 'loaded'; record: StoreRecord; storeId: string }
+  /** The service answered without a store (a refusal), or did not answer (`unreachable`). */
+  | { status: 'failed'; unreachable: boolean; storeId: string | undefined };
+
+interface Options {
+  /** 'owner': the owner's store list (`getOwnerStore`); 'id': `getStore` with the screen's id. */
+  via: 'owner' | 'id';
+  /** The navigation parameter `id`; without it the id kept under STORE_ID. */
+  id?: StoreId;
+  /** Runs once with the result of the load, to copy the fields into the screen's state. */
+  onLoad?: (load: Exclude<StoreLoad, { status: 'loading' }>) => void;
+}
+
+/** The store id of a screen: its parameter `id`, else the one kept under STORE_ID. */
+export async function resolveStoreId(id: StoreId | undefined): Promise<string | undefined> {
+  if (id !== undefined && id !== '') return String(id);
+  return readStoreId();
+}
+
+/**
+ * Loads the store once, when the screen opens (not again on focus), and gives the load's
+ * state. `reload` loads again (a pull to refresh).
+ */
+export function useStoreRecord({ via, id, onLoad }: Options) {
+  const store = useStore() as AppStore;
+  const [load, setLoad] = useState<StoreLoad>({ status: 'loading' });
+  const onLoadRef = useRef(onLoad);
+  useLayoutEffect(() => {
+    onLoadRef.current = onLoad;
+  });
+
+  const run = useCallback(async () => {
+    const storeId = await resolveStoreId(id);
+    let record: StoreRecord | undefined;
+    let answered: boolean;
+    if (via === 'owner') {
+      const list = await store.dispatch(getOwnerStore());
+      answered = list !== undefined;
+      record = list?.results[0];
+    } else {
+      const one = storeId === undefined ? undefined : await store.dispatch(getStore(storeId));
+      answered = one !== undefined;
+      record = one?.id !== undefined ? one : undefined;
+    }
+    const done: Exclude<StoreLoad, { status: 'loading' }> =
+      record !== undefined
+        ? { status: 'loaded', record, storeId: storeId ?? String(record.id) }
+        : { status: 'failed', unreachable: !answered, storeId };
+    setLoad(done);
+    onLoadRef.current?.(done);
+    return done;
+    // The screen's first parameters decide what it loads; later ones do not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Started after the commit; a mount that is undone at once (strict mode) loads nothing.
+    let live = true;
+    void Promise.resolve().then(() => live && run());
+    return () => {
+      live = false;
+    };
+  }, [run]);
+
+  const reload = useCallback(() => {
+    setLoad({ status: 'loading' });
+    return run();
+  }, [run]);
+
+  return { load, reload };
+}

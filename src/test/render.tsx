@@ -1,0 +1,150 @@
+// The one render helper: a screen inside a fresh store and the app's screen frame, with
+// navigation stand-ins that record what the screen asks of them.
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { render } from '@testing-library/react-native';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { DRAWER_ENTRIES, TITLES_WITHOUT_SKIP } from '../app/routes';
+import DrawerIcon from '../components/DrawerIcon';
+import { ScreenFrameContext } from '../components/screenFrame';
+import { createAppStore, type AppStore } from '../state/store';
+
+const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
+
+/** Renders inside a fresh store and the screen frame; the render is awaited. */
+export async function renderScreen(ui: ReactElement, store: AppStore = createAppStore()) {
+  // A wrapper, so that a rerender keeps the same store and frame around the new element.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <ScreenFrameContext.Provider value={frame}>{children}</ScreenFrameContext.Provider>
+    </Provider>
+  );
+  const result = await render(ui, { wrapper });
+  return { ...result, store };
+}
+
+/** A navigation stand-in that records what the screen asks of it. */
+export function fakeNavigation(routeNames: string[] = [], params: object = {}) {
+  const nav = {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    setParams: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+    canGoBack: jest.fn(() => true),
+    getParent: jest.fn(() => undefined),
+    getState: jest.fn(() => ({ type: 'stack', routeNames, routes: [], index: 0 })),
+    isFocused: jest.fn(() => true),
+  };
+  return { navigation: nav, route: { key: 'r', name: 'Screen', params } };
+}
+
+/** Navigation and route props for a screen, from the fake navigation. */
+export function stackProps(
+  params: object = {},
+  routeNames: string[] = [
+    'Welcome',
+    'OTPForLogin',
+    'PasswordForLogin',
+    'ForgotPassword',
+    'OwnerDashboard',
+  ],
+) {
+  const { navigation, route } = fakeNavigation(routeNames, params);
+  // The screens take the navigators' own types; the fake records what they ask of it.
+  const props = { navigation, route } as unknown as { navigation: never; route: never };
+  return { nav: navigation, props };
+}
+
+/**
+ * A stack screen with a navigation stand-in whose setParams reach the route and whose
+ * setOptions header items are drawn above the screen, as the stack's header would.
+ */
+export function stackHarness(
+  Screen: ComponentType<any>,
+  routeNames: string[] = ['OwnerDashboard', 'ForgotPassword', 'StoreUpdatesListing'],
+) {
+  const { navigation } = fakeNavigation(routeNames);
+  const drawer = {
+    dispatch: jest.fn(),
+    getState: jest.fn(() => ({ type: 'drawer', routeNames: ['LoggedInUserStack'] })),
+    getParent: jest.fn(() => undefined),
+  };
+  navigation.getParent.mockImplementation(() => drawer as never);
+  const params: { current: Record<string, unknown> } = { current: {} };
+
+  function Harness() {
+    const [routeParams, setRouteParams] = useState<Record<string, unknown>>({});
+    const [header, setHeader] = useState<{ left?: () => ReactNode; right?: () => ReactNode }>({});
+    navigation.setParams.mockImplementation((next: Record<string, unknown>) => {
+      params.current = { ...params.current, ...next };
+      setRouteParams(params.current);
+    });
+    navigation.setOptions.mockImplementation(
+      (options: { headerLeft?: () => ReactNode; headerRight?: () => ReactNode }) =>
+        setHeader({ left: options.headerLeft, right: options.headerRight }),
+    );
+    return (
+      <View>
+        <View>
+          {header.left?.()}
+          {header.right?.()}
+        </View>
+        <Screen
+          navigation={navigation}
+          route={{ key: 'OwnerDashboard-1', name: 'OwnerDashboard', params: routeParams }}
+        />
+      </View>
+    );
+  }
+  return { Harness, navigation, drawer, params };
+}
+
+let drawerCount = 0;
+
+/** Drawer content props: the stack entry, then the given drawer routes (the Manage Website ones). */
+export function drawerProps(
+  names: string[] = DRAWER_ENTRIES.map((e) => e.key),
+  active = 'LoggedInUserStack',
+  key = `drawer-${++drawerCount}`,
+) {
+  const all = ['LoggedInUserStack', ...names];
+  const state = {
+    key,
+    type: 'drawer',
+    index: Math.max(0, all.indexOf(active)),
+    routeNames: all,
+    routes: all.map((name) => ({ key: `${name}-key`, name })),
+    history: [],
+    stale: false,
+    default: 'closed',
+  };
+  const navigation = {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    getState: jest.fn(() => state),
+    getParent: jest.fn(() => undefined),
+    emit: jest.fn(() => ({ defaultPrevented: false })),
+  };
+  // The options the containers give each entry: its label and its icon.
+  const descriptors = Object.fromEntries(
+    state.routes.map((route) => {
+      const entry = DRAWER_ENTRIES.find((e) => e.key === route.name);
+      const options = entry
+        ? {
+            drawerLabel: entry.label,
+            drawerIcon: ({ color, size }: { color: string; size: number }) => (
+              <DrawerIcon font={entry.icon.font} name={entry.icon.name} color={color} size={size} />
+            ),
+          }
+        : {};
+      return [route.key, { options }];
+    }),
+  );
+  const props = { state, navigation, descriptors } as unknown as DrawerContentComponentProps;
+  return { props, navigation, state };
+}
