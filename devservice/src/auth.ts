@@ -64,13 +64,32 @@ function digest(value: string): string {
   return createHash('sha256').update(value).digest('hex');
 }
 
-/** A new API key for the user; only its digest is kept. */
+/** A new API key for the user, valid for the token lifetime; only its digest is kept. */
 export function issueToken(service: Service, userId: number): string {
   const key = randomBytes(20).toString('hex');
-  service.db
-    .prepare('INSERT INTO tokens (key_hash, user_id, created) VALUES (?, ?, ?)')
-    .run(digest(key), userId, isoWithOffset(service.now()));
+  const now = service.now();
+  service.db.transaction(() => {
+    service.db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_ms <= ?').run(userId, now);
+    service.db
+      .prepare('INSERT INTO tokens (key_hash, user_id, created, expires_ms) VALUES (?, ?, ?, ?)')
+      .run(digest(key), userId, isoWithOffset(now), now + service.tokenLifetimeMs);
+  })();
   return key;
+}
+
+/** Gives tokens made before lifetimes existed a full lifetime from now. */
+export function dateOldTokens(service: Service): void {
+  service.db
+    .prepare('UPDATE tokens SET expires_ms = ? WHERE expires_ms = 0')
+    .run(service.now() + service.tokenLifetimeMs);
+}
+
+/** Ends every API token and session of the user; answers how many tokens there were. */
+export function revokeTokens(service: Service, userId: number): number {
+  return service.db.transaction(() => {
+    service.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+    return service.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId).changes;
+  })();
 }
 
 const SESSION_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -109,12 +128,13 @@ const TOKEN_HEADER = /^Token\s+([0-9a-f]{40})\s*$/i;
 export function requireUser(service: Service, request: FastifyRequest): UserRow {
   const header = request.headers.authorization;
   const m = typeof header === 'string' ? TOKEN_HEADER.exec(header) : null;
+  // An expired token is refused like an unknown one; it is deleted when its owner signs in.
   const user = m
     ? (service.db
         .prepare(
-          'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.key_hash = ?',
+          'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.key_hash = ? AND tokens.expires_ms > ?',
         )
-        .get(digest(m[1].toLowerCase())) as UserRow | undefined)
+        .get(digest(m[1].toLowerCase()), service.now()) as UserRow | undefined)
     : undefined;
   if (!user) throw new HttpError(401, { detail: 'Invalid token.' });
   return user;

@@ -33,6 +33,31 @@ export function readAccounts(env: NodeJS.ProcessEnv = process.env): Accounts {
   };
 }
 
+export interface Settings {
+  /** A request whose headers and body have not all arrived by then is answered 408 and closed. */
+  bodyTimeoutMs: number;
+  /** API tokens stop working this long after they were issued. */
+  tokenLifetimeMs: number;
+}
+
+function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback * 1000;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} needs a number of seconds`);
+  return Math.round(value * 1000);
+}
+
+export const DEFAULT_BODY_TIMEOUT_S = 10;
+export const DEFAULT_TOKEN_LIFETIME_S = 14 * 24 * 60 * 60;
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    bodyTimeoutMs: seconds(env, 'BODY_TIMEOUT_SECONDS', DEFAULT_BODY_TIMEOUT_S),
+    tokenLifetimeMs: seconds(env, 'TOKEN_LIFETIME_SECONDS', DEFAULT_TOKEN_LIFETIME_S),
+  };
+}
+
 /** OTPs stay valid this long. */
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong tries after which an OTP is used up. */

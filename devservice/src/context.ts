@@ -11,6 +11,7 @@ export interface Service {
   publicUrl: string;
   dev: boolean;
   accounts: Accounts;
+  tokenLifetimeMs: number;
   now: () => number;
   /** Human-readable notices (OTPs, SMS) for whoever runs the service. */
   print: (line: string) => void;

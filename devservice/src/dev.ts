@@ -1,5 +1,6 @@
 // Development helpers for tests and benchmarks: faults, the last OTP, enquiry sets, reset.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { revokeTokens, userByMobile } from './auth';
 import type { Service } from './context';
 import { choice, HttpError, integer, query, readFields, text } from './http';
 import { generateEnquiries, seed } from './seed';
@@ -161,6 +162,19 @@ export function registerDev(app: FastifyInstance, service: Service, faults: Faul
       );
     })();
     return { mobile: values.mobile, store: store.id, count };
+  });
+
+  app.post('/dev/revoke-tokens', async (request) => {
+    const { values } = await readFields(
+      request,
+      { mobile: text({ max: 10, blank: false, pattern: /^[0-9]{10}$/ }) },
+      ['mobile'],
+    );
+    const user = userByMobile(service, String(values.mobile));
+    if (!user) throw new HttpError(404, { detail: 'No account has this number.' });
+    const revoked = revokeTokens(service, user.id);
+    service.print(`Tokens of ${user.mobile} revoked (${revoked})`);
+    return { mobile: user.mobile, revoked };
   });
 
   app.post('/dev/reset', async () => {

@@ -6,7 +6,8 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { fastify } from 'fastify';
 import type { Accounts } from './config';
-import { MAX_BODY_BYTES, MAX_FILE_BYTES, readAccounts } from './config';
+import { MAX_BODY_BYTES, MAX_FILE_BYTES, readAccounts, readSettings } from './config';
+import { dateOldTokens } from './auth';
 import type { Service } from './context';
 import { isEmpty, openDatabase } from './db';
 import { applyFault, Faults, registerDev } from './dev';
@@ -36,6 +37,10 @@ export interface ServerOptions {
   now?: () => number;
   print?: (line: string) => void;
   accounts?: Accounts;
+  /** Time for a request's headers and body to arrive; defaults to BODY_TIMEOUT_SECONDS. */
+  bodyTimeoutMs?: number;
+  /** Lifetime of API tokens; defaults to TOKEN_LIFETIME_SECONDS. */
+  tokenLifetimeMs?: number;
 }
 
 declare module 'fastify' {
@@ -54,9 +59,18 @@ function withSlash(url: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
+  const settings = readSettings();
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? settings.bodyTimeoutMs;
   const app = fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: MAX_BODY_BYTES,
+    // A client that sends its body slowly, or never finishes it, gets 408 and loses the
+    // connection instead of holding it for ever.
+    requestTimeout: bodyTimeoutMs,
+    http: {
+      headersTimeout: bodyTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(25, Math.floor(bodyTimeoutMs / 4))),
+    },
   });
   const db = openDatabase(join(options.dataDir, 'service.sqlite3'));
   const service: Service = {
@@ -66,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: withSlash(options.publicUrl ?? 'http://localhost:8787/'),
     dev: options.dev,
     accounts: options.accounts ?? readAccounts(),
+    tokenLifetimeMs: options.tokenLifetimeMs ?? settings.tokenLifetimeMs,
     now: options.now ?? Date.now,
     print: options.print ?? (() => undefined),
     log: app.log,
@@ -157,6 +172,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
   if (isEmpty(db)) await seed(service);
+  dateOldTokens(service);
   const swept = sweepMedia(service);
   if (swept.rows + swept.files > 0) {
     service.print(
