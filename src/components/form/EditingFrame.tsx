@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+
+import { genricStyles } from '../../theme/genricStyles';
+import { LoadingOverlay } from '../LoadingOverlay';
+
+interface Props {
+  /** The header bar, scrolled with the content. */
+  header: ReactNode;
+  /** Dims the content and shows the overlay with `busyText`. */
+  busy: boolean;
+  busyText: string;
+  children: ReactNode;
+  refreshControl?: ScrollViewProps['refreshControl'];
+}
+
+/** The frame of an editing screen: header and content in one scroll, dimmed while it waits. */
+export function EditingFrame({ header, busy, busyText, children, refreshControl }: Props) {
+  return (
+    <View style={styles.flex}>
+      <ScrollView
+        style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        aria-busy={busy}
+      >
+        {header}
+        <View style={styles.body}>{children}</View>
+      </ScrollView>
+      <LoadingOverlay visible={busy} text={busyText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { watchAlerts } from '../../test/platform';
+import { renderScreen } from '../../test/render';
+import { ActionButton, CheckRow, Field, RadioRow, SwitchRow, useSubmit } from '.';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function SubmitProbe({
+  send,
+  onDone,
+}: {
+  send: () => Promise<string | undefined>;
+  onDone: (a: string) => void;
+}) {
+  const [typed, setTyped] = useState('kept words');
+  const save = useSubmit(send, { onDone });
+  return (
+    <>
+      <Text>{save.busy ? 'busy' : 'idle'}</Text>
+      <Text>{typed}</Text>
+      <Pressable role="button" onPress={save.run}>
+        <Text>Save</Text>
+      </Pressable>
+      <Pressable role="button" onPress={() => setTyped('changed')}>
+        <Text>Type</Text>
+      </Pressable>
+    </>
+  );
+}
+
+describe('useSubmit', () => {
+  let alerts: ReturnType<typeof watchAlerts>;
+  beforeEach(() => (alerts = watchAlerts()));
+  afterEach(() => alerts.spy.mockRestore());
+
+  it('sends once for a double tap, is busy meanwhile, and hands the answer on', async () => {
+    const answer = deferred<string | undefined>();
+    const send = jest.fn(() => answer.promise);
+    const onDone = jest.fn();
+    await renderScreen(<SubmitProbe send={send} onDone={onDone} />);
+    const save = screen.getByRole('button', { name: 'Save' });
+    await fireEvent.press(save);
+    await fireEvent.press(save);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('busy')).toBeTruthy();
+    await act(async () => answer.resolve('stored'));
+    expect(onDone).toHaveBeenCalledWith('stored');
+    expect(screen.getByText('idle')).toBeTruthy();
+    await fireEvent.press(save);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the owner when no answer came, keeps what was typed, and takes the next tap', async () => {
+    const send = jest.fn(async () => undefined);
+    const onDone = jest.fn();
+    await renderScreen(<SubmitProbe send={send} onDone={onDone} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(alerts.last().title).toBe('Alert!!');
+    expect(alerts.last().message).toBe(
+      'The service could not be reached. Please check your internet connection and try again.',
+    );
+    expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByText('kept words')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe('form kit', () => {
+  it.each([
+    [false, '#4a4a4a', 0.5],
+    [true, '#fc5650', 1.5],
+  ])(
+    'draws a field that failed: %p with border %s %p, its label with the star',
+    async (failed, color, width) => {
+      await renderScreen(
+        <Field label="City" mandatory failed={failed} value="" onChangeText={() => {}} />,
+      );
+      expect(screen.getByText('City *')).toBeTruthy();
+      const style = flat(screen.getByLabelText('City').props.style);
+      expect(style.borderColor).toBe(color);
+      expect(style.borderWidth).toBe(width);
+    },
+  );
+
+  it('gives check boxes, radio buttons and switches their role and checked state', async () => {
+    const change = jest.fn();
+    await renderScreen(
+      <>
+        <CheckRow label="Courier" checked={false} onChange={change} />
+        <RadioRow label="Best Quality" checked onChange={change} />
+        <SwitchRow label="Delivery Options" checked={false} onChange={change} />
+      </>,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Courier' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Best Quality' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Delivery Options' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Courier' }));
+    expect(change).toHaveBeenLastCalledWith(true);
+  });
+
+  it('keeps a disabled main button from acting unless it may be pressed while dimmed', async () => {
+    const press = jest.fn();
+    await renderScreen(
+      <>
+        <ActionButton title="SAVE" disabled onPress={press} />
+        <ActionButton title="RETRY" disabled pressableWhenDimmed onPress={press} />
+      </>,
+    );
+    await fireEvent.press(screen.getByText('SAVE'));
+    expect(press).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('RETRY'));
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+});

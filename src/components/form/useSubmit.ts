@@ -1,0 +1,46 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { alertUnreachable } from '../unreachable';
+
+interface Options<R> {
+  /** Runs with the answer; not when the request got none. */
+  onDone?: (answer: R) => void;
+  /** Instead of the shared alert, when the request got no answer. */
+  onUnreachable?: () => void;
+}
+
+/**
+ * One request at a time for a button: a second tap while one is under way does nothing. When
+ * the request gets no answer, the owner is told with the shared alert; the screen's own state,
+ * and with it everything the owner typed, stays as it was. `busy` drives the overlay.
+ */
+export function useSubmit<A extends unknown[], R>(
+  send: (...args: A) => Promise<R | undefined>,
+  options: Options<R> = {},
+) {
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const latest = useRef({ send, options });
+  useLayoutEffect(() => {
+    latest.current = { send, options };
+  });
+
+  const runAsync = useCallback(async (...args: A): Promise<R | undefined> => {
+    if (inFlight.current) return undefined;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const answer = await latest.current.send(...args);
+      const { onDone, onUnreachable } = latest.current.options;
+      if (answer === undefined) (onUnreachable ?? alertUnreachable)();
+      else onDone?.(answer);
+      return answer;
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const run = useCallback((...args: A) => void runAsync(...args), [runAsync]);
+  return { run, runAsync, busy };
+}
