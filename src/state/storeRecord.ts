@@ -135,7 +135,9 @@ export function useStoreRecord({ via, id, onLoad }: Options) {
   useEffect(() => {
     // Started after the commit; a mount that is undone at once (strict mode) loads nothing.
     let live = true;
-    void Promise.resolve().then(() => live && run());
+    void Promise.resolve().then(() => {
+      if (live) void run();
+    });
     return () => {
       live = false;
     };
