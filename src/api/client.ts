@@ -1,6 +1,7 @@
 import { readStoreId, readUserToken } from '../lib/keys';
 import { logError } from '../lib/log';
 import { TEST_URL } from '../constants/settings';
+import { fileParts } from '../platform/filePart';
 import { http } from '../platform/http';
 import type { Family } from '../state/families';
 import { fieldMessages, type FieldMessages } from './decode';
@@ -118,8 +119,11 @@ async function encodeMultipart(fields: Record<string, MultipartValue>): Promise<
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined) continue;
-    if (value !== null && typeof value === 'object') await http.appendFile(form, name, value);
-    else form.append(name, value === null ? '' : String(value));
+    if (value !== null && typeof value === 'object') {
+      // A picture that cannot be read is never sent as an empty part.
+      if (!(await fileParts.appendFilePart(form, name, value)))
+        throw new Error(`The picture for ${name} could not be read`);
+    } else form.append(name, value === null ? '' : String(value));
   }
   return form;
 }

@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { drawerPlatform } from '../platform/drawer';
 import { createAppStore } from '../state/store';
 import { AppContainer, LoggedInAppContainer } from './Containers';
@@ -95,6 +96,7 @@ export default function App() {
         <StatusBarGround>
           <Session key={run} />
           <AlertHost />
+          <PictureCropHost />
         </StatusBarGround>
       </SafeAreaProvider>
     </drawerPlatform.GestureRoot>

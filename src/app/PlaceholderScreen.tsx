@@ -3,12 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { goBack, openDrawer } from '../navigation/navigation';
 import type { AppNavigation, ScreenName } from '../navigation/params';
-import { ROUTES } from './routes';
 
 /** Stands in for a screen that is not built yet: it names its route. */
-export function makePlaceholder(route: ScreenName) {
+export function makePlaceholder(route: ScreenName, title: string | undefined) {
   function Placeholder({ navigation }: { navigation: AppNavigation }) {
-    const title: string | undefined = (ROUTES[route] as { title?: string }).title;
     return (
       <View style={styles.flex}>
         {title !== undefined && (

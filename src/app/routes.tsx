@@ -37,7 +37,8 @@ export interface RouteRecord {
 
 const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => AnyScreen) => () =>
   laterScreens().then(pick);
-const placeholder = (route: ScreenName) => later((m) => m.makePlaceholder(route));
+const placeholder = (route: ScreenName): RouteRecord['load'] =>
+  later((m) => m.makePlaceholder(route, (ROUTES as Record<ScreenName, RouteRecord>)[route].title));
 
 /** Every screen, stack routes in the order of the route map, then the drawer-only screen. */
 export const ROUTES = {

@@ -92,7 +92,10 @@ export function screenFrom(load: RouteRecord['load']): AnyScreen & { preload: ()
 }
 
 export const SCREENS = Object.fromEntries(
-  Object.entries(ROUTES).map(([name, record]) => [name, screenFrom(record.load)]),
+  (Object.entries(ROUTES) as [string, RouteRecord][]).map(([name, record]) => [
+    name,
+    screenFrom(record.load),
+  ]),
 ) as Record<keyof typeof ROUTES, ReturnType<typeof screenFrom>>;
 
 export const MainMenuDrawer = screenFrom(() => laterScreens().then((m) => m.MainMenuDrawer));

@@ -11,7 +11,11 @@ import { useSelector, type TypedUseSelectorHook, useDispatch } from 'react-redux
 
 import { SLICES, type SliceName } from './families';
 import { sliceReducer, type SliceState } from './slices';
-import { createStoreRecordHome, storeRecordMiddleware, type StoreRecordHome } from './storeRecord';
+import {
+  createStoreRecordHome,
+  storeRecordMiddleware,
+  type StoreRecordHome,
+} from './storeRecordHome';
 
 const reducers = Object.fromEntries(
   Object.entries(SLICES).map(([name, s]) => [name, sliceReducer(s.family, s.keepsData)]),

@@ -1,78 +1,25 @@
-// The loaded store record has one home per run of the app. Every store answer that carries a
-// store (a load, the owner's list, an update, a creation) replaces it, so the editing screens
-// see each other's saves; each screen still copies the fields it edits into its own state.
+// Loading the store record for a screen, and reading the latest one from its home.
 import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { useStore } from 'react-redux';
-import type { Middleware } from 'redux';
 
-import { decodeStoreList, decodeStoreRecord, getOwnerStore, getStore } from '../api/stores';
+import { decodeStoreRecord, getOwnerStore, getStore } from '../api/stores';
 import type { StoreId, StoreRecord } from '../api/stores';
 import { readStoreId } from '../lib/keys';
-import { ACTION_TYPES } from './families';
 import type { AppStore } from './store';
-
-export interface StoreRecordHome {
-  get: () => StoreRecord | undefined;
-  set: (record: StoreRecord) => void;
-  subscribe: (listener: () => void) => () => void;
-}
-
-export function createStoreRecordHome(): StoreRecordHome {
-  let record: StoreRecord | undefined;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => record,
-    set: (next) => {
-      record = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-function storeOf(type: string, data: unknown): StoreRecord | undefined {
-  try {
-    if (type === ACTION_TYPES.GET_OWNER_STORE_SUCCESS) return decodeStoreList(data).results[0];
-    return decodeStoreRecord(data);
-  } catch {
-    return undefined;
-  }
-}
-
-const STORE_ANSWERS: readonly string[] = [
-  ACTION_TYPES.GET_STORE_SUCCESS,
-  ACTION_TYPES.GET_OWNER_STORE_SUCCESS,
-  ACTION_TYPES.UPDATE_STORE_SUCCESS,
-  ACTION_TYPES.CREATE_STORE_SUCCESS,
-];
-
-/** Keeps the home in step with the store answers; refusals (no `id`) leave it as it was. */
-export function storeRecordMiddleware(home: StoreRecordHome): Middleware {
-  return () => (next) => (action) => {
-    const result = next(action);
-    const a = action as { type?: unknown; data?: unknown };
-    if (typeof a.type === 'string' && STORE_ANSWERS.includes(a.type)) {
-      const record = storeOf(a.type, a.data);
-      if (record?.id !== undefined) home.set(record);
-    }
-    return result;
-  };
-}
 
 /** The store record last loaded or saved in this run, drawn again when it changes. */
 export function useStoreRecordValue(): StoreRecord | undefined {
   const home = (useStore() as AppStore).storeRecord;
-  return useSyncExternalStore(home.subscribe, home.get, home.get);
+  const raw = useSyncExternalStore(home.subscribe, home.get, home.get);
+  return useMemo(() => (raw === undefined ? undefined : decodeStoreRecord(raw)), [raw]);
 }
 
 export type StoreLoad =
