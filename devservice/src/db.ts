@@ -211,6 +211,26 @@ CREATE TABLE IF NOT EXISTS enquiries (
 );
 CREATE INDEX IF NOT EXISTS enquiries_store_date ON enquiries (store_id, date_ms DESC, id DESC);
 
+-- A counter that grows with every change of enquiries or of which store is whose; the
+-- enquiry list keeps its answers until it moves. Never wiped, so it never repeats.
+CREATE TABLE IF NOT EXISTS change_counts (
+  name TEXT PRIMARY KEY,
+  n INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO change_counts (name, n) VALUES ('enquiries', 0);
+CREATE TRIGGER IF NOT EXISTS enquiries_inserted AFTER INSERT ON enquiries
+  BEGIN UPDATE change_counts SET n = n + 1 WHERE name = 'enquiries'; END;
+CREATE TRIGGER IF NOT EXISTS enquiries_updated AFTER UPDATE ON enquiries
+  BEGIN UPDATE change_counts SET n = n + 1 WHERE name = 'enquiries'; END;
+CREATE TRIGGER IF NOT EXISTS enquiries_deleted AFTER DELETE ON enquiries
+  BEGIN UPDATE change_counts SET n = n + 1 WHERE name = 'enquiries'; END;
+CREATE TRIGGER IF NOT EXISTS stores_inserted AFTER INSERT ON stores
+  BEGIN UPDATE change_counts SET n = n + 1 WHERE name = 'enquiries'; END;
+CREATE TRIGGER IF NOT EXISTS stores_owner_changed AFTER UPDATE OF id, owner_id ON stores
+  BEGIN UPDATE change_counts SET n = n + 1 WHERE name = 'enquiries'; END;
+CREATE TRIGGER IF NOT EXISTS stores_deleted AFTER DELETE ON stores
+  BEGIN UPDATE change_counts SET n = n + 1 WHERE name = 'enquiries'; END;
+
 CREATE TABLE IF NOT EXISTS store_updates (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

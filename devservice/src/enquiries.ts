@@ -19,7 +19,7 @@ export interface EnquiryRow {
   sms_sent: number;
 }
 
-function enquiryRecord(row: EnquiryRow): Record<string, unknown> {
+export function enquiryRecord(row: EnquiryRow): Record<string, unknown> {
   return {
     id: row.id,
     store: row.store_id,
@@ -32,6 +32,48 @@ function enquiryRecord(row: EnquiryRow): Record<string, unknown> {
     replied_on: row.replied_on,
     sms_sent: row.sms_sent === 1,
   };
+}
+
+// The fields of enquiryRecord, in its order, as SQLite builds them.
+const RECORD_JSON = [
+  "'id', e.id",
+  "'store', e.store_id",
+  "'customer_name', e.customer_name",
+  "'customer_mobile', e.customer_mobile",
+  "'customer_email', e.customer_email",
+  "'enquiry_text', e.enquiry_text",
+  "'merchant_reply', e.merchant_reply",
+  "'date', e.date",
+  "'replied_on', e.replied_on",
+  "'sms_sent', json(CASE e.sms_sent WHEN 1 THEN 'true' ELSE 'false' END)",
+].join(', ');
+
+const PAGE_CACHE_SIZE = 16;
+
+/**
+ * Answers of the list, kept until any enquiry or store changes (the count that triggers keep
+ * in change_counts moves). The most recently used pages stay.
+ */
+class PageCache {
+  private entries = new Map<string, { version: number; body: Buffer }>();
+
+  constructor(private readonly size: number) {}
+
+  get(key: string, version: number): Buffer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry || entry.version !== version) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.body;
+  }
+
+  set(key: string, version: number, body: Buffer): void {
+    this.entries.delete(key);
+    this.entries.set(key, { version, body });
+    if (this.entries.size > this.size) {
+      this.entries.delete(this.entries.keys().next().value as string);
+    }
+  }
 }
 
 function ownEnquiry(service: Service, userId: number, id: number): EnquiryRow {
@@ -70,27 +112,39 @@ export function registerEnquiries(app: FastifyInstance, service: Service): void 
   const db = service.db;
   const base = '/api/v1/enquiries-admin/';
 
-  app.get(base, async (request) => {
+  const countOf = db
+    .prepare(
+      'SELECT COUNT(*) FROM enquiries e JOIN stores s ON s.id = e.store_id WHERE s.owner_id = ?',
+    )
+    .pluck();
+  // The page is drawn as JSON by SQLite in one text: making a JavaScript object of each row
+  // and then a text of them all cost several times as much. The order is found on the index
+  // alone, and the rows are read after it.
+  const pageOf = db
+    .prepare(
+      `SELECT json_group_array(json_object(${RECORD_JSON}) ORDER BY k.date_ms DESC, k.id DESC)
+       FROM (SELECT e.id, e.date_ms FROM enquiries e JOIN stores s ON s.id = e.store_id
+             WHERE s.owner_id = ? ORDER BY e.date_ms DESC, e.id DESC LIMIT ? OFFSET ?) k
+       JOIN enquiries e ON e.id = k.id`,
+    )
+    .pluck();
+  const changes = db.prepare("SELECT n FROM change_counts WHERE name = 'enquiries'").pluck();
+  const pages = new PageCache(PAGE_CACHE_SIZE);
+
+  app.get(base, async (request, reply) => {
     const user = requireUser(service, request);
     const { limit, offset } = paging(request, { limit: 100, max: 2000 });
-    const count = (
-      db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM enquiries e JOIN stores s ON s.id = e.store_id WHERE s.owner_id = ?',
-        )
-        .get(user.id) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT e.* FROM enquiries e JOIN stores s ON s.id = e.store_id WHERE s.owner_id = ?
-         ORDER BY e.date_ms DESC, e.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, limit, offset) as EnquiryRow[];
-    return {
-      count,
-      ...pageLinks(`${service.publicUrl}api/v1/enquiries-admin/`, count, limit, offset),
-      results: rows.map(enquiryRecord),
-    };
+    const version = changes.get() as number;
+    const key = `${user.id}:${limit}:${offset}`;
+    let body = pages.get(key, version);
+    if (!body) {
+      const count = countOf.get(user.id) as number;
+      const links = pageLinks(`${service.publicUrl}api/v1/enquiries-admin/`, count, limit, offset);
+      const head = JSON.stringify({ count, ...links }).slice(0, -1);
+      body = Buffer.from(`${head},"results":${pageOf.get(user.id, limit, offset) as string}}`);
+      pages.set(key, version, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get<{ Params: { id: string } }>(`${base}:id/`, async (request) => {
