@@ -1,11 +1,14 @@
 // The dashboard with 10 and with 1,200 enquiries: the time from the enquiry answer arriving to
 // the first rows drawn, the frame times of a scroll to the end, and the JS heap after each.
 // Called by run.mjs; alone: DASH_BASE_URL=… DASH_SERVICE_URL=… node bench/dashboard.mjs
+import { createRequire } from 'node:module';
+
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, median, percentile, ratio } from './util.mjs';
 
-const DEMO = { mobile: '9876543210', password: 'orvani-demo', user_type: 'client' };
+const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
+const DEMO = { ...accounts.demo, user_type: 'client' };
 const COUNTS = [10, 1200];
 /** Pixels per frame: a fast fling. */
 const SCROLL_STEP = 160;

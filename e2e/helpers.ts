@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
+import accounts from '../devservice/demoAccounts.json';
+
 export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://localhost:8787/';
 
-export const DEMO = { mobile: '9876543210', password: 'orvani-demo' };
-export const SECOND = { mobile: '9123456780', password: 'orvani-demo-2' };
-export const UNVERIFIED = { mobile: '9000000000', password: 'orvani-demo-3' };
+export const { demo: DEMO, second: SECOND, unverified: UNVERIFIED } = accounts;
 
 async function dev(path: string, init?: RequestInit) {
   const res = await fetch(`${SERVICE_URL}dev/${path}`, init);

@@ -1,4 +1,5 @@
 // Settings of the service, read from the environment with the demo defaults.
+import defaults from '../demoAccounts.json';
 
 export interface Account {
   mobile: string;
@@ -19,16 +20,16 @@ function pick(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
 export function readAccounts(env: NodeJS.ProcessEnv = process.env): Accounts {
   return {
     demo: {
-      mobile: pick(env, 'DEMO_MOBILE', '9876543210'),
-      password: pick(env, 'DEMO_PASSWORD', 'orvani-demo'),
+      mobile: pick(env, 'DEMO_MOBILE', defaults.demo.mobile),
+      password: pick(env, 'DEMO_PASSWORD', defaults.demo.password),
     },
     second: {
-      mobile: pick(env, 'SECOND_MOBILE', '9123456780'),
-      password: pick(env, 'SECOND_PASSWORD', 'orvani-demo-2'),
+      mobile: pick(env, 'SECOND_MOBILE', defaults.second.mobile),
+      password: pick(env, 'SECOND_PASSWORD', defaults.second.password),
     },
     unverified: {
-      mobile: pick(env, 'UNVERIFIED_MOBILE', '9000000000'),
-      password: pick(env, 'UNVERIFIED_PASSWORD', 'orvani-demo-3'),
+      mobile: pick(env, 'UNVERIFIED_MOBILE', defaults.unverified.mobile),
+      password: pick(env, 'UNVERIFIED_PASSWORD', defaults.unverified.password),
     },
   };
 }

@@ -6,13 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import accounts from '../demoAccounts.json';
 import { TABLES } from '../src/db';
 import type { ServerOptions } from '../src/server';
 import { buildServer } from '../src/server';
 
-export const DEMO = { mobile: '9876543210', password: 'orvani-demo' };
-export const SECOND = { mobile: '9123456780', password: 'orvani-demo-2' };
-export const UNVERIFIED = { mobile: '9000000000', password: 'orvani-demo-3' };
+export const { demo: DEMO, second: SECOND, unverified: UNVERIFIED } = accounts;
 
 export interface Clock {
   now: () => number;
