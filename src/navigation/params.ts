@@ -44,7 +44,8 @@ export type RootStackParamList = {
   AddContactDetails: StoreIdParams;
   AddStoreAddress: StoreIdParams;
   StoreUpdatesListing: StoreIdParams;
-  AddPostUpdate: { storeUpdateContent?: StoreUpdate } | undefined;
+  /** `storeUpdateContent`: the update to change; without it a new one is written. */
+  AddPostUpdate: { storeUpdateContent?: StoreUpdate; id?: StoreId } | undefined;
   PremiumFeatures: undefined;
   ContactAndSupport: undefined;
 };
