@@ -1,0 +1,149 @@
+// The editor arrives with the first screen that shows it, never with the app's first load: the
+// web build puts it, with Tiptap, into a chunk of its own.
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isBlankHtml, sanitizeHtml } from '../lib/sanitizeHtml';
+import type { RichTextHandle } from '../platform/richText.types';
+import { colors } from '../theme/genricStyles';
+import type { RichTextEditorProps } from './RichTextEditor';
+import { loadRichTextEditor } from './richTextEditorChunk';
+
+type EditorModule = typeof import('./RichTextEditor');
+
+let loaded: EditorModule | undefined;
+let loading: Promise<EditorModule> | undefined;
+
+/** Starts fetching the editor; screens may call it early, e.g. when they open. */
+export function preloadRichTextEditor(): Promise<EditorModule> {
+  loading ??= loadRichTextEditor().then(
+    (m) => {
+      loaded = m;
+      return m;
+    },
+    (err: unknown) => {
+      // The next attempt fetches again.
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+type Editor = ComponentType<RichTextEditorProps>;
+
+// Once fetched, the editor is drawn at once, without passing through a Suspense fallback.
+function editorComponent(): Editor {
+  return loaded?.default ?? lazy(preloadRichTextEditor);
+}
+
+export const EDITOR_LOAD_FAILED = 'The editor could not be loaded.';
+
+class LoadFailure extends Component<
+  { onRetry: () => void; height: number; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={[styles.box, { minHeight: this.props.height }]}>
+        <Text style={styles.failed} role="alert">
+          {EDITOR_LOAD_FAILED}
+        </Text>
+        <Pressable
+          role="button"
+          style={styles.retry}
+          onPress={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+function LoadingBox({ height, placeholder }: { height: number; placeholder?: string }) {
+  return (
+    <View
+      style={[styles.box, { minHeight: height + TOOLBAR_ROW }]}
+      role="progressbar"
+      aria-label="Loading editor"
+      aria-busy
+    >
+      {placeholder ? <Text style={styles.placeholder}>{placeholder}</Text> : null}
+    </View>
+  );
+}
+
+const TOOLBAR_ROW = 44;
+
+/**
+ * `RichTextEditor` fetched on first use. Until it is there, a box of its size stands in, and
+ * the handle answers with the content it was given.
+ */
+export function LazyRichTextEditor({ ref, ...props }: RichTextEditorProps) {
+  const [Editor, setEditor] = useState<Editor>(editorComponent);
+  const inner = useRef<RichTextHandle>(null);
+  const given = useRef(props.initialHtml ?? '');
+  useEffect(() => {
+    given.current = props.initialHtml ?? '';
+  });
+
+  useImperativeHandle(
+    ref,
+    (): RichTextHandle => ({
+      getHtml: () => {
+        if (inner.current) return inner.current.getHtml();
+        const safe = sanitizeHtml(given.current);
+        return Promise.resolve(isBlankHtml(safe) ? '' : safe);
+      },
+      setHtml: (html) => inner.current?.setHtml(html),
+      focus: () => inner.current?.focus(),
+      blur: () => inner.current?.blur(),
+      run: (action) => inner.current?.run(action),
+      insertLink: (href) => inner.current?.insertLink(href),
+    }),
+    [],
+  );
+
+  const height = props.height ?? 200;
+  return (
+    <LoadFailure height={height} onRetry={() => setEditor(editorComponent)}>
+      <Suspense fallback={<LoadingBox height={height} placeholder={props.placeholder} />}>
+        <Editor {...props} ref={inner} />
+      </Suspense>
+    </LoadFailure>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderColor: colors.fieldBorder,
+    borderWidth: 0.5,
+    backgroundColor: '#f7f7f7',
+    padding: 10,
+  },
+  placeholder: { fontSize: 16, color: '#a9a9a9' },
+  failed: { fontSize: 15, color: colors.darkGrey },
+  retry: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 6 },
+  retryText: { color: colors.purple, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,176 @@
+// The phone's editor: pell's contenteditable page in a web view. The toolbar is drawn by the
+// component that holds it, so that both platforms share one accessible toolbar.
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { RichEditor } from 'react-native-pell-rich-editor';
+
+import { isBlankHtml, sanitizeHtml } from '../lib/sanitizeHtml';
+import type {
+  FormatAction,
+  RichTextHandle,
+  RichTextPlatform,
+  RichTextViewProps,
+  ToolbarAction,
+} from './richText.types';
+
+// The page's own names of the formats.
+const PELL: Record<FormatAction, string> = {
+  bold: 'bold',
+  italic: 'italic',
+  underline: 'underline',
+  bulletList: 'unorderedList',
+  orderedList: 'orderedList',
+  alignLeft: 'justifyLeft',
+  alignCenter: 'justifyCenter',
+  alignRight: 'justifyRight',
+  alignJustify: 'justifyFull',
+  heading1: 'heading1',
+  heading2: 'heading2',
+  heading3: 'heading3',
+  heading4: 'heading4',
+  heading5: 'heading5',
+  heading6: 'heading6',
+};
+const FROM_PELL = new Map(
+  Object.entries(PELL).map(([ours, theirs]) => [theirs, ours as FormatAction]),
+);
+
+// Members of the editor that its type declarations leave out.
+type PellEditor = RichEditor & { showAndroidKeyboard(): void };
+const pellOptions = {
+  // Links are checked and completed before they reach the page; the page must not add https
+  // in front of mailto: and tel:.
+  defaultHttps: false,
+} as object;
+
+const EDITOR_STYLE = { color: '#000000', placeholderColor: '#a9a9a9' };
+
+function asShown(html: string): string {
+  return isBlankHtml(html) ? '' : html;
+}
+
+function activeFrom(items: (string | { type: string })[]): ToolbarAction[] {
+  const active: ToolbarAction[] = [];
+  for (const item of items) {
+    const action = FROM_PELL.get(typeof item === 'string' ? item : item?.type);
+    if (action) active.push(action);
+  }
+  return active;
+}
+
+function RichTextView({
+  initialHtml,
+  placeholder,
+  minHeight,
+  onChange,
+  onActiveChange,
+  onReady,
+  accessibilityLabel,
+  style,
+  ref,
+}: RichTextViewProps) {
+  const editor = useRef<RichEditor>(null);
+  const safeInitial = useMemo(() => sanitizeHtml(initialHtml), [initialHtml]);
+  const latest = useRef(asShown(safeInitial));
+  const applied = useRef(initialHtml);
+  const active = useRef<readonly ToolbarAction[]>([]);
+  const reading = useRef<Promise<string> | undefined>(undefined);
+  const callbacks = useRef({ onChange, onActiveChange, onReady });
+  useEffect(() => {
+    callbacks.current = { onChange, onActiveChange, onReady };
+  });
+
+  useEffect(() => {
+    editor.current?.registerToolbar((items) => {
+      active.current = activeFrom(items);
+      callbacks.current.onActiveChange?.(active.current);
+    });
+  }, []);
+
+  // The page takes its first content when it has loaded; a new value later replaces it.
+  useEffect(() => {
+    if (initialHtml === applied.current) return;
+    applied.current = initialHtml;
+    latest.current = asShown(safeInitial);
+    editor.current?.setContentHTML(safeInitial);
+  }, [initialHtml, safeInitial]);
+
+  useImperativeHandle(
+    ref,
+    (): RichTextHandle => ({
+      getHtml() {
+        const e = editor.current;
+        if (!e) return Promise.resolve(latest.current);
+        // The page answers one request at a time: a second one shares the first.
+        reading.current ??= e
+          .getContentHtml()
+          .then(
+            (html) => {
+              latest.current = asShown(html);
+              return latest.current;
+            },
+            // No answer from the page: what it last reported is still the content.
+            () => latest.current,
+          )
+          .finally(() => {
+            reading.current = undefined;
+          });
+        return reading.current;
+      },
+      setHtml(html) {
+        const safe = sanitizeHtml(html);
+        latest.current = asShown(safe);
+        editor.current?.setContentHTML(safe);
+      },
+      focus() {
+        editor.current?.focusContentEditor();
+      },
+      blur() {
+        editor.current?.blurContentEditor();
+      },
+      run(action) {
+        const e = editor.current as PellEditor | null;
+        if (!e) return;
+        // A heading pressed again goes back to a paragraph, as it does in the browser.
+        const name =
+          action.startsWith('heading') && active.current.includes(action)
+            ? 'paragraph'
+            : PELL[action];
+        e.showAndroidKeyboard();
+        e.sendAction(name, 'result');
+      },
+      insertLink(href) {
+        // An empty title makes the page use the selected text, or else the address.
+        editor.current?.insertLink('', href);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.frame, { minHeight }, style]}>
+      <RichEditor
+        ref={editor}
+        {...pellOptions}
+        initialContentHTML={safeInitial}
+        placeholder={placeholder}
+        initialHeight={minHeight}
+        useContainer
+        defaultParagraphSeparator="p"
+        editorStyle={EDITOR_STYLE}
+        accessibilityLabel={accessibilityLabel}
+        editorInitializedCallback={() => callbacks.current.onReady?.()}
+        onChange={(html) => {
+          latest.current = asShown(html);
+          callbacks.current.onChange?.(latest.current);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#FFFFFF' },
+});
+
+export const richTextPlatform = { RichTextView } satisfies RichTextPlatform;
