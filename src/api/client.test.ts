@@ -191,7 +191,8 @@ describe('variants', () => {
     const { store } = recordingStore();
     const answer = await store.dispatch(getPremiumFeatures());
     expect(sent[0].headers.Authorization).toBeUndefined();
-    expect(answer).toEqual({ detail: 'Invalid token.' });
+    // The refusal is an answer: it decodes to a list without a record.
+    expect(answer).toEqual({ results: [] });
   });
 });
 
@@ -202,7 +203,7 @@ describe('answers', () => {
     fakeService(() => ({ status: 400, body: { non_field_errors: ['No'] } }));
     const { store, actions } = recordingStore();
     const answer = await store.dispatch(checkDomainAvailability({ domain: 'x' }));
-    expect(answer).toEqual({ non_field_errors: ['No'] });
+    expect(answer).toEqual({ available: false, suggestions: [] });
     expect(actions).toEqual([
       { type: 'CHECK_DOMAIN_AVAILABILITY_REQUEST' },
       { type: 'CHECK_DOMAIN_AVAILABILITY_SUCCESS', data: { non_field_errors: ['No'] } },

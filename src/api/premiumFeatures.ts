@@ -1,5 +1,6 @@
 import { creators, FAMILIES } from '../state/families';
-import { runRequest, type Member, type RawAnswer } from './client';
+import { runOutcome, runRequest, type Member, type RawAnswer } from './client';
+import { listOf, lenient, objectOf, text, type Json } from './decode';
 
 export const { getPremiumFeaturesRequest, getPremiumFeaturesSuccess, getPremiumFeaturesFail } =
   creators;
@@ -15,6 +16,77 @@ export const {
 } = creators;
 export const { bookDomainRequest, bookDomainSuccess, bookDomainFail } = creators;
 
+/** The owner's premium services: the first of the premium-features list. */
+export interface PremiumFeaturesRecord {
+  user: { name?: string };
+}
+
+export interface PremiumFeaturesList {
+  /** Empty for an owner without premium services, and for an answer without a list. */
+  results: PremiumFeaturesRecord[];
+}
+
+export interface DomainSuggestion {
+  domain: string;
+}
+
+export interface DomainAvailability {
+  /** The service sends true or 1 when the suggestions are to be shown. */
+  available: boolean;
+  suggestions: DomainSuggestion[];
+}
+
+/** The answer to a mailbox creation, as far as the screen reads it. */
+export interface ProfessionalEmailAnswer {
+  non_field_errors?: string[];
+  msg?: string;
+}
+
+export interface ProfessionalEmailFields {
+  name: string;
+  email: string;
+  password: string;
+}
+
+const isObject = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function decodePremiumRecord(item: unknown): PremiumFeaturesRecord {
+  const o = objectOf(item, 'Premium features record');
+  const user = isObject(o.user) ? o.user : {};
+  const name = text(user.name);
+  return { user: name === undefined ? {} : { name } };
+}
+
+export function decodePremiumFeatures(answer: unknown): PremiumFeaturesList {
+  const o = objectOf(answer, 'Premium features answer');
+  return { results: listOf(o.results, lenient(decodePremiumRecord)) };
+}
+
+function decodeSuggestion(item: unknown): DomainSuggestion {
+  const domain = text(objectOf(item, 'Domain suggestion').domain);
+  if (domain === undefined || domain.trim() === '') throw new Error('A suggestion has no domain');
+  return { domain };
+}
+
+export function decodeDomainAvailability(answer: unknown): DomainAvailability {
+  const o = objectOf(answer, 'Availability answer');
+  const suggestions = isObject(o.suggestions) ? o.suggestions.suggestion : undefined;
+  return {
+    available: o.available === true || o.available === 1,
+    suggestions: listOf(suggestions, lenient(decodeSuggestion)),
+  };
+}
+
+export function decodeProfessionalEmail(answer: unknown): ProfessionalEmailAnswer {
+  const o = objectOf(answer, 'Mailbox answer');
+  const out: ProfessionalEmailAnswer = {};
+  if (Array.isArray(o.non_field_errors)) out.non_field_errors = listOf(o.non_field_errors, text);
+  const msg = text(o.msg);
+  if (msg !== undefined) out.msg = msg;
+  return out;
+}
+
 const members = {
   getPremiumFeatures: {
     name: 'getPremiumFeatures',
@@ -24,7 +96,8 @@ const members = {
     jsonContentType: true,
     gives: 'parsed',
     family: FAMILIES.PREMIUM_FEATURES,
-  },
+    decode: decodePremiumFeatures,
+  } satisfies Member<PremiumFeaturesList>,
   checkDomainAvailability: {
     name: 'checkDomainAvailability',
     method: 'POST',
@@ -32,7 +105,8 @@ const members = {
     variant: 'form',
     gives: 'parsed',
     family: FAMILIES.CHECK_DOMAIN_AVAILABILITY,
-  },
+    decode: decodeDomainAvailability,
+  } satisfies Member<DomainAvailability>,
   createProfessionalEmail: {
     name: 'createProfessionalEmail',
     method: 'POST',
@@ -40,7 +114,8 @@ const members = {
     variant: 'form',
     gives: 'parsed',
     family: FAMILIES.CREATE_PROFESSIONAL_EMAIL,
-  },
+    decode: decodeProfessionalEmail,
+  } satisfies Member<ProfessionalEmailAnswer>,
   bookDomain: {
     name: 'bookDomain',
     method: 'POST',
@@ -48,15 +123,23 @@ const members = {
     variant: 'json',
     gives: 'raw',
     family: FAMILIES.BOOK_DOMAIN,
-  },
-} satisfies Record<string, Member>;
+  } satisfies Member<RawAnswer>,
+};
 
 export const getPremiumFeatures = () => runRequest(members.getPremiumFeatures);
 export const checkDomainAvailability = (fields: { domain: string }) =>
-  runRequest(members.checkDomainAvailability, { fields });
-export const createProfessionalEmail = (fields: Record<string, string>) =>
-  runRequest(members.createProfessionalEmail, { fields });
+  runRequest(members.checkDomainAvailability, { fields: { domain: fields.domain } });
+// The fields are copied in the order the service reads them; the password goes only into the body.
+export const createProfessionalEmail = (fields: ProfessionalEmailFields) =>
+  runRequest(members.createProfessionalEmail, { fields: mailboxFields(fields) });
+/** The outcome of a mailbox creation, so that a refusal is never taken for a success. */
+export const createProfessionalEmailOutcome = (fields: ProfessionalEmailFields) =>
+  runOutcome(members.createProfessionalEmail, { fields: mailboxFields(fields) });
 export const bookDomain = (object: { domain: string }) =>
-  runRequest<RawAnswer>(members.bookDomain, { body: object });
+  runRequest<RawAnswer>(members.bookDomain, { body: { domain: object.domain } });
+
+function mailboxFields({ name, email, password }: ProfessionalEmailFields) {
+  return { name, email, password };
+}
 
 export const premiumMembers = members;

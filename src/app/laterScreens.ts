@@ -3,5 +3,6 @@
 export { OTPForLogin, PasswordForLogin, ForgotPassword } from '../screens/signin';
 export { OwnerDashboard } from '../screens/engagement';
 export { MainMenuDrawer } from '../screens/account';
+export { PremiumFeatures } from '../screens/account/PremiumFeatures';
 export { default as DrawerIcon } from '../components/DrawerIcon';
 export { makePlaceholder } from './PlaceholderScreen';

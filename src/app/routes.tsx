@@ -205,13 +205,13 @@ export const ROUTES = {
     skip: false,
   },
   PremiumFeatures: {
-    load: placeholder('PremiumFeatures'),
+    load: later((m) => m.PremiumFeatures),
     header: componentWithNoHeader,
     title: 'PREMIUM FEATURES',
     skip: false,
   },
   ContactAndSupport: {
-    load: placeholder('ContactAndSupport'),
+    load: () => import('../screens/account/ContactAndSupport').then((m) => m.ContactAndSupport),
     header: componentWithNoHeader,
     title: 'CONTACT AND SUPPORT',
     skip: false,

@@ -28,6 +28,15 @@ export const SUPPORT_EMAIL = pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'suppor
 export const SUPPORT_DESK_URL = withSlash(
   pick(process.env.EXPO_PUBLIC_SUPPORT_DESK_URL, `${TEST_URL}helpdesk/`),
 );
+/** The help-desk provider's published feedback-widget script and its stylesheet. */
+export const SUPPORT_WIDGET_SCRIPT_URL = pick(
+  process.env.EXPO_PUBLIC_SUPPORT_WIDGET_SCRIPT_URL,
+  `${SUPPORT_DESK_URL}widget/freshwidget.js`,
+);
+export const SUPPORT_WIDGET_STYLE_URL = pick(
+  process.env.EXPO_PUBLIC_SUPPORT_WIDGET_STYLE_URL,
+  `${SUPPORT_DESK_URL}widget/freshwidget.css`,
+);
 
 const FACEBOOK_PREFIX = pick(process.env.EXPO_PUBLIC_FACEBOOK_PREFIX, 'https://www.facebook.com/');
 const TWITTER_PREFIX = pick(process.env.EXPO_PUBLIC_TWITTER_PREFIX, 'https://www.twitter.com/');

@@ -1,0 +1,300 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  bookDomain,
+  checkDomainAvailability,
+  createProfessionalEmailOutcome,
+  getPremiumFeatures,
+  type DomainSuggestion,
+  type PremiumFeaturesRecord,
+} from '../../api/premiumFeatures';
+import { getSubscription } from '../../api/subscription';
+import { ActionButton, EditingFrame, Field, IconButton, useSubmit } from '../../components/form';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { alertUnreachable } from '../../components/unreachable';
+import { SUPPORT_EMAIL } from '../../constants/settings';
+import { logError } from '../../lib/log';
+import { goBack, openDrawer } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { showAlert } from '../../platform/alert';
+import { links } from '../../platform/links';
+import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { colors } from '../../theme/genricStyles';
+import { BOOKING_REFUSED, bookedMessage, bookingQuestion, mailboxAlert } from './premiumAlerts';
+
+const logo = require('../../../assets/logo.png');
+
+const GREEN = '#2e8b57';
+
+type Props = ScreenProps<'PremiumFeatures'>;
+
+/** Domain names to check and book, a support mail for one the owner holds, and a mailbox. */
+export function PremiumFeatures({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const waiting = useAnyLoading('domainAvailability', 'professionalEmail');
+  const [record, setRecord] = useState<PremiumFeaturesRecord>();
+  const [domain, setDomain] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [passwordMissing, setPasswordMissing] = useState(false);
+  const [suggestions, setSuggestions] = useState<DomainSuggestion[]>([]);
+  const [checkEnabled, setCheckEnabled] = useState(false);
+  const [createEnabled, setCreateEnabled] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once, when the screen is first shown; not again when it regains focus.
+    if (started.current) return;
+    started.current = true;
+    void dispatch(getPremiumFeatures()).then((answer) => {
+      if (answer === undefined) alertUnreachable();
+      else setRecord(answer.results[0]);
+    });
+  }, [dispatch]);
+
+  const check = useSubmit(() => dispatch(checkDomainAvailability({ domain })), {
+    onDone: (answer) => {
+      // A name that is not available keeps the suggestions already shown.
+      if (answer.available) setSuggestions(answer.suggestions);
+    },
+  });
+
+  const book = useSubmit(
+    async (name: string) => {
+      const raw = await dispatch(bookDomain({ domain: name }));
+      return raw && { raw, name };
+    },
+    {
+      onDone: ({ raw, name }) => {
+        if (raw.ok) showAlert('Congratulations', bookedMessage(name));
+        else showAlert('Error', BOOKING_REFUSED);
+      },
+    },
+  );
+
+  const askToBook = useSubmit(
+    async (name: string) => {
+      const subscription = await dispatch(getSubscription());
+      return subscription === undefined ? undefined : name;
+    },
+    {
+      onDone: (name) =>
+        // Only OK books; Cancel or a tap outside leaves everything as it is.
+        showAlert(
+          'Message',
+          bookingQuestion(name),
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'OK', onPress: () => book.run(name) },
+          ],
+          { cancelable: true },
+        ),
+    },
+  );
+
+  const create = useSubmit(
+    async (name: string) => {
+      const outcome = await dispatch(createProfessionalEmailOutcome({ name, email, password }));
+      // The password is not kept once the service has answered.
+      if (outcome.kind !== 'unreachable') setPassword('');
+      return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
+    },
+    {
+      onDone: (outcome) => {
+        const { title, message } = mailboxAlert(outcome);
+        showAlert(title, message);
+      },
+    },
+  );
+
+  const editDomain = (text: string) => {
+    setDomain(text);
+    setCheckEnabled(text.length > 0);
+  };
+  const editEmail = (text: string) => {
+    setEmail(text);
+    setCreateEnabled(text.length > 0);
+  };
+  const editPassword = (text: string) => {
+    setPassword(text);
+    if (text !== '') setPasswordMissing(false);
+  };
+
+  const onCreate = () => {
+    // Without the premium record (still loading, or failed) there is no name to send.
+    if (record === undefined) return;
+    if (password === '') {
+      setPasswordMissing(true);
+      return;
+    }
+    create.run(record.user.name ?? '');
+  };
+
+  const raiseTicket = () => {
+    links.composeMail(SUPPORT_EMAIL, '', '').catch((err: unknown) => logError('raiseTicket', err));
+  };
+
+  return (
+    <EditingFrame
+      header={
+        <ScreenHeader
+          topTitle="PREMIUM FEATURES"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+        />
+      }
+      busy={waiting}
+      busyText="Please Wait..."
+    >
+      <Text style={styles.intro}>
+        Being our premium customer, you are eligible for these services.
+      </Text>
+
+      <View style={styles.heading}>
+        <Feather name="globe" size={24} color={colors.iconGrey} />
+        <Text style={styles.headingText}>Enter your preferred Domain Name.</Text>
+      </View>
+      <Field
+        label="Domain name"
+        value={domain}
+        onChangeText={editDomain}
+        maxLength={60}
+        placeholder="myshop.in"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        onSubmitEditing={() => checkEnabled && check.run()}
+      />
+      <ActionButton
+        title="Check Availability"
+        onPress={check.run}
+        disabled={!checkEnabled}
+        style={styles.button}
+      />
+
+      {suggestions.length > 0 && (
+        <View role="list" aria-label="Available domains" style={styles.list}>
+          {suggestions.map((s) => (
+            <View key={s.domain} role="listitem" style={styles.row}>
+              <Feather name="smile" size={22} color={GREEN} />
+              <Text style={styles.domain} numberOfLines={2}>
+                {s.domain}
+              </Text>
+              <Pressable
+                onPress={() => askToBook.run(s.domain)}
+                role="button"
+                aria-label={`Book ${s.domain}`}
+                style={styles.book}
+              >
+                <Text style={styles.bookText}>Book</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      )}
+
+      <Text style={styles.or}>- OR -</Text>
+      <Pressable onPress={raiseTicket} role="button" style={styles.ticket}>
+        <Text style={styles.ticketText}>Raise ticket to map an existing domain name.</Text>
+      </Pressable>
+
+      <View style={styles.heading}>
+        <Feather name="mail" size={24} color={colors.iconGrey} />
+        <Text style={styles.headingText}>Create your professional email id.</Text>
+      </View>
+      <View style={styles.mailbox}>
+        <View style={styles.half}>
+          <Field
+            label="E-mail id"
+            value={email}
+            onChangeText={editEmail}
+            maxLength={60}
+            placeholder="info@myshop.in"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+          />
+        </View>
+        <View style={styles.half}>
+          <Field
+            label="Password"
+            value={password}
+            onChangeText={editPassword}
+            maxLength={128}
+            placeholder="Password"
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            failed={passwordMissing}
+            message={passwordMissing ? 'Please enter a password for the mailbox.' : undefined}
+            style={styles.passwordInput}
+          />
+          <IconButton
+            label={passwordShown ? 'Hide password' : 'Show password'}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            style={styles.eye}
+          >
+            <Feather name={passwordShown ? 'eye-off' : 'eye'} size={20} color={colors.darkGrey} />
+          </IconButton>
+        </View>
+      </View>
+      <ActionButton
+        title="Create"
+        onPress={onCreate}
+        disabled={!createEnabled}
+        style={styles.button}
+      />
+
+      <Image source={logo} style={styles.logo} resizeMode="contain" alt="Orvani" />
+    </EditingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginBottom: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  headingText: { flex: 1, marginLeft: 10, fontSize: 16, color: '#000', fontWeight: '500' },
+  button: { marginTop: 0 },
+  list: { marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#d0d0d0',
+  },
+  domain: { flex: 1, marginHorizontal: 10, fontSize: 16, color: GREEN, fontWeight: '500' },
+  book: {
+    backgroundColor: colors.red,
+    borderRadius: 18,
+    minHeight: 36,
+    minWidth: 72,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bookText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  or: { textAlign: 'center', fontSize: 16, color: colors.darkGrey, marginVertical: 8 },
+  ticket: {
+    backgroundColor: colors.red,
+    borderRadius: 24,
+    minHeight: 46,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+    marginBottom: 28,
+  },
+  ticketText: { color: colors.white, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  mailbox: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, minWidth: 0 },
+  passwordInput: { paddingRight: 44 },
+  eye: { position: 'absolute', right: 0, top: 22 },
+  logo: { width: 140, height: 140, alignSelf: 'center', marginTop: 16 },
+});
