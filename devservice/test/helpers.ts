@@ -193,21 +193,37 @@ export function pathOf(url: string): string {
   return u.pathname + u.search;
 }
 
+const tableDumps = new WeakMap<object, Map<string, () => string>>();
+
+/** A statement per table that writes all its rows out as one JSON text. */
+function dumpsOf(t: TestService): Map<string, () => string> {
+  const db = t.app.service.db;
+  let dumps = tableDumps.get(db);
+  if (!dumps) {
+    dumps = new Map();
+    for (const table of TABLES) {
+      const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+        .map((c) => c.name)
+        .join(', ');
+      // One text made by SQLite is far quicker than an object for each row.
+      const statement = db
+        .prepare(`SELECT json_group_array(json_array(rowid, ${columns})) FROM ${table}`)
+        .pluck();
+      dumps.set(table, () => statement.get() as string);
+    }
+    tableDumps.set(db, dumps);
+  }
+  return dumps;
+}
+
 /**
  * A digest of every table and of the uploads folder, to show that a refused request changed
  * nothing. Tables named in `skip` are left out.
  */
 export function snapshot(t: TestService, skip: readonly string[] = []): string {
   const hash = createHash('sha256');
-  for (const table of TABLES) {
-    if (skip.includes(table)) continue;
-    hash.update(`${table}\n`);
-    for (const row of t.app.service.db
-      .prepare(`SELECT * FROM ${table} ORDER BY rowid`)
-      .raw()
-      .iterate()) {
-      hash.update(JSON.stringify(row));
-    }
+  for (const [table, dump] of dumpsOf(t)) {
+    if (!skip.includes(table)) hash.update(`${table}\n${dump()}\n`);
   }
   hash.update(readdirSync(join(t.dir, 'uploads')).sort().join('\n'));
   return hash.digest('hex');
