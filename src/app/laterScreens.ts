@@ -4,5 +4,7 @@ export { OTPForLogin, PasswordForLogin, ForgotPassword } from '../screens/signin
 export { OwnerDashboard } from '../screens/engagement';
 export { MainMenuDrawer } from '../screens/account';
 export { PremiumFeatures } from '../screens/account/PremiumFeatures';
+export { AddContactDetails } from '../screens/catalogue/AddContactDetails';
+export { AddStoreAddress } from '../screens/catalogue/AddStoreAddress';
 export { default as DrawerIcon } from '../components/DrawerIcon';
 export { makePlaceholder } from './PlaceholderScreen';

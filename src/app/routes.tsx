@@ -166,7 +166,7 @@ export const ROUTES = {
     },
   },
   AddContactDetails: {
-    load: placeholder('AddContactDetails'),
+    load: later((m) => m.AddContactDetails),
     header: componentWithNoHeader,
     title: 'ADD CONTACT DETAILS',
     skip: false,
@@ -177,7 +177,7 @@ export const ROUTES = {
     },
   },
   AddStoreAddress: {
-    load: placeholder('AddStoreAddress'),
+    load: later((m) => m.AddStoreAddress),
     header: componentWithNoHeader,
     title: 'ADD STORE ADDRESS',
     skip: true,

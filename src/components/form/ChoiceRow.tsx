@@ -4,20 +4,22 @@ import { colors } from '../../theme/genricStyles';
 
 interface Props {
   label: string;
+  /** The accessible name, where several boxes share one label. */
+  name?: string;
   checked: boolean;
   onChange: (next: boolean) => void;
   disabled?: boolean;
 }
 
 /** A check box with its label; the whole row toggles it. */
-export function CheckRow({ label, checked, onChange, disabled }: Props) {
+export function CheckRow({ label, name, checked, onChange, disabled }: Props) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
       disabled={disabled}
       role="checkbox"
       aria-checked={checked}
-      aria-label={label}
+      aria-label={name ?? label}
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.boxOn]}>

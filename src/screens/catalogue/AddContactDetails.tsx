@@ -1,0 +1,237 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+
+import { firstMessage, type FieldMessages } from '../../api/decode';
+import { updateStoreOutcome } from '../../api/stores';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
+import { alertUnreachable } from '../../components/unreachable';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { useStoreRecord } from '../../state/storeRecord';
+import { colors } from '../../theme/genricStyles';
+import {
+  CONTACT_START,
+  contactFields,
+  contactValuesOf,
+  type ContactValues,
+} from './contactDetails';
+
+type Props = ScreenProps<'AddContactDetails'>;
+
+const PUBLISH = 'Publish on Website';
+const TEXT_FIELDS = ['mobile', 'alternate_mobile', 'email', 'alternate_email'] as const;
+
+/** The numbers and addresses the website shows, and whether it shows each. */
+export function AddContactDetails({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const saving = useSlice('store').loading;
+  const [values, setValues] = useState<ContactValues>(CONTACT_START);
+  const [altMobileShown, setAltMobileShown] = useState(false);
+  const [altEmailShown, setAltEmailShown] = useState(false);
+  const [storeId, setStoreId] = useState<string>();
+  const [opened, setOpened] = useState(false);
+  const [messages, setMessages] = useState<FieldMessages>({});
+  const altMobileRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const altEmailRef = useRef<TextInput>(null);
+
+  useStoreRecord({
+    via: 'id',
+    id: route.params?.id,
+    onLoad: (load) => {
+      setStoreId(load.storeId);
+      if (load.status === 'loaded') {
+        const start = contactValuesOf(load.record);
+        setValues(start);
+        setAltMobileShown(start.alternate_mobile !== '');
+        setAltEmailShown(start.alternate_email !== '');
+      } else if (load.unreachable) alertUnreachable();
+      setOpened(true);
+    },
+  });
+
+  const set =
+    <K extends keyof ContactValues>(key: K) =>
+    (value: ContactValues[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
+
+  const save = useSubmit(
+    async () => {
+      const outcome = await dispatch(updateStoreOutcome(contactFields(values), storeId));
+      return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
+    },
+    {
+      onDone: (outcome) => {
+        if (outcome.kind === 'ok') {
+          setMessages({});
+          openRoute(navigation, 'AddStoreAddress', { id: storeId });
+          return;
+        }
+        // A refusal stays, with the service's reasons beside the fields it names.
+        setMessages(outcome.messages);
+        if (outcome.messages.alternate_mobile) setAltMobileShown(true);
+        if (outcome.messages.alternate_email) setAltEmailShown(true);
+      },
+    },
+  );
+
+  const fieldMessage = (name: (typeof TEXT_FIELDS)[number]) => messages[name]?.[0];
+  const otherMessages = Object.fromEntries(
+    Object.entries(messages).filter(([name]) => !(TEXT_FIELDS as readonly string[]).includes(name)),
+  );
+  const general = firstMessage(otherMessages);
+
+  return (
+    <EditingFrame
+      busy={saving || save.busy}
+      busyText="Saving..."
+      header={
+        <ScreenHeader
+          topTitle="ADD CONTACT DETAILS"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+        />
+      }
+    >
+      <Field
+        label="Contact Number"
+        value={values.mobile}
+        onChangeText={set('mobile')}
+        keyboardType="numeric"
+        maxLength={10}
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={() => (altMobileShown ? altMobileRef : emailRef).current?.focus()}
+        editable={opened}
+        failed={fieldMessage('mobile') !== undefined}
+        message={fieldMessage('mobile')}
+      />
+      <CheckRow
+        label={PUBLISH}
+        name={`${PUBLISH} (Contact Number)`}
+        checked={values.mobile_visible}
+        onChange={set('mobile_visible')}
+      />
+      <Toggle
+        title="Add Alternate Number"
+        expanded={altMobileShown}
+        onPress={() => setAltMobileShown((s) => !s)}
+      />
+      {altMobileShown && (
+        <>
+          <Field
+            ref={altMobileRef}
+            label="Alternate Contact Number"
+            value={values.alternate_mobile}
+            onChangeText={set('alternate_mobile')}
+            keyboardType="numeric"
+            maxLength={10}
+            returnKeyType="done"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailRef.current?.focus()}
+            editable={opened}
+            failed={fieldMessage('alternate_mobile') !== undefined}
+            message={fieldMessage('alternate_mobile')}
+          />
+          <CheckRow
+            label={PUBLISH}
+            name={`${PUBLISH} (Alternate Contact Number)`}
+            checked={values.alternate_mobile_visible}
+            onChange={set('alternate_mobile_visible')}
+          />
+        </>
+      )}
+      <Field
+        ref={emailRef}
+        label="Email"
+        value={values.email}
+        onChangeText={set('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={50}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => {
+          if (altEmailShown) altEmailRef.current?.focus();
+        }}
+        editable={opened}
+        failed={fieldMessage('email') !== undefined}
+        message={fieldMessage('email')}
+      />
+      <CheckRow
+        label={PUBLISH}
+        name={`${PUBLISH} (Email)`}
+        checked={values.email_visible}
+        onChange={set('email_visible')}
+      />
+      <Toggle
+        title="Add Alternate Email"
+        expanded={altEmailShown}
+        onPress={() => setAltEmailShown((s) => !s)}
+      />
+      {altEmailShown && (
+        <>
+          <Field
+            ref={altEmailRef}
+            label="Alternate Email"
+            value={values.alternate_email}
+            onChangeText={set('alternate_email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={50}
+            returnKeyType="done"
+            editable={opened}
+            failed={fieldMessage('alternate_email') !== undefined}
+            message={fieldMessage('alternate_email')}
+          />
+          <CheckRow
+            label={PUBLISH}
+            name={`${PUBLISH} (Alternate Email)`}
+            checked={values.alternate_email_visible}
+            onChange={set('alternate_email_visible')}
+          />
+        </>
+      )}
+      {general ? (
+        <Text style={styles.message} role="alert">
+          {general}
+        </Text>
+      ) : null}
+      {/* Until the store is in, a save would send empty fields over the store's own. */}
+      <ActionButton title="SAVE" onPress={save.run} disabled={!opened} />
+    </EditingFrame>
+  );
+}
+
+/** The link text that shows or hides an alternate row. */
+function Toggle({
+  title,
+  expanded,
+  onPress,
+}: {
+  title: string;
+  expanded: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-expanded={expanded}
+      hitSlop={6}
+      style={styles.toggle}
+    >
+      <Text style={styles.toggleText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginBottom: 8 },
+  toggleText: { color: colors.purple, fontSize: 15, textDecorationLine: 'underline' },
+  message: { color: colors.red, fontSize: 14, marginTop: 4 },
+});
