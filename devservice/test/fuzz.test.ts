@@ -1,7 +1,7 @@
 // Random requests to every route: never a server error, and a refused request changes nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { itemPicture, PALETTE } from '../src/pictures';
 import { STORE_FIELDS } from '../src/stores';
