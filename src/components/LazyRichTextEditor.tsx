@@ -81,10 +81,13 @@ class LoadFailure extends Component<
   }
 }
 
+// The toolbar takes two rows on a phone-sized screen.
+const TOOLBAR_ROWS = 88;
+
 function LoadingBox({ height, placeholder }: { height: number; placeholder?: string }) {
   return (
     <View
-      style={[styles.box, { minHeight: height + TOOLBAR_ROW }]}
+      style={[styles.box, { minHeight: height + TOOLBAR_ROWS }]}
       role="progressbar"
       aria-label="Loading editor"
       aria-busy
@@ -93,8 +96,6 @@ function LoadingBox({ height, placeholder }: { height: number; placeholder?: str
     </View>
   );
 }
-
-const TOOLBAR_ROW = 44;
 
 /**
  * `RichTextEditor` fetched on first use. Until it is there, a box of its size stands in, and

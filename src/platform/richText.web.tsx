@@ -4,7 +4,7 @@
 import { TextAlign } from '@tiptap/extension-text-align';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import { StarterKit } from '@tiptap/starter-kit';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isBlankHtml, safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
@@ -144,10 +144,12 @@ function RichTextView({
     callbacks.current = { onChange, onActiveChange, onReady };
   });
   const applied = useRef(initialHtml);
+  // Only the first value is read: later ones go through setContent below.
+  const [firstContent] = useState(() => sanitizeHtml(initialHtml));
 
   const editor = useEditor({
     extensions: EXTENSIONS,
-    content: sanitizeHtml(initialHtml),
+    content: firstContent,
     immediatelyRender: true,
     shouldRerenderOnTransaction: false,
     editorProps: { attributes: attributes(minHeight, accessibilityLabel, placeholder) },
