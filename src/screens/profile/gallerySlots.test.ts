@@ -1,0 +1,80 @@
+import type { StoreGallery } from '../../api/gallery';
+import {
+  allEmpty,
+  galleryState,
+  slotDeletion,
+  uploadFields,
+  withPick,
+  withoutSlot,
+} from './gallerySlots';
+
+const M = 'http://localhost:8787/media/';
+
+// The example: image1 and image3 of its own, three repository pictures.
+const GALLERY: StoreGallery = {
+  id: 4,
+  image1: `${M}g1.jpg`,
+  image2: null,
+  image3: `${M}g3.jpg`,
+  image4: null,
+  image5: null,
+  image6: null,
+  repository_gallery_image: [
+    { id: 70, gallary_image: `${M}r0.jpg` },
+    { id: 71, gallary_image: `${M}r1.jpg` },
+    { id: 72, gallary_image: `${M}r2.jpg` },
+  ],
+};
+
+describe('gallery slots', () => {
+  it('shows image1, repository picture 1, image3 and nothing in slots 3 to 5', () => {
+    const state = galleryState(GALLERY);
+    expect(state.slots).toEqual([`${M}g1.jpg`, `${M}r1.jpg`, `${M}g3.jpg`, null, null, null]);
+    expect(state.stored).toEqual([`${M}g1.jpg`, null, `${M}g3.jpg`, null, null, null]);
+    expect(state.uploads).toEqual([null, null, null, null, null, null]);
+  });
+
+  it.each([
+    [1, { kind: 'repository', body: { repository_gallery_image: 71 } }],
+    [2, { kind: 'own', body: { image3: null } }],
+    [0, { kind: 'own', body: { image1: null } }],
+    [4, { kind: 'none' }],
+  ])('deletes the picture of slot %p with %p', (slot, deletion) => {
+    expect(slotDeletion(galleryState(GALLERY), slot)).toEqual(deletion);
+  });
+
+  it('deletes a new pick over an empty slot with a repository picture as that picture', () => {
+    const picked = withPick(galleryState(GALLERY), 1, { uri: 'blob:a', fileName: 'a.jpg' });
+    expect(slotDeletion(picked, 1)).toEqual({
+      kind: 'repository',
+      body: { repository_gallery_image: 71 },
+    });
+    const gone = withoutSlot(picked, 1);
+    expect([gone.slots[1], gone.uploads[1]]).toEqual([null, null]);
+  });
+
+  it('uploads only the new picks, named or as GalleryImage', () => {
+    let state = galleryState(GALLERY);
+    expect(uploadFields(state)).toEqual({});
+    state = withPick(state, 4, { uri: 'blob:b', fileName: 'b.jpg' });
+    expect(uploadFields(state)).toEqual({
+      image5: { uri: 'blob:b', name: 'b.jpg', type: 'image/jpeg' },
+    });
+    state = withPick(state, 0, { uri: 'blob:c' });
+    expect(Object.entries(uploadFields(state))).toEqual([
+      ['image1', { uri: 'blob:c', name: 'GalleryImage', type: 'image/jpeg' }],
+      ['image5', { uri: 'blob:b', name: 'b.jpg', type: 'image/jpeg' }],
+    ]);
+  });
+
+  it('tells when all six slots are empty', () => {
+    const empty = galleryState({
+      ...GALLERY,
+      image1: null,
+      image3: null,
+      repository_gallery_image: [],
+    });
+    expect(allEmpty(empty)).toBe(true);
+    expect(allEmpty(galleryState(GALLERY))).toBe(false);
+  });
+});
