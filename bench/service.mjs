@@ -6,6 +6,7 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -20,7 +21,8 @@ const CONNECTIONS = (process.env.BENCH_SERVICE_CONNECTIONS ?? '10,100,200').spli
 const BASE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8791);
 const WORKERS = Number(process.env.BENCH_SERVICE_WORKERS ?? 4);
 const PATH = '/api/v1/enquiries-admin/?limit=1200';
-const DEMO = { mobile: '9876543210', password: 'orvani-demo', user_type: 'client' };
+const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
+const DEMO = { ...accounts.demo, user_type: 'client' };
 
 function startTree(name, root, port) {
   const dataDir = mkdtempSync(join(tmpdir(), `orvani-bench-service-${name}-`));
@@ -40,7 +42,12 @@ function startTree(name, root, port) {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       // The seed's own demo account, whatever the environment says.
-      env: { ...process.env, NODE_ENV: 'development', DEMO_MOBILE: '', DEMO_PASSWORD: '' },
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        DEMO_MOBILE: DEMO.mobile,
+        DEMO_PASSWORD: DEMO.password,
+      },
     },
   );
   return { name, root, port, dataDir, child, url: `http://127.0.0.1:${port}` };
