@@ -129,6 +129,13 @@ async function main() {
         browser,
       });
     }
+    const { benchScreens } = await import(new URL('./screens.mjs', import.meta.url).href);
+    results.screens = await benchScreens({
+      baseUrl: `http://localhost:${targets[0].port}/`,
+      serviceUrl,
+      runs: Math.max(3, Math.round(RUNS / 2)),
+      browser,
+    });
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());
@@ -158,6 +165,11 @@ async function main() {
   if (results.dashboard) {
     console.log('Dashboard');
     console.table(results.dashboard.table ?? results.dashboard);
+  }
+  if (results.screens) {
+    console.log('Opening screens (tap → first content drawn, no overlay left)');
+    console.table(results.screens.table);
+    console.table(results.screens.screens);
   }
   writeFileSync(
     new URL('./results.json', import.meta.url),
