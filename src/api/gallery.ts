@@ -101,4 +101,3 @@ export const updateGalleryForJSON = (object: Record<string, unknown>, id: Id) =>
 export const deleteGallery = (object: Record<string, unknown>, id: Id) =>
   runRequest<RawAnswer>(members.deleteGallery, { body: object, id });
 
-export const galleryMembers = members;

@@ -142,4 +142,3 @@ function mailboxFields({ name, email, password }: ProfessionalEmailFields) {
   return { name, email, password };
 }
 
-export const premiumMembers = members;

@@ -186,4 +186,3 @@ export const createNewProductOutcome = (fields: ProductFields) =>
 export const updateProductOutcome = (fields: ProductFields, id: Id) =>
   runOutcome(members.updateProduct, { fields, id });
 
-export const productMembers = members;

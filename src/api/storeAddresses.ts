@@ -90,4 +90,3 @@ export const createNewStoreAddress = (fields: StoreAddressFields) =>
 export const createNewStoreAddressOutcome = (fields: StoreAddressFields) =>
   runOutcome(members.createNewStoreAddress, { fields });
 
-export const storeAddressMembers = members;

@@ -107,4 +107,3 @@ export const postStoreUpdates = (fields: { message: string; store: string | numb
 export const updateStoreUpdates = (fields: { message: string }, id: string | number) =>
   runRequest(members.updateStoreUpdates, { fields, id });
 
-export const storeUpdateMembers = members;

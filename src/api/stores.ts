@@ -375,4 +375,3 @@ export const updateStoreForJSON = (
 ) => runRequest(members.updateStoreForJSON, { body: object, id: storeId });
 export const getBusinessCategories = () => runRequest(members.getBusinessCategories);
 
-export const storeMembers = members;
