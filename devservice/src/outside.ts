@@ -148,6 +148,12 @@ export function searchPlaces(input: string): Record<string, unknown>[] {
   return results.slice(0, 5);
 }
 
+// Stand-ins of the help-desk provider's widget script and stylesheet: the embedded form needs
+// nothing of them beyond being there.
+const WIDGET_SCRIPT = 'window.FreshWidget = window.FreshWidget || { init: function () {} };\n';
+const WIDGET_STYLE =
+  '.freshwidget-embedded-form { display: block; width: 100%; border: 0; background: #fff; }\n';
+
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').send(body);
 }
@@ -258,6 +264,20 @@ ${fields.join('\n')}
 <p><button type="submit">Submit</button></p></form></div></main>`;
     return html(reply, 200, page('Support', body));
   });
+
+  // The provider's published widget assets, which the app's support page loads beside the form.
+  app.get('/helpdesk/widget/freshwidget.js', async (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(WIDGET_SCRIPT),
+  );
+  app.get('/helpdesk/widget/freshwidget.css', async (_request, reply) =>
+    reply
+      .type('text/css; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(WIDGET_STYLE),
+  );
 
   app.post('/helpdesk/widgets/feedback_widget', async (request, reply) => {
     const input = await readInput(request);

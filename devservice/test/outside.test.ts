@@ -142,6 +142,41 @@ describe('help desk form', () => {
     assert.ok(!html.includes('<b>"'));
   });
 
+  it('shows a name with accents, "#", "&" and markup as it was sent, escaped', async () => {
+    const name = 'Café Ünïcode "Sweets" #1 & <i>Sons</i> मिठाई';
+    const url =
+      '/helpdesk/widgets/feedback_widget/new?&widgetType=embedded' +
+      `&helpdesk_ticket[requester]=${encodeURIComponent('orders@kesarsweets.in')}` +
+      `&helpdesk_ticket[name]=${encodeURIComponent(name)}` +
+      '&disable[requester]=true&disable[name]=true';
+    const res = await t.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, 200);
+    const shown = 'Café Ünïcode &quot;Sweets&quot; #1 &amp; &lt;i&gt;Sons&lt;/i&gt; मिठाई';
+    assert.ok(
+      res.body.includes(
+        `id="helpdesk_ticket_name" type="text" name="helpdesk_ticket[name]" value="${shown}" disabled>`,
+      ),
+    );
+    // A locked field still reaches the ticket, through its hidden twin.
+    assert.ok(
+      res.body.includes(`<input type="hidden" name="helpdesk_ticket[name]" value="${shown}">`),
+    );
+    assert.ok(!res.body.includes('<i>Sons'));
+  });
+
+  it('serves the widget script and stylesheet the support page loads', async () => {
+    for (const [path, type] of [
+      ['/helpdesk/widget/freshwidget.js', 'application/javascript'],
+      ['/helpdesk/widget/freshwidget.css', 'text/css'],
+    ]) {
+      const res = await t.inject({ method: 'GET', url: path });
+      assert.equal(res.statusCode, 200, path);
+      assert.match(String(res.headers['content-type']), new RegExp(`^${type}`));
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.ok(res.body.length > 0);
+    }
+  });
+
   it('keeps fields editable without the disable keys, and takes a ticket', async () => {
     const res = await t.inject({
       method: 'GET',
