@@ -6,5 +6,6 @@ export { MainMenuDrawer } from '../screens/account';
 export { PremiumFeatures } from '../screens/account/PremiumFeatures';
 export { AddContactDetails } from '../screens/catalogue/AddContactDetails';
 export { AddStoreAddress } from '../screens/catalogue/AddStoreAddress';
+export { StoreUpdatesListing } from '../screens/engagement/StoreUpdatesListing';
 export { default as DrawerIcon } from '../components/DrawerIcon';
 export { makePlaceholder } from './PlaceholderScreen';

@@ -188,7 +188,7 @@ export const ROUTES = {
     },
   },
   StoreUpdatesListing: {
-    load: placeholder('StoreUpdatesListing'),
+    load: later((m) => m.StoreUpdatesListing),
     header: componentWithNoHeader,
     title: 'STORE UPDATES',
     skip: false,
@@ -199,7 +199,7 @@ export const ROUTES = {
     },
   },
   AddPostUpdate: {
-    load: placeholder('AddPostUpdate'),
+    load: () => import('../screens/engagement/AddPostUpdate').then((m) => m.AddPostUpdate),
     header: componentWithNoHeader,
     title: 'ADD POST UPDATE',
     skip: false,

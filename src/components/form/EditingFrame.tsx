@@ -10,16 +10,25 @@ interface Props {
   /** Dims the content and shows the overlay with `busyText`. */
   busy: boolean;
   busyText: string;
+  /** Whether the content is dimmed while busy; by default it is. */
+  dimmed?: boolean;
   children: ReactNode;
   refreshControl?: ScrollViewProps['refreshControl'];
 }
 
 /** The frame of an editing screen: header and content in one scroll, dimmed while it waits. */
-export function EditingFrame({ header, busy, busyText, children, refreshControl }: Props) {
+export function EditingFrame({
+  header,
+  busy,
+  busyText,
+  dimmed = busy,
+  children,
+  refreshControl,
+}: Props) {
   return (
     <View style={styles.flex}>
       <ScrollView
-        style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}
+        style={[styles.flex, dimmed ? genricStyles.contentDimmed : genricStyles.content]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         aria-busy={busy}

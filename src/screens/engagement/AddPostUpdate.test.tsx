@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { onPlatform, signIn, watchAlerts } from '../../test/platform';
+import { renderScreen, stackProps } from '../../test/render';
+import {
+  fakeService,
+  heldAnswer,
+  pathOf,
+  resetFakeService,
+  type FakeAnswer,
+} from '../../test/service';
+import { AddPostUpdate } from './AddPostUpdate';
+
+jest.mock('../../components/LazyRichTextEditor', () => require('../../test/richTextEditor'));
+
+const UPDATE = {
+  id: 3,
+  message: '<p><b>Diwali</b> boxes</p><script>steal()</script>',
+  created: '2024-03-01T02:30:00+05:30',
+};
+
+async function open(params: object = {}, answer: () => FakeAnswer | Promise<FakeAnswer>) {
+  const service = fakeService(answer);
+  const { nav, props } = stackProps(params, ['StoreUpdatesListing', 'AddPostUpdate']);
+  const view = await renderScreen(<AddPostUpdate {...props} />);
+  return { nav, sent: service.sent, ...view };
+}
+
+const editor = () => screen.getByLabelText('Type your text here');
+const button = (label: string) => screen.getByRole('button', { name: label });
+const write = (html: string) => fireEvent.changeText(editor(), html);
+
+let alerts: ReturnType<typeof watchAlerts>;
+let errorSpy: jest.SpyInstance;
+beforeEach(async () => {
+  signIn();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('STORE_ID', '42');
+  alerts = watchAlerts();
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetFakeService();
+  alerts.spy.mockRestore();
+  errorSpy.mockRestore();
+});
+
+describe('AddPostUpdate', () => {
+  it('asks for a post when the editor is empty, keeps asking, and sends nothing', async () => {
+    const { sent } = await open({}, () => ({ status: 201, body: { link: 'http://s/#u' } }));
+    expect(screen.getByText('ADD POST UPDATE')).toBeTruthy();
+    expect(screen.queryByText('SKIP')).toBeNull();
+    expect(editor().props.value).toBe('');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(sent).toHaveLength(0);
+    expect(button('Post Update is Mandatory!!')).toBeTruthy();
+
+    // The label stays, and the button still works.
+    await write('<p>Fresh jalebi</p>');
+    await fireEvent.press(button('Post Update is Mandatory!!'));
+    expect(sent).toHaveLength(1);
+    expect(button('Post Update is Mandatory!!')).toBeTruthy();
+  });
+
+  it('creates a new update with message and the stored store, and goes back after the alert', async () => {
+    const { sent, nav } = await open({}, () => ({
+      status: 201,
+      body: { id: 9, link: 'http://s/#update-9', is_published: false },
+    }));
+    await write('<p>Tea & cake = 1+1 😊</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(`${sent[0].method} ${pathOf(sent[0])}`).toBe('POST api/v1/user-store-updates/');
+    expect(sent[0].body).toBe(
+      'message=%3Cp%3ETea%20%26%20cake%20%3D%201%2B1%20%F0%9F%98%8A%3C%2Fp%3E&store=42',
+    );
+    const shown = alerts.last();
+    expect(shown.title).toBe('Congratulations!!');
+    expect(shown.message).toBe('Your store update has successfully been created.');
+    expect(shown.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', undefined],
+    ]);
+    expect(shown.options).toEqual({ cancelable: false });
+    expect(nav.goBack).not.toHaveBeenCalled();
+    await alerts.press('OK');
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes the update it was opened with: its message cleaned in the editor, then a PATCH', async () => {
+    const { sent, nav } = await open({ storeUpdateContent: UPDATE, id: 7 }, () => ({
+      body: { is_published: 1 },
+    }));
+    expect(editor().props.value).toBe('<p><b>Diwali</b> boxes</p>');
+    await write('<p><b>Diwali</b> boxes, now with kaju katli</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(`${sent[0].method} ${pathOf(sent[0])}`).toBe('PATCH api/v1/user-store-updates/3/');
+    expect(sent[0].body).toBe(
+      'message=%3Cp%3E%3Cb%3EDiwali%3C%2Fb%3E%20boxes%2C%20now%20with%20kaju%20katli%3C%2Fp%3E',
+    );
+    expect(alerts.last().message).toBe('Your store update has successfully been created.');
+    await alerts.press('Cancel');
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the store id it was given when creating', async () => {
+    const { sent } = await open({ id: 7 }, () => ({ body: { link: 'x' } }));
+    await write('<p>a</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(sent[0].body).toBe('message=%3Cp%3Ea%3C%2Fp%3E&store=7');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['not published and without a link', { body: { link: '', is_published: false } }],
+    ['a refusal', { status: 400, body: { message: ['This field may not be blank.'] } }],
+  ])('stays on the editor with its content after an answer %s', async (_case, answer) => {
+    const { nav } = await open({}, () => answer);
+    await write('<p>Kept</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(alerts.spy).not.toHaveBeenCalled();
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(editor().props.value).toBe('<p>Kept</p>');
+  });
+
+  it('takes one tap at a time, and keeps the content when no answer comes', async () => {
+    const held = heldAnswer();
+    const { sent, nav } = await open({}, () => held.answer);
+    await write('<p>Kept</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(sent).toHaveLength(1);
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    await act(async () => held.release({ networkError: true }));
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(alerts.last().message).toBe(
+      'The service could not be reached. Please check your internet connection and try again.',
+    );
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(editor().props.value).toBe('<p>Kept</p>');
+  });
+
+  describe.each([
+    ['android', 0.3],
+    ['ios', undefined],
+  ] as const)('on %s while posting', (os, opacity) => {
+    onPlatform(os);
+    it(`dims the content: ${opacity !== undefined}`, async () => {
+      const held = heldAnswer();
+      await open({}, () => held.answer);
+      await write('<p>a</p>');
+      await fireEvent.press(button('Save and proceed to the Website'));
+      // The scrolling content that holds the header bar.
+      let frame = screen.getByText('ADD POST UPDATE').parent;
+      while (frame && frame.props.keyboardShouldPersistTaps === undefined) frame = frame.parent;
+      const style = StyleSheet.flatten(frame!.props.style) as { opacity?: number };
+      expect(style.opacity).toBe(opacity);
+      await act(async () => held.release({ body: { link: 'x' } }));
+    });
+  });
+});

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { isUpdateSaved, postStoreUpdates, updateStoreUpdates } from '../../api/storeUpdates';
+import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
+import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
+import type { RichTextHandle } from '../../components/RichTextEditor';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { sanitizeHtml } from '../../lib/sanitizeHtml';
+import { goBack, openDrawer } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { resolveStoreId } from '../../state/storeRecord';
+
+type Props = ScreenProps<'AddPostUpdate'>;
+
+const FIRST_LABEL = 'Save and proceed to the Website';
+const MANDATORY_LABEL = 'Post Update is Mandatory!!';
+const TOOLBAR_GROUND = '#5d4fd5';
+const TOOLBAR_ICONS = '#FFFFFF';
+
+type SaveResult = { empty: true } | { empty: false; saved: boolean };
+
+/** Writes a new store update, or changes the one it was opened with. */
+export function AddPostUpdate({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const posting = useSlice('postUpdate').loading;
+  // The parameters are read once, when the screen is first shown.
+  const [opened] = useState(() => ({
+    update: route.params?.storeUpdateContent,
+    storeId: route.params?.id,
+  }));
+  // The service's HTML is cleaned before the editor shows it.
+  const [initialHtml] = useState(() => sanitizeHtml(opened.update?.message ?? ''));
+  const [label, setLabel] = useState(FIRST_LABEL);
+  const [storeId, setStoreId] = useState<string>();
+  const editor = useRef<RichTextHandle>(null);
+
+  useEffect(() => {
+    let live = true;
+    void resolveStoreId(opened.storeId).then((id) => live && setStoreId(id));
+    return () => {
+      live = false;
+    };
+  }, [opened.storeId]);
+
+  const back = () => goBack(navigation);
+
+  const save = useSubmit(
+    async (): Promise<SaveResult | undefined> => {
+      const html = (await editor.current?.getHtml()) ?? '';
+      if (html === '') return { empty: true };
+      const { update } = opened;
+      const answer = update
+        ? await dispatch(updateStoreUpdates({ message: html }, update.id))
+        : await dispatch(
+            postStoreUpdates({
+              message: html,
+              store: storeId ?? (await resolveStoreId(opened.storeId)) ?? '',
+            }),
+          );
+      return answer === undefined ? undefined : { empty: false, saved: isUpdateSaved(answer) };
+    },
+    {
+      onDone: (result) => {
+        if (result.empty) setLabel(MANDATORY_LABEL);
+        else if (result.saved)
+          showAlert(
+            'Congratulations!!',
+            'Your store update has successfully been created.',
+            [
+              { text: 'Cancel', style: 'cancel', onPress: back },
+              { text: 'OK', onPress: back },
+            ],
+            { cancelable: false },
+          );
+        // Otherwise the editor keeps its content for another try.
+      },
+    },
+  );
+
+  const busy = posting || save.busy;
+  return (
+    <EditingFrame
+      busy={busy}
+      dimmed={busy && Platform.OS === 'android'}
+      busyText="Please wait..."
+      header={
+        <ScreenHeader
+          topTitle="ADD POST UPDATE"
+          navigateBack={back}
+          openDrawer={() => openDrawer(navigation)}
+        />
+      }
+    >
+      <LazyRichTextEditor
+        ref={editor}
+        initialHtml={initialHtml}
+        placeholder="Type your text here"
+        toolbarColor={TOOLBAR_GROUND}
+        toolbarIconColor={TOOLBAR_ICONS}
+        toolbarActiveColor={TOOLBAR_ICONS}
+        height={220}
+      />
+      <ActionButton title={label} onPress={save.run} style={styles.button} />
+    </EditingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 20 },
+});

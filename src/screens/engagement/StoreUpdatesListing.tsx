@@ -1,0 +1,182 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { getAllEnquiries } from '../../api/enquiries';
+import { getOwnerStore } from '../../api/stores';
+import { getStoreUpdates, type StoreUpdate } from '../../api/storeUpdates';
+import { IconButton } from '../../components/form';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { alertUnreachable } from '../../components/unreachable';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { colors, genricStyles } from '../../theme/genricStyles';
+import { RefreshableList } from './RefreshableList';
+import { creationTime } from './storeUpdate';
+
+type Props = ScreenProps<'StoreUpdatesListing'>;
+
+type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocused'>;
+
+const keyExtractor = (item: StoreUpdate) => String(item.id);
+
+/** The store's updates with their creation dates; each opens in the editor. */
+export function StoreUpdatesListing({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const busy = useAnyLoading('getEnquiries', 'createEnquiry');
+  const [updates, setUpdates] = useState<StoreUpdate[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const latestLoad = useRef(0);
+
+  const getAllData = useCallback(async () => {
+    const load = ++latestLoad.current;
+    // One after the other, each waiting for its answer; the first two only have to arrive.
+    const arrived =
+      (await dispatch(getAllEnquiries())) !== undefined &&
+      (await dispatch(getOwnerStore())) !== undefined;
+    const list = arrived ? await dispatch(getStoreUpdates()) : undefined;
+    // A later load has started meanwhile: its answers are the ones to show.
+    if (load !== latestLoad.current) return;
+    if (list === undefined) {
+      alertUnreachable();
+      return;
+    }
+    if (list.hasResults) setUpdates(list.results);
+  }, [dispatch]);
+
+  // Loads on every focus: the first showing and each return, e.g. from the editor.
+  useEffect(() => {
+    const events = navigation as unknown as FocusEvents;
+    let live = true;
+    let focused = false;
+    const onFocus = () => {
+      if (!live || focused) return;
+      focused = true;
+      void getAllData();
+    };
+    // A screen that arrives after its focus event (it is loaded on first use) counts as focused.
+    if (events.isFocused()) void Promise.resolve().then(onFocus);
+    const offFocus = events.addListener('focus', onFocus);
+    const offBlur = events.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      live = false;
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, getAllData]);
+
+  const onRefresh = useCallback(() => {
+    // The indicator only acknowledges the pull; the overlay covers the wait.
+    setRefreshing(true);
+    void getAllData();
+    setRefreshing(false);
+  }, [getAllData]);
+
+  const openUpdate = useCallback(
+    (update: StoreUpdate) => openRoute(navigation, 'AddPostUpdate', { storeUpdateContent: update }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<StoreUpdate>) => <UpdateRow update={item} onPress={openUpdate} />,
+    [openUpdate],
+  );
+
+  const empty = updates.length === 0;
+  return (
+    <View style={styles.flex}>
+      <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
+        <RefreshableList
+          testID="store-update-list"
+          data={updates}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          ListHeaderComponent={
+            <ScreenHeader
+              topTitle="STORE UPDATES"
+              navigateBack={() => goBack(navigation)}
+              openDrawer={() => openDrawer(navigation)}
+            />
+          }
+          ListEmptyComponent={<EmptyState />}
+          contentContainerStyle={empty ? styles.emptyContainer : styles.listContent}
+        />
+      </View>
+      <IconButton
+        label="Add"
+        onPress={() => openRoute(navigation, 'AddPostUpdate')}
+        style={genricStyles.floatingAdd}
+      >
+        <Ionicons name="add-circle" size={55} color={colors.red} />
+      </IconButton>
+      <LoadingOverlay visible={busy} text="Please wait..." />
+    </View>
+  );
+}
+
+const UpdateRow = memo(function UpdateRow({
+  update,
+  onPress,
+}: {
+  update: StoreUpdate;
+  onPress: (update: StoreUpdate) => void;
+}) {
+  return (
+    <View style={styles.row} testID="store-update-row">
+      {/* The badge only marks the row; the words beside it open the update. */}
+      <View style={styles.badge}>
+        <MaterialIcons name="update" size={26} color={colors.white} />
+      </View>
+      <Pressable onPress={() => onPress(update)} role="button" style={styles.rowText}>
+        <Text style={styles.heading}>STORE UPDATE CREATED ON</Text>
+        <Text style={styles.date}>{creationTime(update.created)}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function EmptyState() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="update" size={110} color={colors.purple} />
+      <Text style={styles.emptyTitle}>No Store Updates Yet...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  emptyContainer: { flexGrow: 1 },
+  // Room under the last row for the floating add button.
+  listContent: { paddingBottom: 96 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomColor: '#dcdcdc',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  badge: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  rowText: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.darkGrey },
+  date: { fontSize: 14, color: colors.darkGrey, marginTop: 4 },
+});
