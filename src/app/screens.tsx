@@ -2,6 +2,9 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../lib/log';
+import { openRoute } from '../navigation/navigation';
+import type { AppNavigation } from '../navigation/params';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { laterScreens } from './laterScreenGroup';
 import { ROUTES, type RouteRecord } from './routes';
 
@@ -31,7 +34,10 @@ function LoadFailed({ retry }: { retry: () => void }) {
  * No Suspense: React holds a shown fallback for a while even when the code is already there,
  * which made every first visit of a screen wait.
  */
-export function screenFrom(load: RouteRecord['load']): AnyScreen & { preload: () => void } {
+export function screenFrom(
+  name: string,
+  load: RouteRecord['load'],
+): AnyScreen & { preload: () => void } {
   let loaded: AnyScreen | undefined;
   let pending: Promise<AnyScreen> | undefined;
   const fetch = (): Promise<AnyScreen> => {
@@ -75,7 +81,15 @@ export function screenFrom(load: RouteRecord['load']): AnyScreen & { preload: ()
     }, [attempt]);
     if (loaded) {
       const Loaded = loaded;
-      return <Loaded {...props} />;
+      const { navigation } = props as { navigation?: AppNavigation };
+      return (
+        <ScreenErrorBoundary
+          screen={name}
+          onLeave={() => navigation && openRoute(navigation, 'OwnerDashboard')}
+        >
+          <Loaded {...props} />
+        </ScreenErrorBoundary>
+      );
     }
     if (failed) {
       const retry = () => {
@@ -94,11 +108,13 @@ export function screenFrom(load: RouteRecord['load']): AnyScreen & { preload: ()
 export const SCREENS = Object.fromEntries(
   (Object.entries(ROUTES) as [string, RouteRecord][]).map(([name, record]) => [
     name,
-    screenFrom(record.load),
+    screenFrom(name, record.load),
   ]),
 ) as Record<keyof typeof ROUTES, ReturnType<typeof screenFrom>>;
 
-export const MainMenuDrawer = screenFrom(() => laterScreens().then((m) => m.MainMenuDrawer));
+export const MainMenuDrawer = screenFrom('MainMenuDrawer', () =>
+  laterScreens().then((m) => m.MainMenuDrawer),
+);
 
 /**
  * Loads the later screens while the owner looks at the first one: a moment after start-up,
