@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { formEncode } from './client';
-import { createEnquiry, getAllEnquiries } from './enquiries';
+import { getAllEnquiries } from './enquiries';
 import { deleteGallery, updateGallery } from './gallery';
-import { bookDomain, checkDomainAvailability, getPremiumFeatures } from './premiumFeatures';
+import { checkDomainAvailability, getPremiumFeatures } from './premiumFeatures';
 import { deleteProduct } from './products';
 import { fetchUserData, getOtpForLogin, newUserLogin, verifyOtpGetToken } from './signin';
-import { getOwnerStore, updateStore, updateStoreForJSON } from './stores';
-import { fakeService, recordingStore, resetFakeService, type SentRequest } from '../test/service';
+import { getOwnerStore, updateStore } from './stores';
+import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
 const BASE = 'http://localhost:8787/';
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -52,112 +52,10 @@ describe('formEncode', () => {
   });
 });
 
-function headersOf(req: SentRequest) {
-  return req.headers;
-}
-
 describe('variants', () => {
   beforeEach(() => secure.set('USER_TOKEN', 'tok123'));
 
-  it.each([
-    {
-      name: 'pre-login JSON',
-      call: () => verifyOtpGetToken({ mobile: '9', otp: '1', user_type: 'client' }),
-      method: 'POST',
-      url: `${BASE}api/v1/user-management/verify-otp-get-token/`,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        APPTYPE: 'client',
-      },
-      body: '{"mobile":"9","otp":"1","user_type":"client"}',
-    },
-    {
-      name: 'authorised JSON with Accept',
-      call: () => updateStoreForJSON({ about_us: null }, 7),
-      method: 'PATCH',
-      url: `${BASE}api/v1/stores/7/`,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: 'Token tok123',
-        APPTYPE: 'client',
-      },
-      body: '{"about_us":null}',
-    },
-    {
-      name: 'authorised JSON without Accept',
-      call: () => bookDomain({ domain: 'shop.in' }),
-      method: 'POST',
-      url: `${BASE}api/v1/premium-features/book-domain/`,
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Token tok123',
-        APPTYPE: 'client',
-      },
-      body: '{"domain":"shop.in"}',
-    },
-    {
-      name: 'authorised form',
-      call: () => createEnquiry({ merchant_reply: 'Hi there' }, 31),
-      method: 'PATCH',
-      url: `${BASE}api/v1/enquiries-admin/31/?sms=true`,
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Authorization: 'Token tok123',
-        APPTYPE: 'client',
-      },
-      body: 'merchant_reply=Hi%20there',
-    },
-    {
-      name: 'authorised request without body, with Accept and JSON type',
-      call: () => getAllEnquiries(),
-      method: 'GET',
-      url: `${BASE}api/v1/enquiries-admin/?limit=1200`,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: 'Token tok123',
-        APPTYPE: 'client',
-      },
-      body: undefined,
-    },
-    {
-      name: 'authorised request without body, JSON type only',
-      call: () => getPremiumFeatures(),
-      method: 'GET',
-      url: `${BASE}api/v1/premium-features/`,
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Token tok123',
-        APPTYPE: 'client',
-      },
-      body: undefined,
-    },
-    {
-      name: 'fetchUserData with the given token',
-      call: () => fetchUserData('given'),
-      method: 'GET',
-      url: `${BASE}api/v1/users/`,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: 'Token given',
-        APPTYPE: 'client',
-      },
-      body: undefined,
-    },
-  ])('sends $name', async ({ call, method, url, headers, body }) => {
-    const { sent } = fakeService(() => ({ body: { results: [] } }));
-    const { store } = recordingStore();
-    await store.dispatch(call());
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe(method);
-    expect(sent[0].url).toBe(url);
-    expect(headersOf(sent[0])).toEqual(headers);
-    expect(sent[0].body).toBe(body);
-  });
-
+  // Each member's lines and body are in the request table (requestTable.test.ts).
   it('sends a multipart body with the multipart line and the fields as text parts', async () => {
     const { sent } = fakeService(() => ({ body: { id: 7 } }));
     const { store } = recordingStore();

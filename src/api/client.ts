@@ -1,11 +1,13 @@
 import { readStoreId, readUserToken } from '../lib/keys';
 import { logError } from '../lib/log';
+import { currentSession, isCurrentSession } from '../lib/restart';
 import { TEST_URL } from '../constants/settings';
 import { fileParts } from '../platform/filePart';
 import { http } from '../platform/http';
 import type { Family } from '../state/families';
 import { fieldMessages, type FieldMessages } from './decode';
 import type { AppThunk } from '../state/store';
+import { endSession } from './logout';
 
 /** The answer as callers of raw members see it. */
 export interface RawAnswer {
@@ -64,12 +66,15 @@ export interface RequestArgs {
 /**
  * How a request ended, for the screens that must tell a refusal from a lost connection.
  * `refused`: the service answered with a status outside 200-299; its JSON is in `value`.
+ * `ended`: the session it belonged to has ended (logout, or the service refused the token);
+ * nothing was reported or written, and the screen has nothing to do.
  */
 export type Outcome<T> =
   | { kind: 'ok'; value: T; status: number }
   | { kind: 'refused'; value: T; status: number; messages: FieldMessages }
   | { kind: 'unreachable' }
-  | { kind: 'unreadable' };
+  | { kind: 'unreadable' }
+  | { kind: 'ended' };
 
 type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -78,6 +83,11 @@ let fetchImpl: FetchFn = (url, init) => fetch(url, init);
 /** The one network seam: tests put their own fetch here. */
 export function setFetch(fn: FetchFn | undefined): void {
   fetchImpl = fn ?? ((url, init) => fetch(url, init));
+}
+
+/** Requests to the outside services (maps) go through the same seam. */
+export function fetchOutside(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetchImpl(url, init);
 }
 
 /** Percent-encodes a form value: everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ). */
@@ -181,9 +191,21 @@ class Unreachable extends Error {
   name = 'NetworkError';
 }
 
-/** Runs one request of the table: report, send, read, report, write, decode. Never throws. */
+class SessionEnded extends Error {
+  name = 'SessionEnded';
+}
+
+const ENDED = { kind: 'ended' } as const;
+
+/**
+ * Runs one request of the table: report, send, read, report, write, decode. Never throws.
+ * A request whose session ends while it waits stops there: it reports and writes nothing.
+ * A signed-in request that the service answers with 401 ends its session.
+ */
 export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThunk<Outcome<T>> {
   return async (dispatch) => {
+    const session = currentSession();
+    const live = () => isCurrentSession(session);
     const token =
       member.variant === 'preLogin'
         ? undefined
@@ -191,6 +213,7 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
           ? args.token
           : await readUserToken();
     const id = args.id ?? (member.storeScoped ? await readStoreId() : undefined);
+    if (!live()) return ENDED;
     dispatch(member.family.request());
     try {
       if (member.path.includes('{id}') && (id === undefined || id === ''))
@@ -202,11 +225,20 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
       } catch (err) {
         throw new Unreachable(err instanceof Error ? err.message : String(err));
       }
+      if (!live()) return ENDED;
+      if (response.status === 401 && member.variant !== 'preLogin' && token) {
+        dispatch(member.family.fail(new SessionEnded('The service no longer accepts the token')));
+        logError(`${member.name} ${member.method} ${member.path}`, 'session ended (401)');
+        void endSession(session);
+        return ENDED;
+      }
       const raw: RawAnswer = { status: response.status, ok: response.ok };
       const parse = member.parse !== false;
       const answer = parse ? await readJson(response) : undefined;
+      if (!live()) return ENDED;
       dispatch(member.family.success(parse ? answer : raw));
       if (member.afterSuccess) await member.afterSuccess(answer, response);
+      if (!live()) return ENDED;
       const value = (
         member.gives === 'raw' ? raw : member.decode ? member.decode(answer) : answer
       ) as T;
@@ -214,6 +246,7 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
         ? { kind: 'ok', value, status: raw.status }
         : { kind: 'refused', value, status: raw.status, messages: fieldMessages(answer) };
     } catch (err) {
+      if (!live()) return ENDED;
       dispatch(member.family.fail(err));
       logError(`${member.name} ${member.method} ${member.path}`, err);
       return { kind: err instanceof Unreachable ? 'unreachable' : 'unreadable' };

@@ -41,6 +41,20 @@ export function id(value: unknown): number | string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The record without its absent fields, so that a decoded answer lists only what it had. */
+export function present<T extends object>(record: T): T {
+  for (const key of Object.keys(record) as (keyof T)[]) {
+    if (record[key] === undefined) delete record[key];
+  }
+  return record;
+}
+
+/** A text to show: texts as they are, numbers as their digits; anything else is absent. */
+export function shownText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return text(value);
+}
+
 /** The elements of an array that decode; the others are dropped. A non-array is empty. */
 export function listOf<T>(value: unknown, decode: (item: unknown) => T | undefined): T[] {
   if (!Array.isArray(value)) return [];

@@ -1,8 +1,58 @@
 import { creators, FAMILIES } from '../state/families';
 import { runOutcome, runRequest, type Member } from './client';
+import { id, lenient, objectOf, present, shownText, text, type Json } from './decode';
 
 export const { getEnquiriesRequest, getEnquiriesSuccess, getEnquiriesFail } = creators;
 export const { createEnquiryRequest, createEnquirySuccess, createEnquiryFail } = creators;
+
+/** One customer enquiry; texts the service left out or sent as null read as empty. */
+export interface Enquiry {
+  id: number | string;
+  customer_name: string;
+  /** Shown as it is and dialled; a number sent as digits reads as its digits. */
+  customer_mobile: string;
+  enquiry_text: string;
+  /** The owner's reply; the empty text while the enquiry is not answered. */
+  merchant_reply: string;
+  /** When the enquiry was made, as the service wrote it. */
+  date: string;
+}
+
+/** An enquiry of the list answer; one without a usable id is not understood. */
+export function decodeEnquiry(value: unknown): Enquiry {
+  const o = objectOf(value, 'Enquiry');
+  const enquiryId = id(o.id);
+  if (enquiryId === undefined) throw new TypeError('Enquiry has no id');
+  return {
+    id: enquiryId,
+    customer_name: shownText(o.customer_name) ?? '',
+    customer_mobile: shownText(o.customer_mobile) ?? '',
+    enquiry_text: shownText(o.enquiry_text) ?? '',
+    merchant_reply: shownText(o.merchant_reply) ?? '',
+    date: text(o.date) ?? '',
+  };
+}
+
+export interface EnquiryList {
+  /** The enquiries in the order of the answer; absent when the answer has no list. */
+  results?: Enquiry[];
+}
+
+/** The list answer; entries that are not enquiries are left out, the others keep their order. */
+export function decodeEnquiryList(answer: unknown): EnquiryList {
+  const o = objectOf(answer, 'Enquiry list answer');
+  if (!Array.isArray(o.results)) return {};
+  const read = lenient(decodeEnquiry);
+  return { results: o.results.map(read).filter((e): e is Enquiry => e !== undefined) };
+}
+
+/** The answer to a reply: the enquiry as stored; nothing of it is read but what it says. */
+export type ReplyAnswer = Partial<Pick<Enquiry, 'id' | 'merchant_reply'>>;
+
+export function decodeReplyAnswer(answer: unknown): ReplyAnswer {
+  const o: Json = objectOf(answer, 'Reply answer');
+  return present({ id: id(o.id), merchant_reply: text(o.merchant_reply) });
+}
 
 const members = {
   getAllEnquiries: {
@@ -14,7 +64,8 @@ const members = {
     jsonContentType: true,
     gives: 'parsed',
     family: FAMILIES.GET_ENQUIRIES,
-  },
+    decode: decodeEnquiryList,
+  } satisfies Member<EnquiryList>,
   createEnquiry: {
     name: 'createEnquiry',
     method: 'PATCH',
@@ -22,15 +73,16 @@ const members = {
     variant: 'form',
     gives: 'parsed',
     family: FAMILIES.CREATE_ENQUIRY,
-  },
-} satisfies Record<string, Member>;
+    decode: decodeReplyAnswer,
+  } satisfies Member<ReplyAnswer>,
+};
 
 export const getAllEnquiries = () => runRequest(members.getAllEnquiries);
 /** Sends the reply to one enquiry. */
-export const createEnquiry = (fields: { merchant_reply: string }, id: string | number) =>
-  runRequest(members.createEnquiry, { fields, id });
+export const createEnquiry = (fields: { merchant_reply: string }, enquiryId: string | number) =>
+  runRequest(members.createEnquiry, { fields, id: enquiryId });
 /** The same request, for the dialog that tells a refusal from a lost connection. */
-export const createEnquiryOutcome = (fields: { merchant_reply: string }, id: string | number) =>
-  runOutcome(members.createEnquiry, { fields, id });
-
-export const enquiryMembers = members;
+export const createEnquiryOutcome = (
+  fields: { merchant_reply: string },
+  enquiryId: string | number,
+) => runOutcome(members.createEnquiry, { fields, id: enquiryId });

@@ -1,18 +1,32 @@
-import { logoutUserFail, logoutUserSuccess } from './signin';
 import { storage } from '../platform/storage';
+import { showAlert } from '../platform/alert';
+import { creators } from '../state/families';
 import type { AppThunk } from '../state/store';
 import { PERSISTENT_KEYS } from '../lib/keys';
 import { logError } from '../lib/log';
-import { restartApp } from '../lib/restart';
+import { dropSession, isCurrentSession, restartApp } from '../lib/restart';
+
+// The creators come from the family table, not from signin.ts: the request runner calls
+// endSession, and signin.ts is built on the runner.
+const { logoutUserFail, logoutUserSuccess } = creators;
+
+export const SESSION_ENDED_TITLE = 'Alert!!';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+async function removeKeys(): Promise<void> {
+  for (const key of PERSISTENT_KEYS) await storage.removeItem(key);
+}
 
 /**
  * Removes the stored keys and restarts the app signed out. The session token and the user
- * record go as well: they belong to the user who signed out.
+ * record go as well: they belong to the user who signed out. The session ends before the keys
+ * go, so a request still under way cannot write them back.
  */
 export function logoutUser(): AppThunk<true | undefined> {
   return async (dispatch) => {
+    dropSession();
     try {
-      for (const key of PERSISTENT_KEYS) await storage.removeItem(key);
+      await removeKeys();
     } catch (err) {
       dispatch(logoutUserFail(err));
       logError('logoutUser', err);
@@ -22,4 +36,21 @@ export function logoutUser(): AppThunk<true | undefined> {
     restartApp();
     return true;
   };
+}
+
+/**
+ * The service no longer accepts the session's token: the owner is told once, the keys go and
+ * the app starts again signed out. Later refusals of the same session find it ended already.
+ */
+export async function endSession(session: number): Promise<void> {
+  if (!isCurrentSession(session)) return;
+  dropSession();
+  try {
+    await removeKeys();
+    // With the token still stored a restart would only meet the same refusal again.
+    restartApp();
+  } catch (err) {
+    logError('endSession', err);
+  }
+  showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
 }

@@ -3,7 +3,7 @@ import { storage } from '../platform/storage';
 import { http } from '../platform/http';
 import { creators, FAMILIES } from '../state/families';
 import { runRequest, type Member, type RawAnswer } from './client';
-import { asObject, listField, textField } from './read';
+import { bool, DecodeError, num, objectOf, present, text } from './decode';
 
 export const { loginUserRequest, loginUserSuccess, loginUserFail } = creators;
 export const { forgotPasswordRequest, forgotPasswordSuccess, forgotPasswordFail } = creators;
@@ -21,12 +21,72 @@ export function sessionTokenFrom(setCookie: string): string {
   return setCookie.slice(10, 42);
 }
 
+/** The answer of a password login: the fields the app reads, each absent when not given. */
+export interface LoginAnswer {
+  /** The user's API key; absent (or null on the service) for an unverified number. */
+  key?: string;
+  /** 1 or true for a verified number, 0 or false for one that is not. */
+  mobile_verified?: number | boolean;
+  /** Present when the service refuses the credentials. */
+  non_field_errors?: string[];
+}
+
+/** The messages of a refusal field: a list of texts, or one text. */
+function messages(value: unknown): string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? value.filter((m): m is string => typeof m === 'string') : [];
+}
+
+export function decodeLoginAnswer(answer: unknown): LoginAnswer {
+  const o = objectOf(answer, 'Login answer');
+  return present({
+    key: text(o.key) || undefined,
+    mobile_verified: num(o.mobile_verified) ?? bool(o.mobile_verified),
+    non_field_errors: messages(o.non_field_errors),
+  });
+}
+
+/** A login answer that says the number has not been verified yet. */
+export function isUnverified(answer: LoginAnswer): boolean {
+  return answer.mobile_verified === 0 || answer.mobile_verified === false;
+}
+
 /** Whether a login answer opens the dashboard with its key: a key, and not an unverified number. */
-export function loginKeyToStore(answer: unknown): string | undefined {
-  const key = textField(answer, 'key');
-  const verified = asObject(answer)?.mobile_verified;
-  if (!key || verified === 0 || verified === false) return undefined;
-  return key;
+export function loginKeyToStore(answer: LoginAnswer): string | undefined {
+  return answer.key && !isUnverified(answer) ? answer.key : undefined;
+}
+
+/** The answer of an OTP login: the key when the code was right, and a message. */
+export interface OtpLoginAnswer {
+  token?: string;
+  /** "OTP verified" or "Invalid OTP". */
+  msg?: string;
+}
+
+export function decodeOtpLoginAnswer(answer: unknown): OtpLoginAnswer {
+  const o = objectOf(answer, 'OTP login answer');
+  return present({ token: text(o.token) || undefined, msg: text(o.msg) });
+}
+
+/** The answer of an OTP check or a password reset: its message. */
+export interface MessageAnswer {
+  msg?: string;
+}
+
+export function decodeMessageAnswer(answer: unknown): MessageAnswer {
+  return present({ msg: text(objectOf(answer, 'Answer').msg) });
+}
+
+/** The users answer: its records are kept as the service sent them. */
+export interface UserList {
+  results: unknown[];
+}
+
+export function decodeUserList(answer: unknown): UserList {
+  const o = objectOf(answer, 'Users answer');
+  if (!Array.isArray(o.results)) throw new DecodeError('Users answer has no results');
+  return { results: o.results };
 }
 
 const members = {
@@ -37,8 +97,9 @@ const members = {
     variant: 'preLogin',
     gives: 'parsed',
     family: loginFamily,
+    decode: decodeLoginAnswer,
     afterSuccess: async (answer, response) => {
-      const key = loginKeyToStore(answer);
+      const key = loginKeyToStore(decodeLoginAnswer(answer));
       if (!key) return;
       await storage.setItem(USER_TOKEN, key);
       const cookie = response.headers.get('set-cookie');
@@ -49,7 +110,7 @@ const members = {
       }
       await storage.setItem(SESSION_TOKEN, sessionTokenFrom(cookie));
     },
-  },
+  } satisfies Member<LoginAnswer>,
   getOtpForLogin: {
     name: 'getOtpForLogin',
     method: 'POST',
@@ -58,7 +119,7 @@ const members = {
     parse: false,
     gives: 'raw',
     family: otpFamily,
-  },
+  } satisfies Member<RawAnswer>,
   verifyOtpGetToken: {
     name: 'verifyOtpGetToken',
     method: 'POST',
@@ -66,11 +127,12 @@ const members = {
     variant: 'preLogin',
     gives: 'parsed',
     family: otpFamily,
+    decode: decodeOtpLoginAnswer,
     afterSuccess: async (answer) => {
-      const token = textField(answer, 'token');
+      const { token } = decodeOtpLoginAnswer(answer);
       if (token) await storage.setItem(USER_TOKEN, token);
     },
-  },
+  } satisfies Member<OtpLoginAnswer>,
   verifyOtp: {
     name: 'verifyOtp',
     method: 'POST',
@@ -78,7 +140,8 @@ const members = {
     variant: 'preLogin',
     gives: 'parsed',
     family: otpFamily,
-  },
+    decode: decodeMessageAnswer,
+  } satisfies Member<MessageAnswer>,
   forgotPassword: {
     name: 'forgotPassword',
     method: 'POST',
@@ -86,7 +149,8 @@ const members = {
     variant: 'preLogin',
     gives: 'parsed',
     family: forgotFamily,
-  },
+    decode: decodeMessageAnswer,
+  } satisfies Member<MessageAnswer>,
   fetchUserData: {
     name: 'fetchUserData',
     method: 'GET',
@@ -96,13 +160,13 @@ const members = {
     jsonContentType: true,
     gives: 'parsed',
     family: userFamily,
+    decode: decodeUserList,
     afterSuccess: async (answer) => {
-      const results = listField(answer, 'results');
-      if (!results) throw new Error('Users answer has no results');
+      const { results } = decodeUserList(answer);
       if (results.length > 0) await storage.setItem(USER_DATA, JSON.stringify(results));
     },
-  },
-} satisfies Record<string, Member>;
+  } satisfies Member<UserList>,
+};
 
 export interface LoginBody {
   mobile: string;
@@ -135,5 +199,3 @@ export const verifyOtp = (body: VerifyOtpBody) => runRequest(members.verifyOtp, 
 export const forgotPassword = (body: ForgotPasswordBody) =>
   runRequest(members.forgotPassword, { body });
 export const fetchUserData = (token: string) => runRequest(members.fetchUserData, { token });
-
-export const signinMembers = members;

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { currentSession, isCurrentSession } from '../../lib/restart';
 import { alertUnreachable } from '../unreachable';
 
 interface Options<R> {
@@ -12,7 +13,9 @@ interface Options<R> {
 /**
  * One request at a time for a button: a second tap while one is under way does nothing. When
  * the request gets no answer, the owner is told with the shared alert; the screen's own state,
- * and with it everything the owner typed, stays as it was. `busy` drives the overlay.
+ * and with it everything the owner typed, stays as it was. `busy` drives the overlay. When the
+ * session ends while the request waits (logout, or the service refused the token), nothing
+ * more happens: the screen belongs to a run of the app that is over.
  */
 export function useSubmit<A extends unknown[], R>(
   send: (...args: A) => Promise<R | undefined>,
@@ -29,8 +32,10 @@ export function useSubmit<A extends unknown[], R>(
     if (inFlight.current) return undefined;
     inFlight.current = true;
     setBusy(true);
+    const session = currentSession();
     try {
       const answer = await latest.current.send(...args);
+      if (!isCurrentSession(session)) return undefined;
       const { onDone, onUnreachable } = latest.current.options;
       if (answer === undefined) (onUnreachable ?? alertUnreachable)();
       else onDone?.(answer);

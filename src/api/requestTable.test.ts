@@ -1,0 +1,488 @@
+// Every request member as the service sees it: method, address, each header line, the body as
+// sent, what the caller gets back and the action types it reports. The expectations are
+// written out here, not taken from the member tables.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { AppThunk } from '../state/store';
+import { createEnquiry, getAllEnquiries } from './enquiries';
+import { deleteGallery, getGallery, updateGallery, updateGalleryForJSON } from './gallery';
+import {
+  bookDomain,
+  checkDomainAvailability,
+  createProfessionalEmail,
+  getPremiumFeatures,
+} from './premiumFeatures';
+import { createNewProduct, deleteProduct, getAllProducts, updateProduct } from './products';
+import {
+  fetchUserData,
+  forgotPassword,
+  getOtpForLogin,
+  newUserLogin,
+  verifyOtp,
+  verifyOtpGetToken,
+} from './signin';
+import { createNewStoreAddress } from './storeAddresses';
+import {
+  createNewStore,
+  getBusinessCategories,
+  getOwnerStore,
+  getStore,
+  updateStore,
+  updateStoreForJSON,
+} from './stores';
+import { getStoreUpdates, postStoreUpdates, updateStoreUpdates } from './storeUpdates';
+import { buySMS, getSubscription, renewSubscription } from './subscription';
+import { secure } from '../test/platform';
+import {
+  fakeService,
+  partsOf,
+  recordingStore,
+  resetFakeService,
+  type SentRequest,
+} from '../test/service';
+
+const BASE = 'http://localhost:8787/';
+const TOKEN = 'tok-33';
+
+const PRE_LOGIN = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  APPTYPE: 'client',
+};
+const NO_BODY = { Authorization: `Token ${TOKEN}`, APPTYPE: 'client' };
+const NO_BODY_JSON = { 'Content-Type': 'application/json', ...NO_BODY };
+const NO_BODY_ACCEPT_JSON = { Accept: 'application/json', ...NO_BODY_JSON };
+const JSON_LINES = { 'Content-Type': 'application/json', ...NO_BODY };
+const JSON_ACCEPT = { Accept: 'application/json', ...JSON_LINES };
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', ...NO_BODY };
+const MULTIPART = { 'Content-Type': 'multipart/form-data', ...NO_BODY };
+
+interface Case {
+  name: string;
+  call: () => AppThunk<unknown>;
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  path: string;
+  headers: Record<string, string>;
+  /** A text body as sent, the parts of a multipart one, or none. */
+  body?: string | [string, unknown][];
+  gives: 'parsed' | 'raw';
+  family: string;
+  /** The success action carries the raw answer instead of the body. */
+  rawSuccess?: boolean;
+}
+
+const picture = { uri: 'file:///logo.jpg', name: 'logo.jpg', type: 'image/jpeg' };
+
+const CASES: Case[] = [
+  {
+    name: 'newUserLogin',
+    call: () => newUserLogin({ mobile: '9876543210', password: 'p w', user_type: 'client' }),
+    method: 'POST',
+    path: 'api/rest-auth/login/',
+    headers: PRE_LOGIN,
+    body: '{"mobile":"9876543210","password":"p w","user_type":"client"}',
+    gives: 'parsed',
+    family: 'LOGIN',
+  },
+  {
+    name: 'getOtpForLogin',
+    call: () => getOtpForLogin({ mobile: '9876543210', user_type: 'client' }),
+    method: 'POST',
+    path: 'api/v1/user-management/get-otp-for-login/',
+    headers: PRE_LOGIN,
+    body: '{"mobile":"9876543210","user_type":"client"}',
+    gives: 'raw',
+    family: 'OTP',
+    rawSuccess: true,
+  },
+  {
+    name: 'verifyOtpGetToken',
+    call: () => verifyOtpGetToken({ mobile: '9876543210', otp: '123456', user_type: 'client' }),
+    method: 'POST',
+    path: 'api/v1/user-management/verify-otp-get-token/',
+    headers: PRE_LOGIN,
+    body: '{"mobile":"9876543210","otp":"123456","user_type":"client"}',
+    gives: 'parsed',
+    family: 'OTP',
+  },
+  {
+    name: 'verifyOtp',
+    call: () => verifyOtp({ mobile: '9876543210', otp: '12345678' }),
+    method: 'POST',
+    path: 'api/v1/user-management/verify-otp/',
+    headers: PRE_LOGIN,
+    body: '{"mobile":"9876543210","otp":"12345678"}',
+    gives: 'parsed',
+    family: 'OTP',
+  },
+  {
+    name: 'forgotPassword',
+    call: () =>
+      forgotPassword({
+        mobile: '9876543210',
+        otp: '1',
+        password1: 'a',
+        password2: 'a',
+        action: 's',
+      }),
+    method: 'POST',
+    path: 'api/v1/user-management/forgot-password/',
+    headers: PRE_LOGIN,
+    body: '{"mobile":"9876543210","otp":"1","password1":"a","password2":"a","action":"s"}',
+    gives: 'parsed',
+    family: 'LOGIN',
+  },
+  {
+    name: 'fetchUserData',
+    call: () => fetchUserData('given-key'),
+    method: 'GET',
+    path: 'api/v1/users/',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Token given-key',
+      APPTYPE: 'client',
+    },
+    gives: 'parsed',
+    family: 'USER',
+  },
+  {
+    name: 'getOwnerStore',
+    call: () => getOwnerStore(),
+    method: 'GET',
+    path: 'api/v1/stores/',
+    headers: NO_BODY,
+    gives: 'parsed',
+    family: 'GET_OWNER_STORE',
+  },
+  {
+    name: 'getStore (the id kept under STORE_ID)',
+    call: () => getStore(),
+    method: 'GET',
+    path: 'api/v1/stores/41/',
+    headers: NO_BODY,
+    gives: 'parsed',
+    family: 'GET_STORE',
+  },
+  {
+    name: 'createNewStore',
+    call: () => createNewStore({ business_type: 'products', store_category: 3, lead: '0' }),
+    method: 'POST',
+    path: 'api/v1/stores/',
+    headers: MULTIPART,
+    body: [
+      ['business_type', 'products'],
+      ['store_category', '3'],
+      ['lead', '0'],
+    ],
+    gives: 'parsed',
+    family: 'CREATE_STORE',
+  },
+  {
+    name: 'updateStore',
+    call: () => updateStore({ tag_line: 'Fresh & warm', hide_address: false, logo: null }, 7),
+    method: 'PATCH',
+    path: 'api/v1/stores/7/',
+    headers: MULTIPART,
+    body: [
+      ['tag_line', 'Fresh & warm'],
+      ['hide_address', 'false'],
+      ['logo', ''],
+    ],
+    gives: 'parsed',
+    family: 'UPDATE_STORE',
+  },
+  {
+    name: 'updateStoreForJSON',
+    call: () => updateStoreForJSON({ about_us: '<p>Hi</p>', meta_title: null }, 7),
+    method: 'PATCH',
+    path: 'api/v1/stores/7/',
+    headers: JSON_ACCEPT,
+    body: '{"about_us":"<p>Hi</p>","meta_title":null}',
+    gives: 'parsed',
+    family: 'UPDATE_STORE',
+  },
+  {
+    name: 'getBusinessCategories',
+    call: () => getBusinessCategories(),
+    method: 'GET',
+    path: 'api/v1/category/?limit=200',
+    headers: NO_BODY_ACCEPT_JSON,
+    gives: 'parsed',
+    family: 'GET_BUSINESS_CATEGORIES',
+  },
+  {
+    name: 'getGallery',
+    call: () => getGallery(),
+    method: 'GET',
+    path: 'api/v1/store-gallery-admin/',
+    headers: NO_BODY,
+    gives: 'parsed',
+    family: 'GET_GALLERY',
+  },
+  {
+    name: 'updateGallery',
+    call: () => updateGallery({ image2: picture }, 12),
+    method: 'PATCH',
+    path: 'api/v1/store-gallery-admin/12/',
+    headers: MULTIPART,
+    body: [['image2', expect.anything()]],
+    gives: 'raw',
+    family: 'UPDATE_GALLERY',
+  },
+  {
+    name: 'updateGalleryForJSON',
+    call: () => updateGalleryForJSON({ image3: null }, 12),
+    method: 'PATCH',
+    path: 'api/v1/store-gallery-admin/12/',
+    headers: JSON_LINES,
+    body: '{"image3":null}',
+    gives: 'raw',
+    family: 'UPDATE_GALLERY',
+  },
+  {
+    name: 'deleteGallery',
+    call: () => deleteGallery({ repository_gallery_image: 4 }, 12),
+    method: 'PATCH',
+    path: 'api/v1/store-gallery-admin/12/',
+    headers: JSON_LINES,
+    body: '{"repository_gallery_image":4}',
+    gives: 'raw',
+    family: 'UPDATE_GALLERY',
+  },
+  {
+    name: 'getAllProducts',
+    call: () => getAllProducts(),
+    method: 'GET',
+    path: 'api/v1/products-admin/',
+    headers: NO_BODY,
+    gives: 'parsed',
+    family: 'GET_PRODUCT',
+  },
+  {
+    name: 'createNewProduct',
+    call: () => createNewProduct({ name: 'Kurta', price: '900', on_offer: true, store: 7 }),
+    method: 'POST',
+    path: 'api/v1/products-admin/',
+    headers: MULTIPART,
+    body: [
+      ['name', 'Kurta'],
+      ['price', '900'],
+      ['on_offer', 'true'],
+      ['store', '7'],
+    ],
+    gives: 'parsed',
+    family: 'CREATE_PRODUCT',
+  },
+  {
+    name: 'updateProduct',
+    call: () => updateProduct({ description: 'Soft cotton' }, 31),
+    method: 'PATCH',
+    path: 'api/v1/products-admin/31/',
+    headers: MULTIPART,
+    body: [['description', 'Soft cotton']],
+    gives: 'parsed',
+    family: 'UPDATE_PRODUCT',
+  },
+  {
+    name: 'deleteProduct',
+    call: () => deleteProduct(31),
+    method: 'DELETE',
+    path: 'api/v1/products-admin/31/',
+    headers: NO_BODY,
+    gives: 'raw',
+    family: 'DELETE_PRODUCT',
+    rawSuccess: true,
+  },
+  {
+    name: 'createNewStoreAddress',
+    call: () =>
+      createNewStoreAddress({
+        address1: '12 MG Road',
+        business_name: 'Kesar',
+        city: 'Pune',
+        contact_number: '9876500000',
+        email: 'a@b.in',
+        pincode: '411001',
+        store: 7,
+      }),
+    method: 'POST',
+    path: 'api/v1/store-address-admin/',
+    headers: MULTIPART,
+    body: [
+      ['address1', '12 MG Road'],
+      ['business_name', 'Kesar'],
+      ['city', 'Pune'],
+      ['contact_number', '9876500000'],
+      ['email', 'a@b.in'],
+      ['pincode', '411001'],
+      ['store', '7'],
+    ],
+    gives: 'parsed',
+    family: 'CREATE_STORE_ADDRESS',
+  },
+  {
+    name: 'getAllEnquiries',
+    call: () => getAllEnquiries(),
+    method: 'GET',
+    path: 'api/v1/enquiries-admin/?limit=1200',
+    headers: NO_BODY_ACCEPT_JSON,
+    gives: 'parsed',
+    family: 'GET_ENQUIRIES',
+  },
+  {
+    name: 'createEnquiry',
+    call: () => createEnquiry({ merchant_reply: 'Hi & bye' }, 11),
+    method: 'PATCH',
+    path: 'api/v1/enquiries-admin/11/?sms=true',
+    headers: FORM,
+    body: 'merchant_reply=Hi%20%26%20bye',
+    gives: 'parsed',
+    family: 'CREATE_ENQUIRY',
+  },
+  {
+    name: 'getStoreUpdates',
+    call: () => getStoreUpdates(),
+    method: 'GET',
+    path: 'api/v1/user-store-updates/',
+    headers: NO_BODY,
+    gives: 'parsed',
+    family: 'GET_POST_UPDATE',
+  },
+  {
+    name: 'postStoreUpdates',
+    call: () => postStoreUpdates({ message: '<p>Open on Sunday</p>', store: 7 }),
+    method: 'POST',
+    path: 'api/v1/user-store-updates/',
+    headers: FORM,
+    body: 'message=%3Cp%3EOpen%20on%20Sunday%3C%2Fp%3E&store=7',
+    gives: 'parsed',
+    family: 'POST_UPDATE',
+  },
+  {
+    name: 'updateStoreUpdates',
+    call: () => updateStoreUpdates({ message: 'Closed' }, 8),
+    method: 'PATCH',
+    path: 'api/v1/user-store-updates/8/',
+    headers: FORM,
+    body: 'message=Closed',
+    gives: 'parsed',
+    family: 'POST_UPDATE',
+  },
+  {
+    name: 'getSubscription',
+    call: () => getSubscription(),
+    method: 'GET',
+    path: 'api/v1/subscription-admin/',
+    headers: NO_BODY,
+    gives: 'parsed',
+    family: 'GET_SUBSCRIPTION',
+  },
+  {
+    name: 'renewSubscription',
+    call: () => renewSubscription(),
+    method: 'POST',
+    path: 'api/v1/subscription-admin/renew/',
+    headers: NO_BODY,
+    gives: 'parsed',
+    family: 'RENEW_SUBSCRIPTION',
+  },
+  {
+    name: 'buySMS',
+    call: () => buySMS({ package: '10k' }),
+    method: 'POST',
+    path: 'api/v1/subscription-admin/buy-sms/',
+    headers: FORM,
+    body: 'package=10k',
+    gives: 'parsed',
+    family: 'BUY_SMS',
+  },
+  {
+    name: 'getPremiumFeatures',
+    call: () => getPremiumFeatures(),
+    method: 'GET',
+    path: 'api/v1/premium-features/',
+    headers: NO_BODY_JSON,
+    gives: 'parsed',
+    family: 'PREMIUM_FEATURES',
+  },
+  {
+    name: 'checkDomainAvailability',
+    call: () => checkDomainAvailability({ domain: 'kesar sweets' }),
+    method: 'POST',
+    path: 'api/v1/premium-features/check-domain-availability/',
+    headers: FORM,
+    body: 'domain=kesar%20sweets',
+    gives: 'parsed',
+    family: 'CHECK_DOMAIN_AVAILABILITY',
+  },
+  {
+    name: 'createProfessionalEmail',
+    call: () => createProfessionalEmail({ name: 'Orders', email: 'orders', password: 'p@ss w0rd' }),
+    method: 'POST',
+    path: 'api/v1/premium-features/add-domain-email/',
+    headers: FORM,
+    body: 'name=Orders&email=orders&password=p%40ss%20w0rd',
+    gives: 'parsed',
+    family: 'CREATE_PROFESSIONAL_EMAIL',
+  },
+  {
+    name: 'bookDomain',
+    call: () => bookDomain({ domain: 'kesarsweets.com' }),
+    method: 'POST',
+    path: 'api/v1/premium-features/book-domain/',
+    headers: JSON_LINES,
+    body: '{"domain":"kesarsweets.com"}',
+    gives: 'raw',
+    family: 'BOOK_DOMAIN',
+  },
+];
+
+const ANSWER = { results: [{ id: 41 }] };
+
+function bodyAsSent(req: SentRequest) {
+  if (req.body === undefined || typeof req.body === 'string') return req.body;
+  return partsOf(req);
+}
+
+beforeEach(async () => {
+  secure.clear();
+  await AsyncStorage.clear();
+  secure.set('USER_TOKEN', TOKEN);
+  await AsyncStorage.setItem('STORE_ID', '41');
+});
+afterEach(() => resetFakeService());
+
+describe('the request members', () => {
+  it('are all here, once each', () => {
+    const names = CASES.map((c) => c.name.split(' ')[0]);
+    expect(new Set(names).size).toBe(33);
+  });
+
+  it.each(CASES)(
+    '$name: $method $path',
+    async ({ call, method, path, headers, body, gives, family, rawSuccess }) => {
+      const { sent } = fakeService(() => ({ body: ANSWER }));
+      const { store, actions } = recordingStore();
+      const answer = await store.dispatch(call());
+
+      expect(sent).toHaveLength(1);
+      expect(sent[0].method).toBe(method);
+      expect(sent[0].url).toBe(BASE + path);
+      expect(sent[0].headers).toEqual(headers);
+      expect(bodyAsSent(sent[0])).toEqual(body);
+
+      if (gives === 'raw') expect(answer).toEqual({ status: 200, ok: true });
+      else expect(answer).not.toHaveProperty('ok');
+      expect(answer).toBeDefined();
+
+      expect(actions).toEqual([
+        { type: `${family}_REQUEST` },
+        {
+          type: `${family}_SUCCESS`,
+          data: rawSuccess ? { status: 200, ok: true } : ANSWER,
+        },
+      ]);
+    },
+  );
+});
