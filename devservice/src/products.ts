@@ -4,6 +4,7 @@ import { requireUser } from './auth';
 import type { Service } from './context';
 import { isoWithOffset } from './context';
 import type { Field } from './http';
+import { userByMobile } from './auth';
 import {
   bool,
   choice,
@@ -11,7 +12,9 @@ import {
   date,
   fail,
   fieldErrors,
+  HttpError,
   hundredths,
+  integer,
   notFound,
   ok,
   pageLinks,
@@ -24,7 +27,7 @@ import {
 } from './http';
 import { ownStores } from './stores';
 import type { MediaChange, Picture } from './uploads';
-import { changeMedia, mediaUrl } from './uploads';
+import { changeMedia, mediaUrl, releaseMedia } from './uploads';
 
 export interface ProductRow {
   id: number;
@@ -163,6 +166,76 @@ function ownProduct(service: Service, userId: number, productId: number): Produc
   return row;
 }
 
+const GENERATED_NAMES = [
+  'Kaju Katli',
+  'Motichoor Laddoo Box',
+  'Rasmalai',
+  'Chocolate Truffle Cake',
+  'Mawa Cake',
+  'Shrewsbury Biscuits',
+  'Dry Fruit Barfi',
+  'Namkeen',
+];
+
+/**
+ * Replaces a store's own products by `count` generated ones and its repository products by
+ * `repository` new ones (for benchmarks and long lists). They reuse the pictures the store's
+ * products already have; pictures no product keeps any more are deleted.
+ */
+export function generateProducts(
+  service: Service,
+  storeId: number,
+  count: number,
+  repository: number,
+): void {
+  const db = service.db;
+  const old = ownProducts(service, storeId);
+  const pictures = [...old, ...repositoryProducts(service, storeId)]
+    .map((p) => p.image)
+    .filter((image): image is string => image !== null);
+  const stampText = isoWithOffset(service.now());
+  const insert = db.prepare(
+    `INSERT INTO products (store_id, is_repository_product, business_type, name, price_paise, image, on_offer,
+       offer_discount_bp, offer_name, offer_valid_from, offer_valid_to, description, serial, for_ages, for_gender,
+       for_colour, is_active, position, created, modified)
+     VALUES (?, ?, 'products', ?, ?, ?, ?, ?, ?, NULL, NULL, ?, NULL, NULL, '', NULL, 1, ?, ?, ?)`,
+  );
+  const add = (own: boolean, i: number): number => {
+    const onOffer = i % 4 === 0;
+    return Number(
+      insert.run(
+        own ? storeId : null,
+        own ? 0 : 1,
+        `${GENERATED_NAMES[i % GENERATED_NAMES.length]} ${i + 1}`,
+        i % 9 === 8 ? null : (50 + ((i * 37) % 4950)) * 100,
+        pictures.length > 0 && i % 7 !== 6 ? pictures[i % pictures.length] : null,
+        onOffer ? 1 : 0,
+        onOffer ? 1000 : 0,
+        onOffer ? 'Weekly offer' : null,
+        `<p>Generated product ${i + 1}.</p>`,
+        i + 1,
+        stampText,
+        stampText,
+      ).lastInsertRowid,
+    );
+  };
+  db.transaction(() => {
+    db.prepare('DELETE FROM products WHERE store_id = ? AND is_repository_product = 0').run(
+      storeId,
+    );
+    db.prepare('DELETE FROM store_repository_products WHERE store_id = ?').run(storeId);
+    for (let i = 0; i < count; i++) add(true, i);
+    const link = db.prepare(
+      'INSERT INTO store_repository_products (store_id, product_id, position) VALUES (?, ?, ?)',
+    );
+    for (let i = 0; i < repository; i++) link.run(storeId, add(false, count + i), i);
+  })();
+  releaseMedia(
+    service,
+    old.map((p) => p.image),
+  );
+}
+
 export function registerProducts(app: FastifyInstance, service: Service): void {
   const db = service.db;
   const base = '/api/v1/products-admin/';
@@ -254,4 +327,25 @@ export function registerProducts(app: FastifyInstance, service: Service): void {
     });
     return reply.code(204).send();
   });
+
+  if (service.dev) {
+    app.post('/dev/products', async (request) => {
+      const { values } = await readFields(
+        request,
+        {
+          mobile: text({ max: 10, blank: false, pattern: /^[0-9]{10}$/ }),
+          count: integer({ min: 0, max: 1000 }),
+          repository: integer({ min: 0, max: 1000 }),
+        },
+        ['mobile', 'count'],
+      );
+      const user = userByMobile(service, String(values.mobile));
+      const store = user ? ownStores(service, user.id)[0] : undefined;
+      if (!store) throw new HttpError(404, { detail: 'This number has no store.' });
+      const count = values.count as number;
+      const repository = (values.repository as number | undefined) ?? 0;
+      generateProducts(service, store.id, count, repository);
+      return { mobile: values.mobile, store: store.id, count, repository };
+    });
+  }
 }
