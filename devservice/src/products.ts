@@ -1,10 +1,9 @@
 // Products: the store's own ones (changeable here) and repository ones (read only).
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from './auth';
+import { requireUser, userByMobile } from './auth';
 import type { Service } from './context';
 import { isoWithOffset } from './context';
 import type { Field } from './http';
-import { userByMobile } from './auth';
 import {
   bool,
   choice,
