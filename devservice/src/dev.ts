@@ -2,27 +2,57 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { revokeTokens, userByMobile } from './auth';
 import type { Service } from './context';
-import { choice, HttpError, integer, query, readFields, text } from './http';
+import { choice, custom, fail, HttpError, integer, ok, query, readFields, text } from './http';
 import { generateEnquiries, seed } from './seed';
 import type { StoreRow } from './stores';
 
-export const FAULT_KINDS = ['html500', 'empty', 'badjson', 'delay', 'drop'] as const;
+export const FAULT_KINDS = [
+  'html500',
+  'empty',
+  'badjson',
+  'delay',
+  'drop',
+  'refuse',
+  'badtoken',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+const FAULT_METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
+
+/** The field messages of a `refuse` fault that names none. */
+export const DEFAULT_REFUSAL = { non_field_errors: ['The service refused this request.'] };
 
 export interface Fault {
   id: number;
   prefix: string;
+  /** Only requests of this method meet the fault; any method when absent. */
+  method?: string;
   remaining: number;
   kind: FaultKind;
   delayMs: number;
+  /** The body of a `refuse` answer. */
+  messages?: Record<string, string[]>;
+}
+
+export interface FaultOptions {
+  method?: string;
+  messages?: Record<string, string[]>;
 }
 
 export class Faults {
   private list: Fault[] = [];
   private nextId = 1;
 
-  arm(prefix: string, count: number, kind: FaultKind, delayMs: number): Fault {
-    const fault = { id: this.nextId++, prefix, remaining: count, kind, delayMs };
+  arm(
+    prefix: string,
+    count: number,
+    kind: FaultKind,
+    delayMs: number,
+    options: FaultOptions = {},
+  ): Fault {
+    const fault: Fault = { id: this.nextId++, prefix, remaining: count, kind, delayMs };
+    if (options.method) fault.method = options.method;
+    if (options.messages) fault.messages = options.messages;
     this.list.push(fault);
     return fault;
   }
@@ -38,8 +68,10 @@ export class Faults {
   }
 
   /** The fault armed for this request, if any; each use counts down its requests. */
-  take(url: string): Fault | undefined {
-    const fault = this.list.find((f) => f.remaining > 0 && url.startsWith(f.prefix));
+  take(url: string, method = 'GET'): Fault | undefined {
+    const fault = this.list.find(
+      (f) => f.remaining > 0 && url.startsWith(f.prefix) && (!f.method || f.method === method),
+    );
     if (!fault) return undefined;
     fault.remaining--;
     if (fault.remaining === 0) this.list = this.list.filter((f) => f !== fault);
@@ -56,7 +88,7 @@ export async function applyFault(
   reply: FastifyReply,
 ): Promise<boolean> {
   if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) return false;
-  const fault = faults.take(request.url);
+  const fault = faults.take(request.url, request.method);
   if (!fault) return false;
   switch (fault.kind) {
     case 'delay':
@@ -79,6 +111,13 @@ export async function applyFault(
         .header('Content-Type', 'application/json')
         .send('{"results": [{"id": 1, "name": "trunc');
       return true;
+    case 'refuse':
+      await reply.code(400).send(fault.messages ?? DEFAULT_REFUSAL);
+      return true;
+    case 'badtoken':
+      // What the service answers to a token it no longer knows.
+      await reply.code(401).header('WWW-Authenticate', 'Token').send({ detail: 'Invalid token.' });
+      return true;
     case 'drop':
       reply.hijack();
       // Closing the response as well ends in-process (injected) requests with an error.
@@ -86,6 +125,26 @@ export async function applyFault(
       request.raw.socket?.destroy();
       return true;
   }
+}
+
+/** Field messages as the service words a refusal: a few names, each with a list of texts. */
+function fieldMessageSet(raw: unknown) {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    return fail<Record<string, string[]>>('Give an object of field names and message lists.');
+  const entries = Object.entries(raw);
+  const valid =
+    entries.length > 0 &&
+    entries.length <= 20 &&
+    entries.every(
+      ([name, list]) =>
+        /^[a-z_][a-z0-9_]{0,60}$/i.test(name) &&
+        Array.isArray(list) &&
+        list.length > 0 &&
+        list.length <= 5 &&
+        list.every((m) => typeof m === 'string' && m.length > 0 && m.length <= 500),
+    );
+  if (!valid) return fail<Record<string, string[]>>('Give 1-20 field names, each with 1-5 texts.');
+  return ok(Object.fromEntries(entries) as Record<string, string[]>);
 }
 
 export function registerDev(app: FastifyInstance, service: Service, faults: Faults): void {
@@ -120,6 +179,8 @@ export function registerDev(app: FastifyInstance, service: Service, faults: Faul
         count: integer({ min: 1, max: 10_000 }),
         kind: choice(FAULT_KINDS),
         delayMs: integer({ min: 0, max: 120_000 }),
+        method: choice(FAULT_METHODS),
+        messages: custom(fieldMessageSet),
       },
       ['prefix', 'kind'],
     );
@@ -128,6 +189,10 @@ export function registerDev(app: FastifyInstance, service: Service, faults: Faul
       (values.count as number | undefined) ?? 1,
       values.kind as FaultKind,
       (values.delayMs as number | undefined) ?? 3000,
+      {
+        method: values.method as string | undefined,
+        messages: values.messages as Record<string, string[]> | undefined,
+      },
     );
     return reply.code(201).send(fault);
   });

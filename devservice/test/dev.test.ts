@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Fastify from 'fastify';
+import type { Service } from '../src/context';
+import { Faults, registerDev } from '../src/dev';
 import { auth, DEMO, FORM, formBody, SECOND, startService } from './helpers';
 import type { TestService } from './helpers';
 
@@ -61,6 +64,45 @@ describe('faults', () => {
     });
   }
 
+  it('refuse answers 400 with the field messages it was given, or a general one', async () => {
+    const messages = { business_name: ['Ensure this field has no more than 50 characters.'] };
+    await arm({ prefix: '/api/v1/stores/', kind: 'refuse', messages });
+    const given = await t.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(demo) });
+    assert.equal(given.statusCode, 400);
+    assert.deepEqual(given.json(), messages);
+    await arm({ prefix: '/api/v1/stores/', kind: 'refuse' });
+    const general = await t.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(demo) });
+    assert.equal(general.statusCode, 400);
+    assert.deepEqual(general.json(), { non_field_errors: ['The service refused this request.'] });
+    const healed = await t.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(demo) });
+    assert.equal(healed.statusCode, 200);
+  });
+
+  it('badtoken answers as for an unknown token, and the token still works after it', async () => {
+    await arm({ prefix: '/api/v1/users/', kind: 'badtoken' });
+    const refused = await t.inject({ method: 'GET', url: '/api/v1/users/', headers: auth(demo) });
+    assert.equal(refused.statusCode, 401);
+    assert.deepEqual(refused.json(), { detail: 'Invalid token.' });
+    assert.equal(refused.headers['www-authenticate'], 'Token');
+    const after = await t.inject({ method: 'GET', url: '/api/v1/users/', headers: auth(demo) });
+    assert.equal(after.statusCode, 200);
+  });
+
+  it('with a method, spare requests of other methods under the prefix', async () => {
+    await arm({ prefix: '/api/v1/stores/', kind: 'html500', method: 'PATCH' });
+    const read = await t.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(demo) });
+    assert.equal(read.statusCode, 200);
+    const id = read.json().results[0].id;
+    const write = await t.inject({
+      method: 'PATCH',
+      url: `/api/v1/stores/${id}/`,
+      headers: auth(demo, FORM),
+      payload: formBody({ business_name: 'Kesar Sweets' }),
+    });
+    assert.equal(write.statusCode, 500);
+    assert.equal((await t.inject({ method: 'GET', url: '/dev/faults' })).json().faults.length, 0);
+  });
+
   it('delay holds the request and then answers it normally', async () => {
     await arm({ prefix: '/api/v1/stores/', count: 1, kind: 'delay', delayMs: 20 });
     assert.equal((await t.inject({ method: 'GET', url: '/dev/faults' })).json().faults.length, 1);
@@ -108,6 +150,11 @@ describe('faults', () => {
     { prefix: '/api/', kind: 'drop', count: 0 },
     { prefix: '/api/', kind: 'delay', delayMs: -1 },
     { kind: 'empty' },
+    { prefix: '/api/', kind: 'html500', method: 'TRACE' },
+    { prefix: '/api/', kind: 'refuse', messages: ['not', 'an', 'object'] },
+    { prefix: '/api/', kind: 'refuse', messages: {} },
+    { prefix: '/api/', kind: 'refuse', messages: { name: 'not a list' } },
+    { prefix: '/api/', kind: 'refuse', messages: { name: [7] } },
   ]) {
     it(`refuses the fault ${JSON.stringify(fault)}`, async () => {
       const res = await arm(fault);
@@ -224,17 +271,35 @@ describe('production mode', () => {
     await prod.close();
   });
 
-  it('has no /dev/ paths and no faults', async () => {
-    for (const [method, url] of [
-      ['GET', `/dev/last-otp?mobile=${DEMO.mobile}`],
-      ['POST', '/dev/faults'],
-      ['DELETE', '/dev/faults'],
-      ['POST', '/dev/enquiries'],
-      ['POST', '/dev/reset'],
-    ] as const) {
-      const res = await prod.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+  /** Every route the development helpers register, as method and path. */
+  async function devRoutes(): Promise<[string, string][]> {
+    const probe = Fastify();
+    const routes: [string, string][] = [];
+    probe.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) routes.push([method, route.url]);
+    });
+    registerDev(probe, {} as Service, new Faults());
+    await probe.ready();
+    await probe.close();
+    return routes;
+  }
+
+  it('has none of the /dev/ paths and no faults', async () => {
+    const routes = await devRoutes();
+    assert.ok(routes.length >= 7, `found ${routes.length} routes`);
+    assert.ok(routes.every(([, url]) => url.startsWith('/dev/')));
+    for (const [method, url] of [...routes, ['GET', '/dev/'], ['POST', '/dev/anything']]) {
+      const res = await prod.inject({
+        method: method as 'GET',
+        url,
+        payload: method === 'POST' ? { prefix: '/api/', kind: 'html500' } : undefined,
+      });
       assert.equal(res.statusCode, 404, `${method} ${url}`);
     }
+    // Nothing armed itself on the way: the API answers normally.
+    const key = await prod.login(DEMO);
+    const res = await prod.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(key) });
+    assert.equal(res.statusCode, 200);
   });
 
   it('still serves the API', async () => {
