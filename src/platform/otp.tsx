@@ -3,18 +3,12 @@ import { StyleSheet } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { colors } from '../theme/genricStyles';
+import type { OtpBoxesProps, OtpPlatform } from './otp.types';
 
-export const OTP_LENGTH = 6;
-
-interface Props {
-  /** Called after every change with the characters of all boxes, in order. */
-  onCodeChange: (code: string) => void;
-  /** The accessible name of the input behind the boxes. */
-  label?: string;
-}
+const OTP_LENGTH = 6;
 
 /** Six single-digit boxes on the numeric keypad; filling the last one closes the keyboard. */
-export function OtpBoxes({ onCodeChange, label = 'OTP' }: Props) {
+function OtpBoxes({ onCodeChange, label = 'OTP' }: OtpBoxesProps) {
   const ref = useRef<OtpInputRef>(null);
   const shown = useRef('');
 
@@ -69,3 +63,5 @@ const styles = StyleSheet.create({
   digit: { color: colors.teal, fontSize: 24, fontWeight: '600' },
   stick: { backgroundColor: colors.teal, height: 26 },
 });
+
+export const otp = { OtpBoxes, length: OTP_LENGTH } satisfies OtpPlatform;

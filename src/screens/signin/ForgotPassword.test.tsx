@@ -1,7 +1,6 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
-import { UNREACHABLE_TITLE } from '../../components/unreachable';
 import { ForgotPassword } from './ForgotPassword';
 import {
   BASE,
@@ -261,7 +260,7 @@ describe('ForgotPassword', () => {
       await fill(ready);
       await fireEvent.press(resetButton());
       await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-      expect(alertSpy.mock.calls[0][0]).toBe(UNREACHABLE_TITLE);
+      expect(alertSpy.mock.calls[0][0]).toBe('Alert!!');
       expect(sent).toHaveLength(row.sends);
       expect(nav.goBack).not.toHaveBeenCalled();
       expect(otpField()).toHaveDisplayValue('654321');

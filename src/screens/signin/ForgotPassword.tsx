@@ -1,16 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
-import { textField } from '../../api/read';
-import { forgotPassword, verifyOtp } from '../../api/signin';
-import { alertUnreachable } from '../../components/unreachable';
+import { forgotPassword, verifyOtp, type MessageAnswer } from '../../api/signin';
+import { useSubmit } from '../../components/form/useSubmit';
+import { goBack } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { Field, FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
 import { PasswordField } from './signinControls';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'ForgotPassword'>;
 
 /** Password reset with the OTP the service has just sent to the number. */
 export function ForgotPassword({ navigation, route }: Props) {
@@ -28,8 +27,6 @@ export function ForgotPassword({ navigation, route }: Props) {
   const [mismatchPasswordError, setMismatchPasswordError] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
-  // The button has no disabled look; this only keeps a second tap from starting a second reset.
-  const sending = useRef(false);
 
   const onChangeOtp = (text: string) => {
     setOtp(text);
@@ -61,19 +58,13 @@ export function ForgotPassword({ navigation, route }: Props) {
     setMismatchPasswordError(password !== confirmPassword);
   };
 
-  const reset = async () => {
-    if (sending.current) return;
-    if (otp === '') return setOtpError(true);
-    if (password === '') return setPasswordError(true);
-    if (confirmPassword === '') return setConfirmPasswordError(true);
-    if (password !== confirmPassword) return setMismatchPasswordError(true);
-    const mobile = textField(route.params, 'mobile') ?? '';
-    sending.current = true;
-    try {
+  // The OTP is checked first; only a code the service takes goes on to the new password.
+  const resetPassword = useSubmit(
+    async (): Promise<MessageAnswer | undefined> => {
+      const mobile = route.params?.mobile ?? '';
       const checked = await dispatch(verifyOtp({ mobile, otp }));
-      if (checked === undefined) return alertUnreachable();
-      if (textField(checked, 'msg') === 'Invalid OTP') return setInvalidOtpError(true);
-      const changed = await dispatch(
+      if (checked === undefined || checked.msg === 'Invalid OTP') return checked;
+      return dispatch(
         forgotPassword({
           mobile,
           otp,
@@ -82,13 +73,22 @@ export function ForgotPassword({ navigation, route }: Props) {
           action: 's',
         }),
       );
-      if (changed === undefined) return alertUnreachable();
-      const msg = textField(changed, 'msg');
-      if (msg === 'Invalid OTP') setInvalidOtpError(true);
-      else if (msg === 'Password changed successfully!') navigation.goBack();
-    } finally {
-      sending.current = false;
-    }
+    },
+    {
+      onDone: (answer) => {
+        if (answer.msg === 'Invalid OTP') setInvalidOtpError(true);
+        else if (answer.msg === 'Password changed successfully!') goBack(navigation);
+      },
+    },
+  );
+
+  // The button has no disabled look; the submit hook keeps a second tap from a second reset.
+  const reset = () => {
+    if (otp === '') return setOtpError(true);
+    if (password === '') return setPasswordError(true);
+    if (confirmPassword === '') return setConfirmPasswordError(true);
+    if (password !== confirmPassword) return setMismatchPasswordError(true);
+    resetPassword.run();
   };
 
   return (
@@ -137,7 +137,7 @@ export function ForgotPassword({ navigation, route }: Props) {
       <FieldMessage shown={confirmPasswordError} text="*Confirm Password is mandatory!!" />
       <FieldMessage shown={mismatchPasswordError} text="*Passwords mismatch!!" />
 
-      <WhiteButton label="Reset Password" onPress={() => void reset()} />
+      <WhiteButton label="Reset Password" onPress={reset} />
     </SigninFrame>
   );
 }

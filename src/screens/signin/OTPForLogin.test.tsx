@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
-import { UNREACHABLE_TITLE } from '../../components/unreachable';
 import { OTPForLogin } from './OTPForLogin';
 import {
   BASE,
@@ -205,7 +204,7 @@ describe('OTPForLogin', () => {
     await typeCode('123456');
     await fireEvent.press(loginButton());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(alertSpy.mock.calls[0][0]).toBe(UNREACHABLE_TITLE);
+    expect(alertSpy.mock.calls[0][0]).toBe('Alert!!');
     expect(loginButton()).toBeEnabled();
     expect(boxes()).toHaveDisplayValue('123456');
     expect(nav.navigate).not.toHaveBeenCalled();

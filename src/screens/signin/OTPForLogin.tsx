@@ -1,29 +1,28 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { textField } from '../../api/read';
-import { fetchUserData, verifyOtpGetToken } from '../../api/signin';
+import { fetchUserData, verifyOtpGetToken, type OtpLoginAnswer } from '../../api/signin';
+import { useSubmit } from '../../components/form/useSubmit';
 import { openRoute, resetAction } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
 import { colors } from '../../theme/genricStyles';
-import { alertUnreachable } from '../../components/unreachable';
-import { OTP_LENGTH, OtpBoxes } from '../../platform/otp';
+import { otp as otpBoxes } from '../../platform/otp';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
 import { TextLink } from './signinControls';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'OTPForLogin'>;
+const { OtpBoxes, length: OTP_LENGTH } = otpBoxes;
 
 /** OTP login: the code sent to the number gives the user's API key. */
 export function OTPForLogin({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const loading = useAnyLoading('otp', 'login');
-  const [phoneNumber] = useState(() => textField(route.params, 'mobile') ?? '');
+  // A reload of the browser's address may come without the number.
+  const [phoneNumber] = useState(() => route.params?.mobile ?? '');
   const [otp, setOtp] = useState('');
   const [invalidOTP, setInvalidOTP] = useState(false);
   const [buttonDisabled, setButtonDisabled] = useState(false);
-  const sending = useRef(false);
 
   const onCodeChange = (code: string) => {
     setOtp(code);
@@ -31,32 +30,26 @@ export function OTPForLogin({ navigation, route }: Props) {
     setButtonDisabled(code.length < OTP_LENGTH);
   };
 
-  const login = async () => {
-    if (sending.current || otp === '') return;
-    sending.current = true;
-    setButtonDisabled(true);
-    const answer = await dispatch(
-      verifyOtpGetToken({ mobile: phoneNumber, otp, user_type: 'client' }),
-    );
-    sending.current = false;
-    if (answer === undefined) {
-      alertUnreachable();
-      setButtonDisabled(false);
-      return;
-    }
-    const msg = textField(answer, 'msg');
+  const onAnswer = ({ msg, token }: OtpLoginAnswer) => {
     if (msg === 'Invalid OTP') {
       // Login stays off until the code is edited back to six digits.
       setInvalidOTP(true);
+      setButtonDisabled(true);
       return;
     }
-    const token = textField(answer, 'token');
     if (token || msg === 'OTP verified') {
       void dispatch(fetchUserData(token ?? ''));
       openRoute(navigation, 'OwnerDashboard');
       if (Platform.OS === 'android') navigation.dispatch(resetAction);
     }
-    setButtonDisabled(false);
+  };
+  const verify = useSubmit(
+    () => dispatch(verifyOtpGetToken({ mobile: phoneNumber, otp, user_type: 'client' })),
+    { onDone: onAnswer },
+  );
+
+  const login = () => {
+    if (otp !== '') verify.run();
   };
 
   return (
@@ -71,7 +64,7 @@ export function OTPForLogin({ navigation, route }: Props) {
         chevron="left"
         onPress={() => navigation.goBack()}
       />
-      <WhiteButton label="Login" onPress={() => void login()} disabled={buttonDisabled} />
+      <WhiteButton label="Login" onPress={login} disabled={buttonDisabled || verify.busy} />
       <View style={signinStyles.gap} />
       <View style={signinStyles.right}>
         <TextLink

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
-import { UNREACHABLE_TITLE } from '../../components/unreachable';
 import { PasswordForLogin } from './PasswordForLogin';
 import {
   BASE,
@@ -203,7 +202,7 @@ describe('PasswordForLogin', () => {
       await typePassword('pw');
       await fireEvent.press(mainButton());
       await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-      expect(alertSpy.mock.calls[0][0]).toBe(UNREACHABLE_TITLE);
+      expect(alertSpy.mock.calls[0][0]).toBe('Alert!!');
       expect(mainButton()).toBeEnabled();
       expect(passwordField()).toHaveDisplayValue('pw');
       await fireEvent.press(mainButton());
@@ -332,7 +331,7 @@ describe('PasswordForLogin', () => {
   it('goes back to the first screen for a different number', async () => {
     const nav = await open();
     await fireEvent.press(screen.getByText('Login with different number'));
-    expect(nav.popToTop).toHaveBeenCalledTimes(1);
+    expect(nav.dispatch).toHaveBeenCalledWith({ type: 'POP_TO_TOP' });
     expect(nav.goBack).not.toHaveBeenCalled();
   });
 });

@@ -1,40 +1,38 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { asObject, hasField, textField } from '../../api/read';
-import { fetchUserData, forgotPassword, getOtpForLogin, newUserLogin } from '../../api/signin';
-import { openRoute, resetAction } from '../../navigation/navigation';
-import { alertUnreachable } from '../../components/unreachable';
+import {
+  fetchUserData,
+  forgotPassword,
+  getOtpForLogin,
+  isUnverified,
+  newUserLogin,
+  type LoginAnswer,
+} from '../../api/signin';
+import { useSubmit } from '../../components/form/useSubmit';
+import { goBack, openRoute, resetAction } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
 import { PasswordField, TextLink } from './signinControls';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'PasswordForLogin'>;
 
-export const LOGIN = 'Login';
-export const VERIFY = 'Verify Mobile Number';
-
-/** An answer that says the number has not been verified yet. */
-export function isUnverified(answer: unknown): boolean {
-  const verified = asObject(answer)?.mobile_verified;
-  return verified === 0 || verified === false;
-}
+const LOGIN = 'Login';
+const VERIFY = 'Verify Mobile Number';
 
 /** Password login; an unverified number turns the button into a verification step. */
 export function PasswordForLogin({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { loading } = useSlice('login');
-  const [phoneNumber] = useState(() => textField(route.params, 'mobile') ?? '');
+  // A reload of the browser's address may come without the number.
+  const [phoneNumber] = useState(() => route.params?.mobile ?? '');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [passwordError, setPasswordError] = useState(false);
   const [invalidPassword, setInvalidPassword] = useState(false);
   const [btnText, setBtnText] = useState<typeof LOGIN | typeof VERIFY>(LOGIN);
-  const [buttonDisabled, setButtonDisabled] = useState(false);
-  const sending = useRef(false);
-  const resetting = useRef(false);
 
   const onChangePassword = (text: string) => {
     setPassword(text);
@@ -42,51 +40,40 @@ export function PasswordForLogin({ navigation, route }: Props) {
     setPasswordError(text === '');
   };
 
-  const login = async () => {
-    if (password === '') {
-      setPasswordError(true);
-      return;
+  const onLoginAnswer = (answer: LoginAnswer) => {
+    if (isUnverified(answer)) setBtnText(VERIFY);
+    else if (answer.non_field_errors) setInvalidPassword(true);
+    else if (answer.key) {
+      void dispatch(fetchUserData(answer.key));
+      openRoute(navigation, 'OwnerDashboard');
+      if (Platform.OS === 'android') navigation.dispatch(resetAction);
     }
-    sending.current = true;
-    setButtonDisabled(true);
-    const answer = await dispatch(
-      newUserLogin({ mobile: phoneNumber, password, user_type: 'client' }),
-    );
-    sending.current = false;
-    if (answer === undefined) {
-      alertUnreachable();
-    } else if (isUnverified(answer)) {
-      setBtnText(VERIFY);
-    } else if (hasField(answer, 'non_field_errors')) {
-      setInvalidPassword(true);
-    } else {
-      const key = textField(answer, 'key');
-      if (key) {
-        void dispatch(fetchUserData(key));
-        openRoute(navigation, 'OwnerDashboard');
-        if (Platform.OS === 'android') navigation.dispatch(resetAction);
-      }
-    }
-    setButtonDisabled(false);
   };
-
-  const verifyNumber = async () => {
-    sending.current = true;
-    setButtonDisabled(true);
-    const answer = await dispatch(getOtpForLogin({ mobile: phoneNumber, user_type: 'client' }));
-    sending.current = false;
-    if (answer === undefined) {
-      alertUnreachable();
-    } else if (answer.status !== 400 && answer.ok) {
-      // The OTP screen below takes the new code.
-      navigation.goBack();
-    }
-    setButtonDisabled(false);
-  };
+  const login = useSubmit(
+    () => dispatch(newUserLogin({ mobile: phoneNumber, password, user_type: 'client' })),
+    { onDone: onLoginAnswer },
+  );
+  const verifyNumber = useSubmit(
+    () => dispatch(getOtpForLogin({ mobile: phoneNumber, user_type: 'client' })),
+    {
+      onDone: (answer) => {
+        // The OTP screen below takes the new code.
+        if (answer.status !== 400 && answer.ok) goBack(navigation);
+      },
+    },
+  );
+  const reset = useSubmit(() => dispatch(forgotPassword({ mobile: phoneNumber, action: 'r' })), {
+    onDone: (answer) => {
+      if (answer.msg === 'OTP sent successfully')
+        openRoute(navigation, 'ForgotPassword', { mobile: phoneNumber });
+    },
+  });
+  const sending = login.busy || verifyNumber.busy;
 
   const mainAction = () => {
-    if (sending.current) return;
-    void (btnText === LOGIN ? login() : verifyNumber());
+    if (btnText === VERIFY) verifyNumber.run();
+    else if (password === '') setPasswordError(true);
+    else login.run();
   };
 
   const onDone = () => {
@@ -94,15 +81,8 @@ export function PasswordForLogin({ navigation, route }: Props) {
     else mainAction();
   };
 
-  const startReset = async () => {
-    if (phoneNumber === '' || resetting.current) return;
-    resetting.current = true;
-    const answer = await dispatch(forgotPassword({ mobile: phoneNumber, action: 'r' }));
-    resetting.current = false;
-    if (answer === undefined) alertUnreachable();
-    else if (textField(answer, 'msg') === 'OTP sent successfully') {
-      openRoute(navigation, 'ForgotPassword', { mobile: phoneNumber });
-    }
+  const startReset = () => {
+    if (phoneNumber !== '') reset.run();
   };
 
   return (
@@ -122,14 +102,14 @@ export function PasswordForLogin({ navigation, route }: Props) {
       <FieldMessage shown={btnText === VERIFY} text="*Phone Number is not verfied!!" />
 
       <View style={[signinStyles.right, signinStyles.smallGap]}>
-        <TextLink label="Forgot Password" onPress={() => void startReset()} />
+        <TextLink label="Forgot Password" onPress={startReset} />
       </View>
       <TextLink
         label="Login with different number"
         chevron="left"
-        onPress={() => navigation.popToTop()}
+        onPress={() => navigation.dispatch(StackActions.popToTop())}
       />
-      <WhiteButton label={btnText} onPress={mainAction} disabled={buttonDisabled} />
+      <WhiteButton label={btnText} onPress={mainAction} disabled={sending} />
     </SigninFrame>
   );
 }

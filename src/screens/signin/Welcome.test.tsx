@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { UNREACHABLE_TITLE } from '../../components/unreachable';
 import { termsOfServiceURL } from '../../constants/settings';
 import { links } from '../../platform/links';
 import { Welcome } from './Welcome';
@@ -132,7 +131,6 @@ describe('Welcome', () => {
       { name: '201 (ok, neither 200 nor 400)', answer: { status: 201 }, opens: true },
       { name: '400', answer: { status: 400, body: { msg: 'Not a number.' } }, opens: false },
       { name: '404', answer: { status: 404 }, opens: false },
-      { name: '500 HTML', answer: { status: 500, text: '<html>oops</html>' }, opens: false },
     ])('a $name answer opens the OTP screen: $opens', async ({ answer, opens }) => {
       fakeService(() => answer);
       const nav = await open();
@@ -150,7 +148,31 @@ describe('Welcome', () => {
         expect(nav.navigate).not.toHaveBeenCalled();
         expect(screen.getByText(INVALID)).toBeTruthy();
       }
+      expect(alertSpy).not.toHaveBeenCalled();
     });
+
+    it.each<[string, FakeAnswer]>([
+      ['an HTML 500', { status: 500, text: '<html>oops</html>' }],
+      ['a 503 with JSON', { status: 503, body: { detail: 'Service unavailable' } }],
+    ])(
+      'says the service had a problem for %s, not that the number is wrong',
+      async (_c, answer) => {
+        const { sent } = fakeService(() => answer);
+        const nav = await open();
+        await fireEvent.changeText(numberField(), '9876543210');
+        await fireEvent.press(proceedButton());
+        await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+        expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+          'Alert!!',
+          'The service had a problem. Please try again in a moment.',
+        ]);
+        expect(screen.queryByText(INVALID)).toBeNull();
+        expect(nav.navigate).not.toHaveBeenCalled();
+        expect(numberField()).toHaveDisplayValue('9876543210');
+        await fireEvent.press(proceedButton());
+        await waitFor(() => expect(sent).toHaveLength(2));
+      },
+    );
 
     it('keeps the invalid message until the number is edited', async () => {
       fakeService(() => ({ status: 400 }));
@@ -187,7 +209,7 @@ describe('Welcome', () => {
       await fireEvent.changeText(numberField(), '9876543210');
       await fireEvent.press(proceedButton());
       await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-      expect(alertSpy.mock.calls[0][0]).toBe(UNREACHABLE_TITLE);
+      expect(alertSpy.mock.calls[0][0]).toBe('Alert!!');
       expect(proceedButton()).toBeEnabled();
       expect(numberField()).toHaveDisplayValue('9876543210');
       expect(screen.queryByText(INVALID)).toBeNull();

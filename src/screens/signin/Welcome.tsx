@@ -1,20 +1,22 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { RawAnswer } from '../../api/client';
 import { getOtpForLogin } from '../../api/signin';
+import { useSubmit } from '../../components/form/useSubmit';
 import { openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
 import { colors } from '../../theme/genricStyles';
-import { alertUnreachable } from '../../components/unreachable';
 import { termsOfServiceURL } from '../../constants/settings';
+import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { Field, FieldMessage, SigninFrame, signinStyles } from './parts';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'Welcome'>;
 
 const TERMS_TEXT = '* I agree to the Terms of Service.';
+export const SERVICE_PROBLEM = 'The service had a problem. Please try again in a moment.';
 
 /** Mobile-number entry: asks the service to send a login OTP to the number. */
 export function Welcome({ navigation }: Props) {
@@ -25,9 +27,18 @@ export function Welcome({ navigation }: Props) {
   const [phoneNumberError, setPhoneNumberError] = useState(false);
   const [invalidPhoneNumber, setInvalidPhoneNumber] = useState(false);
   const [authorizationError, setAuthorizationError] = useState(false);
-  const [buttonDisabled, setButtonDisabled] = useState(false);
-  // Two taps within one frame both see the old state; the ref stops the second.
-  const sending = useRef(false);
+
+  const askForOtp = useSubmit(
+    () => dispatch(getOtpForLogin({ mobile: phoneNumber, user_type: 'client' })),
+    {
+      onDone: (answer: RawAnswer) => {
+        // A refusal is about the number; a failure of the service is not the owner's mistake.
+        if (answer.status >= 500) showAlert('Alert!!', SERVICE_PROBLEM);
+        else if (answer.status === 400 || !answer.ok) setInvalidPhoneNumber(true);
+        else openRoute(navigation, 'OTPForLogin', { mobile: phoneNumber });
+      },
+    },
+  );
 
   const onChangeNumber = (text: string) => {
     setPhoneNumber(text);
@@ -44,8 +55,7 @@ export function Welcome({ navigation }: Props) {
     setAuthorizationError(false);
   };
 
-  const proceed = async () => {
-    if (sending.current) return;
+  const proceed = () => {
     if (phoneNumber === '') {
       setPhoneNumberError(true);
       return;
@@ -54,18 +64,7 @@ export function Welcome({ navigation }: Props) {
       setAuthorizationError(true);
       return;
     }
-    sending.current = true;
-    setButtonDisabled(true);
-    const answer = await dispatch(getOtpForLogin({ mobile: phoneNumber, user_type: 'client' }));
-    sending.current = false;
-    if (answer === undefined) {
-      alertUnreachable();
-    } else if (answer.status === 400 || !answer.ok) {
-      setInvalidPhoneNumber(true);
-    } else {
-      openRoute(navigation, 'OTPForLogin', { mobile: phoneNumber });
-    }
-    setButtonDisabled(false);
+    askForOtp.run();
   };
 
   return (
@@ -110,13 +109,13 @@ export function Welcome({ navigation }: Props) {
 
       <View style={signinStyles.bigGap} />
       <Pressable
-        onPress={() => void proceed()}
-        disabled={buttonDisabled}
+        onPress={proceed}
+        disabled={askForOtp.busy}
         role="button"
         aria-label="Proceed"
         style={({ pressed }) => [
           styles.proceed,
-          buttonDisabled && styles.disabled,
+          askForOtp.busy && styles.disabled,
           pressed && styles.pressed,
         ]}
       >
