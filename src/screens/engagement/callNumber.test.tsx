@@ -1,5 +1,5 @@
 import { links } from '../../platform/links';
-import { callNumber, NOT_AVAILABLE } from './callNumber';
+import { callNumber } from './callNumber';
 import { onPlatform, watchAlerts } from '../../test/platform';
 
 jest.mock('../../platform/links', () => ({
@@ -26,7 +26,7 @@ const numbers = [
   ['9876501234', '9876501234'],
   ['+91 98765-01234', '+919876501234'],
   ['09876501234', '09876501234'],
-  ['98765 01234;ext=9&x', '98765012349'],
+  ['98765 01234;ext=9&x', '9876501234'],
 ];
 
 describe('callNumber on Android', () => {
@@ -52,7 +52,7 @@ describe('callNumber on iOS', () => {
     canOpen.mockResolvedValue(false);
     await callNumber('9876501234');
     expect(open).not.toHaveBeenCalled();
-    expect(alerts.last().title).toBe(NOT_AVAILABLE);
+    expect(alerts.last().title).toBe('Phone number is not available');
   });
 
   it('logs a failing query and shows nothing', async () => {
@@ -67,6 +67,6 @@ describe('callNumber with nothing to dial', () => {
   it.each(['', 'n/a', null, undefined])('%p opens no dialer and says so', async (number) => {
     await callNumber(number);
     expect(open).not.toHaveBeenCalled();
-    expect(alerts.last().title).toBe(NOT_AVAILABLE);
+    expect(alerts.last().title).toBe('Phone number is not available');
   });
 });
