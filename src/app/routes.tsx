@@ -71,7 +71,7 @@ export const ROUTES = {
   },
   MapViewer: { load: placeholder('MapViewer'), header: componentWithHeader },
   BusinessType: {
-    load: placeholder('BusinessType'),
+    load: later((m) => m.BusinessType),
     header: componentWithNoHeader,
     title: 'SELECT BUSINESS TYPE',
     skip: false,
@@ -81,9 +81,13 @@ export const ROUTES = {
       icon: { font: 'Ionicons', name: 'business' },
     },
   },
-  ThemeViewer: { load: placeholder('ThemeViewer'), header: componentWithDarkHeader },
+  ThemeViewer: {
+    // The zoomable picture arrives with this screen only.
+    load: () => import('../screens/profile/ThemeViewer').then((m) => m.ThemeViewer),
+    header: componentWithDarkHeader,
+  },
   AddBusinessTimings: {
-    load: placeholder('AddBusinessTimings'),
+    load: later((m) => m.AddBusinessTimings),
     header: componentWithNoHeader,
     title: 'ADD BUSINESS TIMINGS',
     skip: false,
@@ -94,7 +98,7 @@ export const ROUTES = {
     },
   },
   AddLogo: {
-    load: placeholder('AddLogo'),
+    load: later((m) => m.AddLogo),
     header: componentWithNoHeader,
     title: 'ADD LOGO',
     skip: true,
@@ -105,7 +109,7 @@ export const ROUTES = {
     },
   },
   AddBannerImages: {
-    load: placeholder('AddBannerImages'),
+    load: later((m) => m.AddBannerImages),
     header: componentWithNoHeader,
     title: 'ADD BANNERS',
     skip: true,
@@ -116,7 +120,7 @@ export const ROUTES = {
     },
   },
   AddBusinessDetails: {
-    load: placeholder('AddBusinessDetails'),
+    load: later((m) => m.AddBusinessDetails),
     header: componentWithNoHeader,
     title: 'ADD BUSINESS DETAILS',
     skip: false,

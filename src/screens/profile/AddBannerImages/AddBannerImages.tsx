@@ -1,0 +1,175 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { updateStoreForJSON, updateStoreOutcome, type StoreRecord } from '../../../api/stores';
+import type { Outcome } from '../../../api/client';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
+import type { PictureChoice } from '../../../components/pictures';
+import { alertUnreachable } from '../../../components/unreachable';
+import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
+import type { ScreenProps } from '../../../navigation/params';
+import { showAlert } from '../../../platform/alert';
+import { useAppDispatch, useSlice } from '../../../state/store';
+import { useStoreRecord } from '../../../state/storeRecord';
+import { colors } from '../../../theme/genricStyles';
+import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
+import { BannerSlot } from './BannerSlot';
+import {
+  blankSlotObject,
+  emptySlots,
+  loadBanners,
+  SLOT_COUNT,
+  uploadFields,
+  type Slot,
+} from './banners';
+
+export const BANNERS_NOT_SENT =
+  'The banners could not be uploaded. Please try again, or choose other pictures.';
+
+/** Up to five banners with their tag lines; UPLOAD BANNERS sends all five slots. */
+export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerImages'>) {
+  const dispatch = useAppDispatch();
+  const updating = useSlice('store').loading;
+  const [slots, setSlots] = useState<Slot[]>(emptySlots);
+  const [tagLines, setTagLines] = useState<string[]>(() => Array(SLOT_COUNT).fill(''));
+  const [storeId, setStoreId] = useState<string>();
+  const failure = useRef<Outcome<StoreRecord>['kind']>('unreachable');
+
+  const show = (record: StoreRecord) => {
+    const loaded = loadBanners(record);
+    setSlots(loaded.slots);
+    setTagLines(loaded.tagLines);
+  };
+
+  const { load, reload } = useStoreRecord({
+    via: 'owner',
+    id: route.params?.id,
+    onLoad: (done) => {
+      setStoreId(done.storeId);
+      if (done.status === 'loaded') show(done.record);
+      else if (done.unreachable) alertUnreachable();
+    },
+  });
+  const loaded = load.status === 'loaded';
+
+  const next = () => openRoute(navigation, 'AddBusinessDetails', { id: storeId });
+
+  const upload = useSubmit(
+    async (): Promise<StoreRecord | 'sent' | undefined> => {
+      failure.current = 'unreachable';
+      // With every slot emptied, the owner asked for no banners: the service forgets its own.
+      if (slots.every((s) => s === null)) {
+        const cleared = await dispatch(updateStoreForJSON(blankSlotObject(slots), storeId));
+        return cleared?.id !== undefined ? cleared : cleared && 'sent';
+      }
+      const outcome = await dispatch(updateStoreOutcome(uploadFields(slots, tagLines), storeId));
+      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
+        failure.current = outcome.kind;
+        return undefined;
+      }
+      const blanked = await dispatch(updateStoreForJSON(blankSlotObject(slots), storeId));
+      if (blanked === undefined) return undefined;
+      const latest = [blanked, outcome.value].find((r) => r.id !== undefined);
+      return latest ?? 'sent';
+    },
+    {
+      onDone: (answer) => {
+        // The service drops the files it replaced: the screen now shows the ones it keeps.
+        if (answer !== 'sent') show(answer);
+        next();
+      },
+      onUnreachable: () => {
+        if (failure.current === 'unreadable') showAlert('Error', BANNERS_NOT_SENT);
+        else if (failure.current === 'unreachable') alertUnreachable();
+      },
+    },
+  );
+  // Before the store is in (or when it could not be loaded), nothing is sent.
+  const send = () => (loaded ? upload.run() : next());
+
+  const removal = useSubmit(
+    async (index: number) => {
+      const repoId = slots[index]?.repoId;
+      if (repoId !== undefined) {
+        const answer = await dispatch(
+          updateStoreForJSON({ repository_cover_images: repoId }, storeId),
+        );
+        if (answer === undefined) return undefined;
+      }
+      return index;
+    },
+    {
+      onDone: (index) => {
+        setSlots((ss) => ss.map((s, k) => (k === index ? null : s)));
+        setTagLines((ts) => ts.map((t, k) => (k === index ? '' : t)));
+      },
+    },
+  );
+  const runRemoval = removal.run;
+  const askRemoval = useCallback(
+    (index: number) =>
+      showAlert(
+        'Caution',
+        'Are you sure to delete this banner image?',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: () => runRemoval(index) },
+        ],
+        { cancelable: true },
+      ),
+    [runRemoval],
+  );
+
+  const choose = useCallback((index: number, choice: PictureChoice) => {
+    if (choice.kind === 'failed') return;
+    const slot: Slot =
+      choice.kind === 'picked'
+        ? { uri: choice.picture.uri, fileName: choice.picture.fileName }
+        : null;
+    setSlots((ss) => ss.map((s, k) => (k === index ? slot : s)));
+  }, []);
+  const typeTagLine = useCallback(
+    (index: number, text: string) =>
+      setTagLines((ts) => ts.map((t, k) => (k === index ? text : t))),
+    [],
+  );
+
+  const loading = load.status === 'loading';
+  return (
+    <EditingFrame
+      header={
+        <ScreenHeader
+          topTitle="ADD BANNERS"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+          proceed={next}
+        />
+      }
+      busy={loading || upload.busy || removal.busy || updating}
+      busyText={loading ? 'Please wait...' : 'Uploading...'}
+    >
+      {load.status === 'failed' && load.unreachable && (
+        <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void reload()} />
+      )}
+      <Text style={styles.intro}>Upload upto maximum of 5 banner images.</Text>
+      {slots.map((slot, index) => (
+        <BannerSlot
+          key={index}
+          index={index}
+          slot={slot}
+          tagLine={tagLines[index]}
+          canPick={loaded}
+          onChoice={choose}
+          onTagLine={typeTagLine}
+          onRemove={askRemoval}
+        />
+      ))}
+      <ActionButton title="UPLOAD BANNERS" onPress={send} />
+    </EditingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 16, color: colors.darkGrey, marginBottom: 16 },
+});

@@ -1,0 +1,268 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { updateStore, type StoreFields, type StoreRecord } from '../../api/stores';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import {
+  ActionButton,
+  CheckRow,
+  EditingFrame,
+  Field,
+  RadioRow,
+  SwitchRow,
+  useSubmit,
+} from '../../components/form';
+import { alertUnreachable } from '../../components/unreachable';
+import {
+  DELIVERY_AREAS,
+  DELIVERY_WAYS,
+  QUALITY_POSITIONS,
+  type DeliveryWay,
+  type QualityPositioning,
+} from '../../constants/businessDetails';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { useStoreRecord } from '../../state/storeRecord';
+import { colors } from '../../theme/genricStyles';
+import { LoadFailedNote, STORE_NOT_LOADED } from './LoadFailedNote';
+
+type Ways = Record<DeliveryWay, boolean>;
+type TextName = 'year' | 'customers' | 'units';
+
+/** SAVE stays off while the year is short and both counts are empty. */
+export function saveDisabled(year: string, customers: string, units: string): boolean {
+  return year.length < 4 && customers === '' && units === '';
+}
+
+/** The units title: stock keeping units for a products business, services otherwise. */
+export function unitsTitle(businessType: string): string {
+  return businessType === 'products'
+    ? 'Number of Stock Keeping Units (SKUs, sold from shop)'
+    : 'Number of Services Provided';
+}
+
+const isQuality = (v: unknown): v is QualityPositioning =>
+  QUALITY_POSITIONS.some((q) => q.value === v);
+
+/** The facts the website shows about the business; SAVE sends them and opens the products. */
+export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusinessDetails'>) {
+  const dispatch = useAppDispatch();
+  const updating = useSlice('store').loading;
+  const [year, setYear] = useState('');
+  const [customers, setCustomers] = useState('');
+  const [units, setUnits] = useState('');
+  const [marks, setMarks] = useState<Record<TextName, boolean>>({
+    year: false,
+    customers: false,
+    units: false,
+  });
+  const [disabled, setDisabled] = useState(true);
+  const [quality, setQuality] = useState<QualityPositioning>('best');
+  const [affordable, setAffordable] = useState(true);
+  const [delivery, setDelivery] = useState(false);
+  const [ways, setWays] = useState<Ways>({ courier: false, region: false, distance: false });
+  const [areas, setAreas] = useState<ReadonlySet<string>>(new Set());
+  const [hideAddress, setHideAddress] = useState(true);
+  const [businessType, setBusinessType] = useState('');
+  const [storeId, setStoreId] = useState<string>();
+  const customersInput = useRef<TextInput>(null);
+  const unitsInput = useRef<TextInput>(null);
+
+  const copy = (r: StoreRecord) => {
+    if (r.establishment_year != null) setYear(r.establishment_year.slice(0, 4));
+    if (r.customers_served != null) setCustomers(String(r.customers_served));
+    if (r.sku_sold != null) setUnits(String(r.sku_sold));
+    if (r.affordable_pricing !== undefined) setAffordable(r.affordable_pricing);
+    if (r.deliver_to_customer !== undefined) setDelivery(r.deliver_to_customer);
+    if (r.hide_address !== undefined) setHideAddress(r.hide_address);
+    setBusinessType(r.business_type ?? '');
+    // What the store holds, so that a save does not reset it to the start values.
+    if (isQuality(r.quality_positioning)) setQuality(r.quality_positioning);
+    setWays((w) => ({
+      courier: r.deliver_courior ?? w.courier,
+      region: r.deliver_region ?? w.region,
+      distance: r.deliver_distance ?? w.distance,
+    }));
+  };
+
+  const { load, reload } = useStoreRecord({
+    via: 'id',
+    id: route.params?.id,
+    onLoad: (done) => {
+      setStoreId(done.storeId);
+      if (done.status === 'loaded') copy(done.record);
+      else if (done.unreachable) alertUnreachable();
+    },
+  });
+
+  const mark = (name: TextName, on: boolean) => setMarks((m) => ({ ...m, [name]: on }));
+  const editYear = (text: string) => {
+    setYear(text);
+    if (text.length < 4) return mark('year', true);
+    mark('year', false);
+    setDisabled(saveDisabled(text, customers, units));
+  };
+  const editCount = (name: 'customers' | 'units', text: string) => {
+    (name === 'customers' ? setCustomers : setUnits)(text);
+    if (text === '') return mark(name, true);
+    mark(name, false);
+    setDisabled(
+      saveDisabled(year, name === 'customers' ? text : customers, name === 'units' ? text : units),
+    );
+  };
+
+  const save = useSubmit(
+    () => {
+      const fields: StoreFields = {
+        establishment_year: `${year}-04-01`,
+        customers_served: customers,
+        sku_sold: units,
+        affordable_pricing: affordable,
+        quality_positioning: quality,
+        deliver_to_customer: delivery,
+      };
+      for (const way of DELIVERY_WAYS) fields[way.field] = ways[way.value];
+      fields.hide_address = hideAddress;
+      return dispatch(updateStore(fields, storeId));
+    },
+    { onDone: () => openRoute(navigation, 'ProductListing', { id: storeId }) },
+  );
+  const press = () => {
+    const empty = (
+      [
+        ['year', year],
+        ['customers', customers],
+        ['units', units],
+      ] as const
+    ).find(([, text]) => text.trim() === '');
+    if (empty) return mark(empty[0], true);
+    save.run();
+  };
+
+  const loading = load.status === 'loading';
+  return (
+    <EditingFrame
+      header={
+        <ScreenHeader
+          topTitle="ADD BUSINESS DETAILS"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+        />
+      }
+      busy={loading || save.busy || updating}
+      busyText={loading ? 'Please wait...' : 'Saving...'}
+    >
+      {load.status === 'failed' && load.unreachable && (
+        <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void reload()} />
+      )}
+      <Field
+        label="Year of Business Establishment"
+        value={year}
+        onChangeText={editYear}
+        keyboardType="number-pad"
+        maxLength={4}
+        failed={marks.year}
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={() => (year === '' ? mark('year', true) : customersInput.current?.focus())}
+      />
+      <Field
+        ref={customersInput}
+        label="Number of Customers Served"
+        value={customers}
+        onChangeText={(t) => editCount('customers', t)}
+        keyboardType="number-pad"
+        maxLength={6}
+        failed={marks.customers}
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={() =>
+          customers === '' ? mark('customers', true) : unitsInput.current?.focus()
+        }
+      />
+      <Field
+        ref={unitsInput}
+        label={unitsTitle(businessType)}
+        value={units}
+        onChangeText={(t) => editCount('units', t)}
+        keyboardType="number-pad"
+        maxLength={6}
+        failed={marks.units}
+        returnKeyType="done"
+        onSubmitEditing={() => units === '' && mark('units', true)}
+      />
+      <View style={styles.columns}>
+        <View style={styles.column} role="radiogroup" aria-label="Quality Positioning">
+          <Text style={styles.heading}>Quality Positioning</Text>
+          {QUALITY_POSITIONS.map((q) => (
+            <RadioRow
+              key={q.value}
+              label={q.label}
+              checked={quality === q.value}
+              onChange={() => setQuality(q.value)}
+            />
+          ))}
+        </View>
+        <View style={styles.column}>
+          <SwitchRow
+            label="Highlight Affordable Plan"
+            checked={affordable}
+            onChange={setAffordable}
+          />
+        </View>
+      </View>
+      <View style={styles.rule} />
+      {businessType === 'products' && (
+        <View>
+          <SwitchRow label="Delivery Options" checked={delivery} onChange={setDelivery} />
+          {delivery && (
+            <>
+              <Text style={styles.question}>
+                How do you deliver goods and services to your customers?
+              </Text>
+              {DELIVERY_WAYS.map((w) => (
+                <CheckRow
+                  key={w.value}
+                  label={w.label}
+                  checked={ways[w.value]}
+                  onChange={(on) => setWays((ws) => ({ ...ws, [w.value]: on }))}
+                />
+              ))}
+              <Text style={styles.question}>I deliver my goods and services</Text>
+              {DELIVERY_AREAS.map((a) => (
+                <CheckRow
+                  key={a.value}
+                  label={a.label}
+                  checked={areas.has(a.value)}
+                  onChange={(on) =>
+                    setAreas((s) => {
+                      const next = new Set(s);
+                      if (on) next.add(a.value);
+                      else next.delete(a.value);
+                      return next;
+                    })
+                  }
+                />
+              ))}
+            </>
+          )}
+        </View>
+      )}
+      <CheckRow
+        label="Hide My Address (It's not store), only show region"
+        checked={hideAddress}
+        onChange={setHideAddress}
+      />
+      <ActionButton title="SAVE" onPress={press} disabled={disabled} />
+    </EditingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  column: { flex: 1 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 4 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#9b9b9b', marginVertical: 14 },
+  question: { fontSize: 15, color: colors.darkGrey, marginTop: 10, marginBottom: 4 },
+});

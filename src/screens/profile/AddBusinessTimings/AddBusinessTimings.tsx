@@ -1,0 +1,120 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { updateStore } from '../../../api/stores';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
+import { alertUnreachable } from '../../../components/unreachable';
+import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
+import type { ScreenProps } from '../../../navigation/params';
+import { timePickerPlatform } from '../../../platform/timePicker';
+import { useAppDispatch, useSlice } from '../../../state/store';
+import { useStoreRecord } from '../../../state/storeRecord';
+import { colors } from '../../../theme/genricStyles';
+import { LoadFailedNote } from '../LoadFailedNote';
+import { DayRow } from './DayRow';
+import { defaultWeek, readTimings, timingsValue, withTime, type TimeField } from './timings';
+
+const { TimePicker } = timePickerPlatform;
+
+const TIME_NAMES: Record<TimeField, string> = {
+  open: 'opening time',
+  close: 'closing time',
+  open1: 'second opening time',
+  close1: 'second closing time',
+};
+
+export const HOURS_NOT_LOADED =
+  'Your current business hours could not be loaded. Please check your internet connection.';
+
+/** The opening hours of each weekday; PROCEED sends them as `business_timings`. */
+export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusinessTimings'>) {
+  const dispatch = useAppDispatch();
+  const updating = useSlice('store').loading;
+  const [days, setDays] = useState(defaultWeek);
+  const [storeId, setStoreId] = useState<string>();
+  const [picking, setPicking] = useState<{ index: number; field: TimeField }>();
+
+  // The hours the store holds, so that passing through does not put the start week in their place.
+  const { load, reload } = useStoreRecord({
+    via: 'id',
+    id: route.params?.id,
+    onLoad: (done) => {
+      setStoreId(done.storeId);
+      if (done.status === 'loaded') {
+        const stored = readTimings(done.record.business_timings);
+        if (stored) setDays(stored);
+      } else if (done.unreachable) alertUnreachable();
+    },
+  });
+
+  const save = useSubmit(
+    () => dispatch(updateStore({ business_timings: timingsValue(days) }, storeId)),
+    { onDone: () => openRoute(navigation, 'AddLogo', { id: storeId }) },
+  );
+
+  const toggleOpen = useCallback(
+    (index: number) => setDays((ds) => ds.map((d, i) => (i === index ? { ...d, off: !d.off } : d))),
+    [],
+  );
+  const toggleSecondSet = useCallback(
+    (index: number) =>
+      setDays((ds) => ds.map((d, i) => (i === index ? { ...d, off1: !d.off1 } : d))),
+    [],
+  );
+  const pickTime = useCallback(
+    (index: number, field: TimeField) => setPicking({ index, field }),
+    [],
+  );
+  const takeTime = (time: string) => {
+    if (picking) {
+      const { index, field } = picking;
+      setDays((ds) => ds.map((d, i) => (i === index ? withTime(d, field, time) : d)));
+    }
+    setPicking(undefined);
+  };
+
+  const loading = load.status === 'loading';
+  // Without the stored hours the start week would replace them: PROCEED waits for them.
+  const notLoaded = load.status === 'failed' && load.unreachable;
+  return (
+    <>
+      <EditingFrame
+        header={
+          <ScreenHeader
+            topTitle="ADD BUSINESS TIMINGS"
+            navigateBack={() => goBack(navigation)}
+            openDrawer={() => openDrawer(navigation)}
+          />
+        }
+        busy={loading || save.busy || updating}
+        busyText={loading ? 'Please wait...' : 'Submitting...'}
+      >
+        {notLoaded && <LoadFailedNote text={HOURS_NOT_LOADED} retry={() => void reload()} />}
+        <Text style={styles.intro}>Set your business hours.</Text>
+        {days.map((day, index) => (
+          <DayRow
+            key={day.param}
+            day={day}
+            index={index}
+            onToggleOpen={toggleOpen}
+            onToggleSecondSet={toggleSecondSet}
+            onPickTime={pickTime}
+          />
+        ))}
+        <ActionButton title="PROCEED" onPress={save.run} disabled={loading || notLoaded} />
+      </EditingFrame>
+      <TimePicker
+        visible={picking !== undefined}
+        value={picking ? days[picking.index][picking.field] : '10:00'}
+        title={picking ? `${days[picking.index].day} ${TIME_NAMES[picking.field]}` : ''}
+        onConfirm={takeTime}
+        onCancel={() => setPicking(undefined)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 16, color: colors.darkGrey, marginBottom: 4 },
+});

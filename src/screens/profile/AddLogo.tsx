@@ -1,0 +1,126 @@
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Outcome } from '../../api/client';
+import { updateStoreOutcome, type StoreRecord } from '../../api/stores';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
+import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../components/pictures';
+import { alertUnreachable } from '../../components/unreachable';
+import { NO_LOGO } from '../../constants/placeholders';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { useStoreRecord } from '../../state/storeRecord';
+import { colors } from '../../theme/genricStyles';
+
+/** The screen's picture: where its bytes are, and the name it is sent under. */
+interface LogoPicture {
+  uri?: string;
+  fileName?: string;
+}
+
+export const LOADED_NAME = 'LogoImg.jpg';
+export const UNNAMED = 'DummyImg.jpg';
+export const LOGO_NOT_SENT =
+  'The logo could not be uploaded. Please try again, or choose another picture.';
+
+/** The picture a store shows as its logo: its own, else the one from the repository. */
+export function loadedLogo(record: StoreRecord): LogoPicture {
+  const uri = record.logo ?? record.repository_logo_image ?? undefined;
+  return { uri: uri || undefined, fileName: LOADED_NAME };
+}
+
+/** The website's logo: shown, replaced by a cropped picture, and uploaded as `logo`. */
+export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
+  const dispatch = useAppDispatch();
+  const updating = useSlice('store').loading;
+  const [picture, setPicture] = useState<LogoPicture>({});
+  const [storeId, setStoreId] = useState<string>();
+  // How the last upload ended when it got no answer to act on.
+  const failure = useRef<Outcome<StoreRecord>['kind']>('unreachable');
+
+  const { load } = useStoreRecord({
+    via: 'owner',
+    id: route.params?.id,
+    onLoad: (done) => {
+      setStoreId(done.storeId);
+      if (done.status === 'loaded') setPicture(loadedLogo(done.record));
+      else if (done.unreachable) alertUnreachable();
+    },
+  });
+
+  const next = () => openRoute(navigation, 'AddBannerImages', { id: storeId });
+
+  const upload = useSubmit(
+    async (): Promise<Outcome<StoreRecord> | undefined> => {
+      if (!picture.uri) return undefined;
+      failure.current = 'unreachable';
+      const outcome = await dispatch(
+        updateStoreOutcome(
+          { logo: { uri: picture.uri, name: picture.fileName ?? UNNAMED, type: 'image/jpeg' } },
+          storeId,
+        ),
+      );
+      if (outcome.kind === 'ok' || outcome.kind === 'refused') return outcome;
+      failure.current = outcome.kind;
+      return undefined;
+    },
+    {
+      onDone: (outcome) => {
+        // The service drops the file it replaced: a later upload sends the one it keeps now.
+        if (outcome.kind === 'ok' && outcome.value.logo) setPicture(loadedLogo(outcome.value));
+        next();
+      },
+      onUnreachable: () => {
+        if (failure.current === 'unreadable') showAlert('Error', LOGO_NOT_SENT);
+        else if (failure.current === 'unreachable') alertUnreachable();
+      },
+    },
+  );
+  const send = () => (picture.uri ? upload.run() : next());
+
+  const choose = (choice: PictureChoice) => {
+    if (choice.kind === 'picked') {
+      setPicture({ uri: choice.picture.uri, fileName: choice.picture.fileName });
+    } else if (choice.kind === 'cancelled') setPicture({});
+  };
+
+  const loading = load.status === 'loading';
+  return (
+    <EditingFrame
+      header={
+        <ScreenHeader
+          topTitle="ADD LOGO"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+          proceed={send}
+        />
+      }
+      busy={loading || upload.busy || updating}
+      busyText={loading ? 'Please wait...' : 'Uploading...'}
+    >
+      <Text style={styles.intro}>
+        Please upload a website logo, by selecting an image from your gallery.
+      </Text>
+      <View style={styles.frame}>
+        <PictureChooser source={LOGO_PICTURE} onChoice={choose} label="Logo" style={styles.logo}>
+          <Image
+            source={picture.uri ? { uri: picture.uri } : NO_LOGO}
+            style={styles.logo}
+            resizeMode="cover"
+            testID={picture.uri ? 'logo-picture' : 'logo-placeholder'}
+          />
+        </PictureChooser>
+      </View>
+      <ActionButton title="UPDATE LOGO" onPress={send} />
+    </EditingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 16, color: colors.darkGrey, marginBottom: 16 },
+  frame: { alignItems: 'center', marginVertical: 8 },
+  logo: { width: 200, height: 200 },
+});

@@ -1,0 +1,154 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { id, type Json } from '../../../api/decode';
+import {
+  createNewStore,
+  getBusinessCategories,
+  updateStore,
+  type BusinessCategory,
+  type StoreFields,
+  type StoreId,
+} from '../../../api/stores';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { ActionButton, Dropdown, EditingFrame, useSubmit } from '../../../components/form';
+import { alertUnreachable } from '../../../components/unreachable';
+import { themeImages, type Theme } from '../../../constants/themes';
+import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
+import type { ScreenProps } from '../../../navigation/params';
+import { useAppDispatch, useSlice } from '../../../state/store';
+import { useStoreRecord } from '../../../state/storeRecord';
+import { colors } from '../../../theme/genricStyles';
+import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
+import { BUSINESS_TYPES, categoriesFor, sortCategoriesFunction, typeIndexOf } from './categories';
+import { ThemePager } from './ThemePager';
+
+const TYPE_LABELS = BUSINESS_TYPES.map((t) => t.label);
+
+/** Whether a store id names a store: 0 (or nothing) means none is known yet. */
+const knownStore = (storeId: StoreId | undefined): storeId is StoreId =>
+  storeId !== undefined && String(storeId) !== '0' && storeId !== '';
+
+/** What the business is and how its website looks; PROCEED creates the store when none is known. */
+export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>) {
+  const dispatch = useAppDispatch();
+  const created = useSlice('createStore').data;
+  const updating = useSlice('store').loading;
+
+  const [storeId, setStoreId] = useState<StoreId>(0);
+  const [typeIndex, setTypeIndex] = useState(0);
+  const [sorted, setSorted] = useState<BusinessCategory[]>([]);
+  const [categoryIndex, setCategoryIndex] = useState(0);
+  const [themeIndex, setThemeIndex] = useState(0);
+  const [unreachable, setUnreachable] = useState(false);
+  // Both the store and the category list are in.
+  const [ready, setReady] = useState(false);
+
+  const current = useMemo(
+    () => categoriesFor(sorted, BUSINESS_TYPES[typeIndex].value),
+    [sorted, typeIndex],
+  );
+  const categoryNames = useMemo(() => current.map((c) => c.name), [current]);
+
+  const pickType = (index: number) => {
+    setTypeIndex(index);
+    setCategoryIndex(0);
+  };
+
+  const { reload } = useStoreRecord({
+    via: 'owner',
+    id: route.params?.id,
+    onLoad: async (done) => {
+      const categories = await dispatch(getBusinessCategories());
+      if (categories) setSorted([...categories.results].sort(sortCategoriesFunction));
+      // A new owner has no store yet: the start type stays, and PROCEED creates one.
+      if (done.status === 'loaded') pickType(typeIndexOf(done.record.business_type));
+      setStoreId(done.storeId ?? 0);
+      const noAnswer = (done.status === 'failed' && done.unreachable) || !categories;
+      setUnreachable(noAnswer);
+      setReady(true);
+      if (noAnswer) alertUnreachable();
+    },
+  });
+
+  const category = current[categoryIndex];
+  const save = useSubmit(
+    async () => {
+      if (!category) return undefined;
+      const fields: StoreFields = {
+        business_type: BUSINESS_TYPES[typeIndex].value,
+        business_category: category.category_slug,
+        store_category: category.id,
+        theme: themeImages[themeIndex].name,
+      };
+      if (knownStore(storeId)) return dispatch(updateStore(fields, storeId));
+      // Only a store that was made counts; a refused creation holds no id.
+      const createdId = id((created as Json | undefined)?.id);
+      if (createdId !== undefined) return dispatch(updateStore(fields, createdId));
+      return dispatch(createNewStore({ ...fields, lead: 0 }));
+    },
+    { onDone: (answer) => openRoute(navigation, 'AddBusinessTimings', { id: answer.id }) },
+  );
+
+  const openTheme = useCallback(
+    (theme: Theme) =>
+      openRoute(navigation, 'ThemeViewer', { image: theme.image, name: theme.name }),
+    [navigation],
+  );
+
+  const loading = !ready;
+  const retry = () => {
+    setReady(false);
+    void reload();
+  };
+  return (
+    <EditingFrame
+      header={
+        <ScreenHeader
+          topTitle="SELECT BUSINESS TYPE"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+        />
+      }
+      busy={loading || save.busy || updating}
+      busyText={loading ? 'Please wait...' : 'Submitting...'}
+    >
+      {unreachable && <LoadFailedNote text={STORE_NOT_LOADED} retry={retry} />}
+      <Text style={styles.label}>Add Business Type *</Text>
+      <Dropdown
+        label="Add Business Type"
+        items={TYPE_LABELS}
+        selected={typeIndex}
+        onSelect={pickType}
+      />
+      <Text style={[styles.label, styles.gap]}>Add Business Category *</Text>
+      <Dropdown
+        label="Add Business Category"
+        items={categoryNames}
+        selected={categoryIndex}
+        onSelect={setCategoryIndex}
+      />
+      <View style={styles.hint}>
+        <MaterialCommunityIcons name="gesture-swipe-horizontal" size={22} color={colors.iconGrey} />
+        <Text style={styles.hintText}> Swipe to select, tap to zoom</Text>
+        <MaterialCommunityIcons name="gesture-tap" size={22} color={colors.iconGrey} />
+      </View>
+      <ThemePager index={themeIndex} onIndex={setThemeIndex} onOpen={openTheme} />
+      <ActionButton title="PROCEED" onPress={save.run} disabled={!category} />
+    </EditingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, color: colors.darkGrey, marginBottom: 6 },
+  gap: { marginTop: 16 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+    marginBottom: 4,
+  },
+  hintText: { fontSize: 14, color: colors.darkGrey },
+});

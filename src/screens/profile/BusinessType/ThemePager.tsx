@@ -1,0 +1,94 @@
+import { memo, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { themeImages, type Theme } from '../../../constants/themes';
+import { colors } from '../../../theme/genricStyles';
+
+/** The pager's viewport and every page, in layout units. */
+export const PAGE_WIDTH = 240;
+export const PAGE_HEIGHT = 320;
+
+/** The theme at a scroll offset: only whole pages count, other offsets give nothing. */
+export function themeAtOffset(x: number): number | undefined {
+  const k = x / PAGE_WIDTH;
+  return Number.isInteger(k) && k >= 0 && k < themeImages.length ? k : undefined;
+}
+
+interface Props {
+  index: number;
+  onIndex: (index: number) => void;
+  onOpen: (theme: Theme) => void;
+}
+
+/** The theme previews side by side, one page each, with a dot per theme under them. */
+export const ThemePager = memo(function ThemePager({ index, onIndex, onOpen }: Props) {
+  const pager = useRef<ScrollView>(null);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const k = themeAtOffset(e.nativeEvent.contentOffset.x);
+    if (k !== undefined) onIndex(k);
+  };
+  return (
+    <View style={styles.box}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        snapToInterval={PAGE_WIDTH}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.viewport}
+        testID="theme-pager"
+      >
+        {themeImages.map((theme) => (
+          <Pressable
+            key={theme.name}
+            role="button"
+            aria-label={`${theme.name} theme`}
+            onPress={() => onOpen(theme)}
+            style={styles.page}
+          >
+            <Text style={styles.name}>{theme.name}</Text>
+            <Image source={theme.image} style={styles.picture} resizeMode="contain" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {themeImages.map((theme, k) => (
+          <Pressable
+            key={theme.name}
+            role="button"
+            aria-label={`Show ${theme.name}`}
+            aria-current={k === index || undefined}
+            hitSlop={8}
+            onPress={() => pager.current?.scrollTo({ x: k * PAGE_WIDTH, animated: true })}
+            style={styles.dotTarget}
+          >
+            <View style={[styles.dot, { opacity: k === index ? 1 : 0.5 }]} testID="theme-dot" />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginVertical: 8 },
+  viewport: { width: PAGE_WIDTH, height: PAGE_HEIGHT, flexGrow: 0 },
+  page: { width: PAGE_WIDTH, height: PAGE_HEIGHT, alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 6 },
+  picture: { width: PAGE_WIDTH, flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  dotTarget: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.purple },
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/genricStyles';
+
+/** What a chain screen shows when its store could not be loaded, with a way to try again. */
+export function LoadFailedNote({ text, retry }: { text: string; retry: () => void }) {
+  return (
+    <View style={styles.note} role="alert">
+      <Text style={styles.text}>{text}</Text>
+      <Pressable role="button" onPress={retry} style={styles.button} hitSlop={6}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const STORE_NOT_LOADED =
+  'Your store could not be loaded. Please check your internet connection.';
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    backgroundColor: '#fff1f0',
+    borderColor: colors.red,
+    borderWidth: 0.5,
+    borderRadius: 4,
+    padding: 10,
+    marginBottom: 12,
+    gap: 8,
+  },
+  text: { flex: 1, minWidth: 160, fontSize: 14, color: colors.darkGrey },
+  button: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 },
+  buttonText: { color: colors.purple, fontWeight: 'bold', fontSize: 15 },
+});

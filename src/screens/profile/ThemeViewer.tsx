@@ -1,0 +1,97 @@
+import { ImageZoom, type ImageZoomRef } from '@likashefqet/react-native-image-zoom';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { themeImages } from '../../constants/themes';
+import type { ScreenProps } from '../../navigation/params';
+import { colors } from '../../theme/genricStyles';
+
+const AREA = 500;
+const MIN_SCALE = 1;
+const MAX_SCALE = 3;
+
+/** A theme's preview on black, fitted into 500 × 500 and zoomable from 1× to 3×. */
+export function ThemeViewer({ navigation, route }: ScreenProps<'ThemeViewer'>) {
+  const { image, name } = route.params;
+  const zoom = useRef<ImageZoomRef>(null);
+  const scale = useRef(MIN_SCALE);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: name });
+  }, [navigation, name]);
+
+  // A picture of the catalog comes by its number; anything else is an address.
+  const source =
+    typeof image === 'number'
+      ? image
+      : (themeImages.find((t) => t.name === name)?.image ?? { uri: image });
+
+  // Pinching needs two fingers: the buttons zoom for a mouse or the keyboard.
+  const zoomBy = (step: number) => {
+    const info = zoom.current?.getInfo();
+    const next = Math.min(
+      MAX_SCALE,
+      Math.max(MIN_SCALE, (info?.transformations.scale ?? scale.current) + step),
+    );
+    scale.current = next;
+    if (next === MIN_SCALE) zoom.current?.reset();
+    else
+      zoom.current?.zoom({
+        scale: next,
+        x: info?.container.center.x ?? AREA / 2,
+        y: info?.container.center.y ?? AREA / 2,
+      });
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      <View style={styles.area} aria-label={`${name} theme preview`} role="img">
+        <ImageZoom
+          ref={zoom}
+          source={source}
+          minScale={MIN_SCALE}
+          maxScale={MAX_SCALE}
+          isDoubleTapEnabled
+          doubleTapScale={2}
+          resizeMode="contain"
+          style={styles.picture}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          role="button"
+          aria-label="Zoom out"
+          onPress={() => zoomBy(-1)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>−</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Zoom in"
+          onPress={() => zoomBy(1)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>+</Text>
+        </Pressable>
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  area: { width: '100%', maxWidth: AREA, aspectRatio: 1, maxHeight: AREA, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  buttons: { flexDirection: 'row', gap: 24, marginTop: 16 },
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 24, lineHeight: 28 },
+});
