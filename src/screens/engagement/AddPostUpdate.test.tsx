@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -21,9 +22,22 @@ const UPDATE = {
   created: '2024-03-01T02:30:00+05:30',
 };
 
-async function open(params: object = {}, answer: () => FakeAnswer | Promise<FakeAnswer>) {
+const ROUTES = ['OwnerDashboard', 'StoreUpdatesListing', 'AddPostUpdate'];
+
+async function open(
+  params: object = {},
+  answer: () => FakeAnswer | Promise<FakeAnswer>,
+  below = 'StoreUpdatesListing',
+) {
   const service = fakeService(answer);
-  const { nav, props } = stackProps(params, ['StoreUpdatesListing', 'AddPostUpdate']);
+  const { nav, props } = stackProps(params, ROUTES);
+  // The stack as it stands: the editor on top of the screen it was opened from.
+  nav.getState.mockReturnValue({
+    type: 'stack',
+    routeNames: ROUTES,
+    routes: [{ name: 'OwnerDashboard' }, { name: below }, { name: 'AddPostUpdate' }],
+    index: 2,
+  } as never);
   const view = await renderScreen(<AddPostUpdate {...props} />);
   return { nav, sent: service.sent, ...view };
 }
@@ -102,6 +116,15 @@ describe('AddPostUpdate', () => {
     expect(alerts.last().message).toBe('Your store update has successfully been created.');
     await alerts.press('Cancel');
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts a listing in its place after a save when it sits right above the enquiries', async () => {
+    const { nav } = await open({}, () => ({ body: { link: 'x' } }), 'OwnerDashboard');
+    await write('<p>From the drawer</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    await alerts.press('OK');
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.dispatch).toHaveBeenCalledWith(StackActions.replace('StoreUpdatesListing'));
   });
 
   it('sends the store id it was given when creating', async () => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -46,6 +47,14 @@ export function AddPostUpdate({ navigation, route }: Props) {
   }, [opened.storeId]);
 
   const back = () => goBack(navigation);
+  // After a save the owner returns to a listing that shows it. Opened from the drawer's
+  // listing, the editor sits on the stack above the enquiries: a listing takes its place.
+  const backToListing = () => {
+    const state = navigation.getState();
+    const previous = state?.type === 'stack' ? state.routes[state.index - 1]?.name : undefined;
+    if (state?.type !== 'stack' || previous === 'StoreUpdatesListing') back();
+    else navigation.dispatch(StackActions.replace('StoreUpdatesListing'));
+  };
 
   const save = useSubmit(
     async (): Promise<SaveResult | undefined> => {
@@ -70,8 +79,8 @@ export function AddPostUpdate({ navigation, route }: Props) {
             'Congratulations!!',
             'Your store update has successfully been created.',
             [
-              { text: 'Cancel', style: 'cancel', onPress: back },
-              { text: 'OK', onPress: back },
+              { text: 'Cancel', style: 'cancel', onPress: backToListing },
+              { text: 'OK', onPress: backToListing },
             ],
             { cancelable: false },
           );
