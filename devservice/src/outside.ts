@@ -262,7 +262,15 @@ ${fields.join('\n')}
 <textarea id="helpdesk_ticket_description" name="helpdesk_ticket[description]" rows="6" required></textarea>
 <input type="hidden" name="widgetType" value="${esc(read('widgetType'))}">
 <p><button type="submit">Submit</button></p></form></div></main>`;
-    return html(reply, 200, page('Support', body));
+    // Fits the form's frame of 600 pixels on a narrow phone: the frame does not scroll.
+    return html(
+      reply,
+      200,
+      page('Support', body, {
+        style:
+          'main{padding:8px}.card{margin:0}h2{font-size:1.3em;margin:0 0 6px}textarea{height:7.5em}',
+      }),
+    );
   });
 
   // The provider's published widget assets, which the app's support page loads beside the form.

@@ -43,7 +43,8 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
           {topTitle}
         </Text>
       </View>
-      <View style={styles.right}>
+      {/* Without SKIP the title has the rest of the bar: long titles fit at 360 pixels. */}
+      <View style={titlesWithoutSkip.has(topTitle) ? styles.rightEmpty : styles.right}>
         {!titlesWithoutSkip.has(topTitle) && (
           <Pressable onPress={() => proceed?.()} role="button" hitSlop={8}>
             <Text style={styles.text}>SKIP</Text>
@@ -59,5 +60,6 @@ const styles = StyleSheet.create({
   side: { paddingHorizontal: 4, justifyContent: 'center' },
   titleBox: { flex: 1, alignItems: 'center' },
   right: { minWidth: 48, alignItems: 'flex-end', paddingRight: 4 },
+  rightEmpty: { width: 8 },
   text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
 });

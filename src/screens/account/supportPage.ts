@@ -84,7 +84,7 @@ export function supportPage({ frameAddress, scriptAddress, styleAddress }: Suppo
 <script type="text/javascript" src="${escapeHtml(scriptAddress)}"></script>
 <link rel="stylesheet" type="text/css" href="${escapeHtml(styleAddress)}" media="screen, projection">
 </head>
-<body>
+<body marginwidth="0" marginheight="0">
 <iframe title="Feedback Form" class="freshwidget-embedded-form" id="freshwidget-embedded-form" src="${escapeHtml(frameAddress)}" scrolling="no" height="600px" width="100%" frameborder="0" allowfullscreen sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"></iframe>
 </body>
 </html>
