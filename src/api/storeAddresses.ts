@@ -89,4 +89,3 @@ export const createNewStoreAddress = (fields: StoreAddressFields) =>
 /** The outcome, for the screen that tells a refusal from a lost connection. */
 export const createNewStoreAddressOutcome = (fields: StoreAddressFields) =>
   runOutcome(members.createNewStoreAddress, { fields });
-

@@ -106,4 +106,3 @@ export const postStoreUpdates = (fields: { message: string; store: string | numb
   runRequest(members.postStoreUpdates, { fields });
 export const updateStoreUpdates = (fields: { message: string }, id: string | number) =>
   runRequest(members.updateStoreUpdates, { fields, id });
-
