@@ -1,0 +1,230 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { signIn, watchAlerts } from '../../test/platform';
+import { renderScreen, stackProps } from '../../test/render';
+import {
+  fakeService,
+  partsOf,
+  pathOf,
+  resetFakeService,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/service';
+import { AddBusinessDetails, saveDisabled } from './AddBusinessDetails';
+
+const FULL = {
+  id: 42,
+  business_type: 'products',
+  establishment_year: '2019-04-01',
+  customers_served: 25000,
+  sku_sold: 180,
+  affordable_pricing: false,
+  quality_positioning: 'vfm',
+  deliver_to_customer: true,
+  deliver_courior: false,
+  deliver_region: true,
+  deliver_distance: true,
+  hide_address: false,
+};
+const BARE = { id: 42, business_type: 'services', establishment_year: null, sku_sold: null };
+
+type Route = (req: SentRequest) => FakeAnswer | undefined;
+
+function service(store: object = FULL, more: Route = () => undefined) {
+  return fakeService((req) => more(req) ?? { body: store });
+}
+
+async function open(params: object = { id: 42 }) {
+  const { nav, props } = stackProps(params, [
+    'OwnerDashboard',
+    'AddBusinessDetails',
+    'ProductListing',
+  ]);
+  await renderScreen(<AddBusinessDetails {...props} />);
+  return nav;
+}
+
+const UNITS_PRODUCTS = 'Number of Stock Keeping Units (SKUs, sold from shop)';
+const year = () => screen.getByLabelText('Year of Business Establishment');
+const customers = () => screen.getByLabelText('Number of Customers Served');
+const saveButton = () => screen.getByRole('button', { name: 'SAVE' });
+const save = () => fireEvent.press(saveButton());
+const patches = (sent: SentRequest[]) => sent.filter((r) => r.method === 'PATCH');
+const border = (el: ReturnType<typeof year>) => {
+  const style = [el.props.style].flat(Infinity) as { borderColor?: string; borderWidth?: number }[];
+  return style.reduce<[string?, number?]>(
+    (b, s) => [s?.borderColor ?? b[0], s?.borderWidth ?? b[1]],
+    [],
+  );
+};
+
+let alerts: ReturnType<typeof watchAlerts>;
+let errorSpy: jest.SpyInstance;
+beforeEach(async () => {
+  signIn();
+  await AsyncStorage.clear();
+  alerts = watchAlerts();
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetFakeService();
+  alerts.spy.mockRestore();
+  errorSpy.mockRestore();
+});
+
+describe('saveDisabled', () => {
+  it.each([
+    ['', '', '', true],
+    ['201', '', '', true],
+    ['2019', '', '', false],
+    ['', '5', '', false],
+    ['', '', '7', false],
+    ['20', '5', '7', false],
+  ])('year %j, customers %j, units %j: disabled %p', (y, c, u, disabled) => {
+    expect(saveDisabled(y, c, u)).toBe(disabled);
+  });
+});
+
+describe('AddBusinessDetails', () => {
+  it('opens with what the store holds, SAVE off until a field is edited, and sends it all', async () => {
+    const { sent } = service();
+    const nav = await open();
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['GET api/v1/stores/42/']);
+    expect(screen.getByText('ADD BUSINESS DETAILS')).toBeTruthy();
+    expect(screen.queryByText('SKIP')).toBeNull();
+    expect(year().props.value).toBe('2019');
+    expect(customers().props.value).toBe('25000');
+    expect(screen.getByLabelText(UNITS_PRODUCTS).props.value).toBe('180');
+    expect(screen.getByRole('radio', { name: 'Value for Money' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Highlight Affordable Plan' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Delivery Options' })).toBeChecked();
+    expect(
+      screen.getByText('How do you deliver goods and services to your customers?'),
+    ).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Using Courier or Mail' })).not.toBeChecked();
+    expect(
+      screen.getByRole('checkbox', { name: 'Delivery in Person within Region, city and pincode' }),
+    ).toBeChecked();
+    expect(
+      screen.getByRole('checkbox', { name: "Hide My Address (It's not store), only show region" }),
+    ).not.toBeChecked();
+
+    expect(saveButton()).toBeDisabled();
+    await save();
+    expect(patches(sent)).toHaveLength(0);
+
+    await fireEvent.changeText(customers(), '25001');
+    expect(saveButton()).toBeEnabled();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Globally' }));
+    await save();
+    const [patch] = patches(sent);
+    expect(pathOf(patch)).toBe('api/v1/stores/42/');
+    expect(partsOf(patch)).toEqual([
+      ['establishment_year', '2019-04-01'],
+      ['customers_served', '25001'],
+      ['sku_sold', '180'],
+      ['affordable_pricing', 'false'],
+      ['quality_positioning', 'vfm'],
+      ['deliver_to_customer', 'true'],
+      ['deliver_courior', 'false'],
+      ['deliver_region', 'true'],
+      ['deliver_distance', 'true'],
+      ['hide_address', 'false'],
+    ]);
+    expect(nav.navigate).toHaveBeenCalledWith(
+      'ProductListing',
+      { id: '42' },
+      { pop: true, merge: true },
+    );
+  });
+
+  it('opens a services store without the delivery section, and still sends its fields', async () => {
+    const { sent } = service(BARE);
+    await open();
+    expect(screen.getByLabelText('Number of Services Provided')).toBeTruthy();
+    expect(screen.queryByText('Delivery Options')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Best Quality' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Highlight Affordable Plan' })).toBeChecked();
+    await fireEvent.changeText(year(), '2021');
+    await fireEvent.changeText(customers(), '40');
+    await fireEvent.changeText(screen.getByLabelText('Number of Services Provided'), '12');
+    await fireEvent.press(screen.getByRole('radio', { name: 'No Comments' }));
+    await save();
+    expect(partsOf(patches(sent)[0])).toEqual([
+      ['establishment_year', '2021-04-01'],
+      ['customers_served', '40'],
+      ['sku_sold', '12'],
+      ['affordable_pricing', 'true'],
+      ['quality_positioning', 'nc'],
+      ['deliver_to_customer', 'false'],
+      ['deliver_courior', 'false'],
+      ['deliver_region', 'false'],
+      ['deliver_distance', 'false'],
+      ['hide_address', 'true'],
+    ]);
+  });
+
+  it('marks a short year red, keeps SAVE off, and clears the mark at four digits', async () => {
+    service(BARE);
+    await open();
+    await fireEvent.changeText(year(), '20');
+    expect(border(year())).toEqual(['#fc5650', 1.5]);
+    expect(saveButton()).toBeDisabled();
+    await fireEvent.changeText(year(), '2020');
+    expect(border(year())).toEqual(['#4a4a4a', 0.5]);
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('stops at the first empty field, marks it, and sends nothing', async () => {
+    const { sent } = service();
+    await open();
+    await fireEvent.changeText(year(), '2019');
+    await fireEvent.changeText(customers(), '');
+    expect(border(customers())).toEqual(['#fc5650', 1.5]);
+    expect(saveButton()).toBeEnabled();
+    await save();
+    expect(patches(sent)).toHaveLength(0);
+    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  it('sends a short year as typed, checking only that it is not empty', async () => {
+    const { sent } = service();
+    await open();
+    await fireEvent.changeText(customers(), '9');
+    await fireEvent.changeText(year(), '19');
+    await save();
+    expect(Object.fromEntries(partsOf(patches(sent)[0])).establishment_year).toBe('19-04-01');
+  });
+
+  it('moves the focus on with the done key, and marks an empty field instead', async () => {
+    service(BARE);
+    await open();
+    await fireEvent(year(), 'submitEditing');
+    expect(border(year())).toEqual(['#fc5650', 1.5]);
+    await fireEvent(customers(), 'submitEditing');
+    expect(border(customers())).toEqual(['#fc5650', 1.5]);
+  });
+
+  it('moves on after a refusal, and stays with the typed values when there is no answer', async () => {
+    let answer: FakeAnswer = { status: 400, body: { establishment_year: ['Bad date.'] } };
+    service(FULL, (req) => (req.method === 'PATCH' ? answer : undefined));
+    const nav = await open();
+    await fireEvent.changeText(customers(), '30000');
+    await save();
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+    answer = { networkError: true };
+    await save();
+    expect(alerts.last().title).toBe('Alert!!');
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+    expect(customers().props.value).toBe('30000');
+  });
+
+  it('keeps the start values and says so when the store cannot be loaded', async () => {
+    service(FULL, () => ({ networkError: true }));
+    await open();
+    expect(alerts.last().title).toBe('Alert!!');
+    expect(year().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
