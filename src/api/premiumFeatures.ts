@@ -141,4 +141,3 @@ export const bookDomain = (object: { domain: string }) =>
 function mailboxFields({ name, email, password }: ProfessionalEmailFields) {
   return { name, email, password };
 }
-
