@@ -360,8 +360,10 @@ const members = {
 };
 
 export const getOwnerStore = () => runRequest(members.getOwnerStore);
+export const getOwnerStoreOutcome = () => runOutcome(members.getOwnerStore);
 /** Without an id, the store id kept under STORE_ID. */
 export const getStore = (storeId?: StoreId) => runRequest(members.getStore, { id: storeId });
+export const getStoreOutcome = (storeId?: StoreId) => runOutcome(members.getStore, { id: storeId });
 export const createNewStore = (fields: StoreFields) =>
   runRequest(members.createNewStore, { fields });
 export const updateStore = (fields: StoreFields, storeId?: StoreId) =>
@@ -374,4 +376,3 @@ export const updateStoreForJSON = (
   storeId?: StoreId,
 ) => runRequest(members.updateStoreForJSON, { body: object, id: storeId });
 export const getBusinessCategories = () => runRequest(members.getBusinessCategories);
-

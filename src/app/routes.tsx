@@ -48,7 +48,7 @@ export const ROUTES = {
   ForgotPassword: { load: later((m) => m.ForgotPassword), header: componentWithHeader },
   OwnerDashboard: { load: later((m) => m.OwnerDashboard), header: componentWithMenuHeader },
   AddAboutUs: {
-    load: placeholder('AddAboutUs'),
+    load: later((m) => m.AddAboutUs),
     header: componentWithNoHeader,
     title: 'ADD ABOUT US',
     skip: true,
@@ -59,7 +59,7 @@ export const ROUTES = {
     },
   },
   AddLocation: {
-    load: placeholder('AddLocation'),
+    load: later((m) => m.AddLocation),
     header: componentWithNoHeader,
     title: 'ADD LOCATION',
     skip: true,
@@ -69,7 +69,7 @@ export const ROUTES = {
       icon: { font: 'Entypo', name: 'location' },
     },
   },
-  MapViewer: { load: placeholder('MapViewer'), header: componentWithHeader },
+  MapViewer: { load: later((m) => m.MapViewer), header: componentWithHeader },
   BusinessType: {
     load: later((m) => m.BusinessType),
     header: componentWithNoHeader,
@@ -221,7 +221,7 @@ export const ROUTES = {
     skip: false,
   },
   AddMetaTags: {
-    load: placeholder('AddMetaTags'),
+    load: later((m) => m.AddMetaTags),
     title: 'ADD META TAGS',
     skip: false,
     drawer: {

@@ -72,7 +72,10 @@ export type ManageWebsiteEntry =
 export type DrawerParamList = {
   NewUserStack: NavigatorScreenParams<RootStackParamList> | undefined;
   LoggedInUserStack: NavigatorScreenParams<RootStackParamList> | undefined;
-} & { [K in ManageWebsiteEntry]: undefined };
+} & { [K in Exclude<ManageWebsiteEntry, 'ManageWebsite_AddLocation'>]: undefined } & {
+  /** The map picker opened from this entry returns here with `pickedLocation`. */
+  ManageWebsite_AddLocation: { pickedLocation?: PickedLocation } | undefined;
+};
 
 /** A screen's own name: a stack route, or the meta tags screen that only the drawer shows. */
 export type ScreenName = StackRoute | 'AddMetaTags';

@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { useStore } from 'react-redux';
 
-import { decodeStoreRecord, getOwnerStore, getStore } from '../api/stores';
+import type { Outcome } from '../api/client';
+import { decodeStoreRecord, getOwnerStoreOutcome, getStoreOutcome } from '../api/stores';
 import type { StoreId, StoreRecord } from '../api/stores';
 import { readStoreId } from '../lib/keys';
 import type { AppStore } from './store';
@@ -25,7 +26,10 @@ export function useStoreRecordValue(): StoreRecord | undefined {
 export type StoreLoad =
   | { status: 'loading' }
   | { status: 'loaded'; record: StoreRecord; storeId: string }
-  /** The service answered without a store (a refusal), or did not answer (`unreachable`). */
+  /**
+   * No store: the service refused, or gave no answer it could read (`unreachable`); after an
+   * ended session neither, as the owner has been told already.
+   */
   | { status: 'failed'; unreachable: boolean; storeId: string | undefined };
 
 interface Options {
@@ -58,20 +62,23 @@ export function useStoreRecord({ via, id, onLoad }: Options) {
   const run = useCallback(async () => {
     const storeId = await resolveStoreId(id);
     let record: StoreRecord | undefined;
-    let answered: boolean;
+    let kind: Outcome<unknown>['kind'] = 'unreachable';
     if (via === 'owner') {
-      const list = await store.dispatch(getOwnerStore());
-      answered = list !== undefined;
-      record = list?.results[0];
-    } else {
-      const one = storeId === undefined ? undefined : await store.dispatch(getStore(storeId));
-      answered = one !== undefined;
-      record = one?.id !== undefined ? one : undefined;
+      const outcome = await store.dispatch(getOwnerStoreOutcome());
+      kind = outcome.kind;
+      if (outcome.kind === 'ok' || outcome.kind === 'refused') record = outcome.value.results[0];
+    } else if (storeId !== undefined) {
+      const outcome = await store.dispatch(getStoreOutcome(storeId));
+      kind = outcome.kind;
+      if ((outcome.kind === 'ok' || outcome.kind === 'refused') && outcome.value.id !== undefined)
+        record = outcome.value;
     }
+    // An ended session has told the owner already; only a missing answer is "unreachable".
+    const unreachable = kind === 'unreachable' || kind === 'unreadable';
     const done: Exclude<StoreLoad, { status: 'loading' }> =
       record !== undefined
         ? { status: 'loaded', record, storeId: storeId ?? String(record.id) }
-        : { status: 'failed', unreachable: !answered, storeId };
+        : { status: 'failed', unreachable, storeId };
     setLoad(done);
     onLoadRef.current?.(done);
     return done;
