@@ -249,11 +249,13 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
           )}
         </View>
       )}
-      <CheckRow
-        label="Hide My Address (It's not store), only show region"
-        checked={hideAddress}
-        onChange={setHideAddress}
-      />
+      <View style={styles.hide}>
+        <CheckRow
+          label="Hide My Address (It's not store), only show region"
+          checked={hideAddress}
+          onChange={setHideAddress}
+        />
+      </View>
       <ActionButton title="SAVE" onPress={press} disabled={disabled} />
     </EditingFrame>
   );
@@ -265,4 +267,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 4 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#9b9b9b', marginVertical: 14 },
   question: { fontSize: 15, color: colors.darkGrey, marginTop: 10, marginBottom: 4 },
+  hide: { marginTop: 12 },
 });

@@ -86,8 +86,7 @@ export const DayRow = memo(function DayRow({
       <Switch
         value={!day.off}
         onValueChange={() => onToggleOpen(index)}
-        role="switch"
-        aria-checked={!day.off}
+        // The switch names its own role and state; set again here, the browser would show two.
         aria-label={`${day.day} open`}
         trackColor={{ true: colors.purple, false: '#c7c7c7' }}
         thumbColor={colors.white}
