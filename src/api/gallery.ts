@@ -100,4 +100,3 @@ export const updateGalleryForJSON = (object: Record<string, unknown>, id: Id) =>
   runRequest<RawAnswer>(members.updateGalleryForJSON, { body: object, id });
 export const deleteGallery = (object: Record<string, unknown>, id: Id) =>
   runRequest<RawAnswer>(members.deleteGallery, { body: object, id });
-

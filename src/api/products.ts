@@ -185,4 +185,3 @@ export const createNewProductOutcome = (fields: ProductFields) =>
   runOutcome(members.createNewProduct, { fields });
 export const updateProductOutcome = (fields: ProductFields, id: Id) =>
   runOutcome(members.updateProduct, { fields, id });
-
