@@ -151,6 +151,13 @@ test('business type: a category picked with the keyboard and a theme by its dot 
   await expect(category).toHaveText(new RegExp(second.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
   await expect(category).toBeFocused();
 
+  // Escape closes the list without a change.
+  await page.keyboard.press('Enter');
+  await expect(list).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(category).toBeFocused();
+
   await page.getByRole('button', { name: 'Show Max' }).click();
   await expect(page.getByRole('button', { name: 'Show Max' })).toHaveAttribute(
     'aria-current',
@@ -195,6 +202,8 @@ test('a theme preview opens in the viewer, which zooms with its buttons', async 
     )
     .not.toBe('none');
   await screenshots(page, 'theme-viewer');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('heading', { name: 'SELECT BUSINESS TYPE' })).toBeVisible();
 });
 
 test('business timings open with the stored hours, and a change goes out as per-day JSON', async ({
@@ -376,4 +385,31 @@ test('the chain from business type to business details lands on the products, ho
   expect(after.logo).toBeTruthy();
   // The repository banner shown after the own ones is now the store's own.
   expect(after.cover_image3).toBeTruthy();
+});
+
+test('a save answered with an error page keeps the details, and the next save goes through', async ({
+  page,
+}) => {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  await openEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
+  await page.getByLabel('Number of Customers Served').fill('31000');
+  await fetch(`${SERVICE_URL}dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prefix: '/api/v1/stores/', kind: 'html500', method: 'PATCH' }),
+  });
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(
+    page.getByText(
+      'The service could not be reached. Please check your internet connection and try again.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'ADD BUSINESS DETAILS' })).toBeVisible();
+  await expect(page.getByLabel('Number of Customers Served')).toHaveValue('31000');
+  expect((await ownStore(token)).customers_served).toBe(25000);
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
+  expect((await ownStore(token)).customers_served).toBe(31000);
 });

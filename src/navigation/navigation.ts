@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { RootStackParamList, StackRoute } from './params';
+import type { ManageWebsiteEntry, RootStackParamList, StackRoute } from './params';
 
 /** What the navigation operations need of a navigator: a stack's, a drawer's or its content's. */
 type Nav = Pick<
@@ -43,6 +43,11 @@ export function openRoute<R extends StackRoute>(navigation: Nav, ...args: RouteA
     return;
   }
   drawer.navigate(stackEntry, { screen: name, params, pop: true, merge: true });
+}
+
+/** Shows a drawer entry's screen, as its item in the drawer does. */
+export function openDrawerEntry(navigation: Nav, entry: ManageWebsiteEntry): void {
+  drawerOf(navigation)?.navigate(entry);
 }
 
 export function openDrawer(navigation: Nav): void {

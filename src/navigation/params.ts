@@ -32,7 +32,8 @@ export type RootStackParamList = {
   AddLocation: { id?: StoreId; pickedLocation?: PickedLocation } | undefined;
   MapViewer: { latitude: number; longitude: number };
   BusinessType: StoreIdParams;
-  ThemeViewer: { image: number | string; name: string };
+  /** `returnTo`: the drawer entry it was opened from, which Back returns to. */
+  ThemeViewer: { image: number | string; name: string; returnTo?: ManageWebsiteEntry };
   AddBusinessTimings: StoreIdParams;
   AddLogo: StoreIdParams;
   AddBannerImages: StoreIdParams;

@@ -1,10 +1,12 @@
 import { ImageZoom, type ImageZoomRef } from '@likashefqet/react-native-image-zoom';
-import { useLayoutEffect, useRef } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { themeImages } from '../../constants/themes';
-import type { ScreenProps } from '../../navigation/params';
+import { openDrawerEntry } from '../../navigation/navigation';
+import type { RootStackParamList, ScreenProps } from '../../navigation/params';
 import { colors } from '../../theme/genricStyles';
 
 const AREA = 500;
@@ -13,13 +15,24 @@ const MAX_SCALE = 3;
 
 /** A theme's preview on black, fitted into 500 × 500 and zoomable from 1× to 3×. */
 export function ThemeViewer({ navigation, route }: ScreenProps<'ThemeViewer'>) {
-  const { image, name } = route.params;
+  const { image, name, returnTo } = route.params;
   const zoom = useRef<ImageZoomRef>(null);
   const scale = useRef(MIN_SCALE);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: name });
   }, [navigation, name]);
+
+  // Opened from a drawer entry, Back leads there again rather than down the stack.
+  useEffect(() => {
+    if (!returnTo) return;
+    // The viewer is only ever a stack screen.
+    const stack = navigation as NativeStackNavigationProp<RootStackParamList>;
+    return stack.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (type === 'GO_BACK' || type === 'POP') openDrawerEntry(navigation, returnTo);
+    });
+  }, [navigation, returnTo]);
 
   // A picture of the catalog comes by its number; anything else is an address.
   const source =

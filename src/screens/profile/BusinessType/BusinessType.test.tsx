@@ -176,6 +176,19 @@ describe('BusinessType', () => {
     );
   });
 
+  it('tells the viewer to lead back to the drawer entry it was opened from', async () => {
+    service();
+    const { nav, props } = stackProps({}, ROUTES);
+    const entry = { ...(props as { route: object }).route, name: 'ManageWebsite_BusinessType' };
+    await renderScreen(<BusinessType {...props} route={entry as never} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Max theme' }));
+    expect(nav.navigate).toHaveBeenCalledWith(
+      'ThemeViewer',
+      { image: expect.anything(), name: 'Max', returnTo: 'ManageWebsite_BusinessType' },
+      expect.anything(),
+    );
+  });
+
   it('creates a store when none is known, sending lead 0, then updates the one it made', async () => {
     const { sent } = service([]);
     const nav = await open();

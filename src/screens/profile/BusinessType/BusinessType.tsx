@@ -16,7 +16,7 @@ import { ActionButton, Dropdown, EditingFrame, useSubmit } from '../../../compon
 import { alertUnreachable } from '../../../components/unreachable';
 import { themeImages, type Theme } from '../../../constants/themes';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
-import type { ScreenProps } from '../../../navigation/params';
+import type { ManageWebsiteEntry, ScreenProps } from '../../../navigation/params';
 import { useAppDispatch, useSlice } from '../../../state/store';
 import { useStoreRecord } from '../../../state/storeRecord';
 import { colors } from '../../../theme/genricStyles';
@@ -91,10 +91,18 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
     { onDone: (answer) => openRoute(navigation, 'AddBusinessTimings', { id: answer.id }) },
   );
 
+  // Shown as a drawer entry, the viewer brings the owner back here.
+  const entry = route.name.startsWith('ManageWebsite_')
+    ? (route.name as ManageWebsiteEntry)
+    : undefined;
   const openTheme = useCallback(
     (theme: Theme) =>
-      openRoute(navigation, 'ThemeViewer', { image: theme.image, name: theme.name }),
-    [navigation],
+      openRoute(navigation, 'ThemeViewer', {
+        image: theme.image,
+        name: theme.name,
+        returnTo: entry,
+      }),
+    [navigation, entry],
   );
 
   const loading = !ready;
