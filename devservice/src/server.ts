@@ -10,6 +10,7 @@ import { MAX_BODY_BYTES, MAX_FILE_BYTES, readAccounts, readSettings } from './co
 import { dateOldTokens } from './auth';
 import type { Service } from './context';
 import { isEmpty, openDatabase } from './db';
+import { registerCompression } from './compress';
 import { applyFault, Faults, registerDev } from './dev';
 import { registerEnquiries } from './enquiries';
 import { registerGallery } from './gallery';
@@ -180,6 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
+  registerCompression(app);
   registerSignin(app, service);
   registerStores(app, service);
   registerGallery(app, service);
