@@ -1,0 +1,114 @@
+// The store's About Us text, written in the rich-text editor: the first screen of the website
+// chain, leading to the location form.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { updateStoreOutcome } from '../../api/stores';
+import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
+import { alertUnreachable } from '../../components/unreachable';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import type { RichTextHandle } from '../../platform/richText.types';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { useStoreRecord } from '../../state/storeRecord';
+import { tellSaveProblem } from './saveProblems';
+
+type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
+
+const SAVE_CAPTION = 'SAVE ABOUT US';
+const MANDATORY_CAPTION = 'About Us is Mandatory!!';
+
+export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
+  const dispatch = useAppDispatch();
+  const saving = useSlice('store').loading;
+  const editor = useRef<RichTextHandle>(null);
+  const [about, setAbout] = useState('');
+  const [storeId, setStoreId] = useState<string | undefined>();
+  const [caption, setCaption] = useState(SAVE_CAPTION);
+
+  const { reload } = useStoreRecord({
+    via: 'owner',
+    id: route.params?.id,
+    onLoad: (load) => {
+      if (load.storeId !== undefined) setStoreId(load.storeId);
+      // A store that could not be loaded leaves the editor as it is.
+      if (load.status === 'loaded') setAbout(load.record.about_us ?? '');
+      else if (load.unreachable) alertUnreachable();
+    },
+  });
+
+  // Coming back to the screen loads the text again; leaving it forgets the caption's warning.
+  useEffect(() => {
+    const events = navigation as unknown as FocusEvents;
+    let left = false;
+    const offBlur = events.addListener('blur', () => {
+      left = true;
+      setCaption(SAVE_CAPTION);
+    });
+    const offFocus = events.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      void reload();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, reload]);
+
+  const save = useSubmit(
+    async () => {
+      const html = (await editor.current?.getHtml()) ?? '';
+      if (html === '') return 'empty' as const;
+      return dispatch(updateStoreOutcome({ about_us: html }, storeId));
+    },
+    {
+      onDone: (outcome) => {
+        if (outcome === 'empty') {
+          setCaption(MANDATORY_CAPTION);
+          return;
+        }
+        if (outcome.kind !== 'ok') {
+          tellSaveProblem(outcome);
+          return;
+        }
+        const id = outcome.value.id;
+        openRoute(navigation, 'AddLocation', id === undefined ? undefined : { id });
+      },
+    },
+  );
+
+  return (
+    <EditingFrame
+      busy={saving || save.busy}
+      busyText="Please wait..."
+      header={
+        <ScreenHeader
+          topTitle="ADD ABOUT US"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+          proceed={save.run}
+        />
+      }
+    >
+      <LazyRichTextEditor
+        ref={editor}
+        initialHtml={about}
+        placeholder="Type your text here"
+        accessibilityLabel="About Us"
+        height={300}
+        style={styles.editor}
+      />
+      <ActionButton title={caption} onPress={save.run} />
+    </EditingFrame>
+  );
+}
+
+export default AddAboutUs;
+
+const styles = StyleSheet.create({
+  editor: { marginBottom: 8 },
+});

@@ -1,0 +1,124 @@
+// The website's meta tags: page title, description and keywords for search engines. Reached
+// from the drawer only; a save returns to where the owner came from.
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
+
+import { updateStoreOutcome } from '../../api/stores';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
+import { alertUnreachable } from '../../components/unreachable';
+import { goBack, openDrawer } from '../../navigation/navigation';
+import type { DrawerScreenProps } from '../../navigation/params';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { useStoreRecord } from '../../state/storeRecord';
+import {
+  changeMeta,
+  META_FIELDS,
+  metaFromStore,
+  firstBlank,
+  type MetaField,
+  type MetaForm,
+  EMPTY_META,
+} from './metaTags';
+import { tellSaveProblem } from './saveProblems';
+
+export function AddMetaTags({ navigation }: DrawerScreenProps) {
+  const dispatch = useAppDispatch();
+  const saving = useSlice('store').loading;
+  const [form, setForm] = useState<MetaForm>(EMPTY_META);
+  const [storeId, setStoreId] = useState<string | undefined>();
+  const [messages, setMessages] = useState<Partial<Record<MetaField, string>>>({});
+  const inputs = useRef<Partial<Record<MetaField, TextInput | null>>>({});
+
+  useStoreRecord({
+    via: 'owner',
+    onLoad: (load) => {
+      setStoreId(load.storeId);
+      if (load.status === 'loaded') setForm(metaFromStore(load.record));
+      else if (load.unreachable) alertUnreachable();
+    },
+  });
+
+  const save = useSubmit(async () => dispatch(updateStoreOutcome({ ...form.values }, storeId)), {
+    onDone: (outcome) => {
+      if (outcome.kind === 'ok') {
+        setMessages({});
+        goBack(navigation);
+        return;
+      }
+      if (outcome.kind === 'refused') {
+        const shown: Partial<Record<MetaField, string>> = {};
+        for (const { name } of META_FIELDS) {
+          const message = outcome.messages[name]?.[0];
+          if (message) shown[name] = message;
+        }
+        setMessages(shown);
+      }
+      tellSaveProblem(outcome);
+    },
+  });
+
+  const trySave = () => {
+    const blank = firstBlank(form.values);
+    if (blank) {
+      setForm((f) => ({ ...f, failed: { ...f.failed, [blank]: true } }));
+      return;
+    }
+    save.run();
+  };
+
+  const submitField = (index: number) => {
+    const { name } = META_FIELDS[index];
+    if (form.values[name] === '') {
+      setForm((f) => ({ ...f, failed: { ...f.failed, [name]: true } }));
+      return;
+    }
+    const next = META_FIELDS[index + 1];
+    if (next) inputs.current[next.name]?.focus();
+    else inputs.current[name]?.blur();
+  };
+
+  return (
+    <EditingFrame
+      busy={saving || save.busy}
+      busyText="Saving..."
+      header={
+        <ScreenHeader
+          topTitle="ADD META TAGS"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+        />
+      }
+    >
+      {META_FIELDS.map(({ name, label }, index) => (
+        <Field
+          key={name}
+          ref={(input) => {
+            inputs.current[name] = input;
+          }}
+          label={label}
+          multiline
+          style={styles.area}
+          textAlignVertical="top"
+          maxLength={500}
+          value={form.values[name]}
+          onChangeText={(text) => {
+            setForm((f) => changeMeta(f, name, text));
+            setMessages((m) => (m[name] ? { ...m, [name]: undefined } : m));
+          }}
+          failed={form.failed[name]}
+          message={messages[name]}
+          returnKeyType={index < META_FIELDS.length - 1 ? 'next' : 'done'}
+          onSubmitEditing={() => submitField(index)}
+        />
+      ))}
+      <ActionButton title="SAVE" onPress={trySave} disabled={!form.canSave} />
+    </EditingFrame>
+  );
+}
+
+export default AddMetaTags;
+
+const styles = StyleSheet.create({
+  area: { height: 80, minHeight: 80 },
+});
