@@ -135,6 +135,12 @@ test('business type: a category picked with the keyboard and a theme by its dot 
   await openEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
   await expect(page.getByRole('combobox', { name: 'Add Business Type' })).toHaveText(/Products/);
   await expect(page.getByText('SKIP')).toHaveCount(0);
+  // The store's own theme is shown first.
+  await expect(page.getByRole('button', { name: 'Show Glow' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await expect(page.getByText('Glow', { exact: true })).toBeInViewport();
   await screenshots(page, 'business-type');
 
   // The category list, with the keyboard alone: open, move to the second entry, choose it.
@@ -143,7 +149,7 @@ test('business type: a category picked with the keyboard and a theme by its dot 
   await category.focus();
   await page.keyboard.press('Enter');
   const list = page.getByRole('listbox', { name: 'Add Business Category' });
-  await expect(list.getByRole('option', { name: first })).toBeFocused();
+  await expect(list.getByRole('option', { name: first, exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
   const second = (await page.evaluate(() => document.activeElement?.textContent ?? '')).trim();
   await page.keyboard.press('Enter');
@@ -371,7 +377,8 @@ test('the chain from business type to business details lands on the products, ho
   await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
 
   const after = await ownStore(token);
-  expect(after.theme).toBe('Elite');
+  expect(after.theme).toBe(before.theme);
+  expect(after.business_category).toBe(before.business_category);
   expect(after.establishment_year).toBe('1999-04-01');
   const hours = (text: string) =>
     readTimings(text)!.map(({ off, open, close, off1, open1, close1 }) => ({

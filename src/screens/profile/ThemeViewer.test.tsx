@@ -12,10 +12,20 @@ jest.mock('@likashefqet/react-native-image-zoom', () => {
   });
   return { ImageZoom };
 });
-const mockZoom = {
+interface Zoom {
+  scale: number;
+  zoom: jest.Mock<void, [{ scale: number; x: number; y: number }]>;
+  reset: jest.Mock<void, []>;
+  getInfo: jest.Mock<object, []>;
+}
+const mockZoom: Zoom = {
   scale: 1,
-  zoom: jest.fn(({ scale }: { scale: number }) => (mockZoom.scale = scale)),
-  reset: jest.fn(() => (mockZoom.scale = 1)),
+  zoom: jest.fn(({ scale }) => {
+    mockZoom.scale = scale;
+  }),
+  reset: jest.fn(() => {
+    mockZoom.scale = 1;
+  }),
   getInfo: jest.fn(() => ({
     container: { center: { x: 180, y: 180 } },
     transformations: { scale: mockZoom.scale },

@@ -105,7 +105,7 @@ describe('BusinessType', () => {
       ['business_type', 'products'],
       ['business_category', 'sweet-shop'],
       ['store_category', '32'],
-      ['theme', 'Elite'],
+      ['theme', 'Glow'],
     ]);
     expect(nav.navigate).toHaveBeenCalledWith(
       'AddBusinessTimings',
@@ -127,6 +127,21 @@ describe('BusinessType', () => {
     ]);
   });
 
+  it("opens with the store's own category and theme, and passing through keeps them", async () => {
+    const { sent } = service([{ ...STORE, store_category: 32, business_category: 'sweet-shop' }]);
+    await open();
+    expect(shown('Add Business Category')).toHaveTextContent('Sweet Shop');
+    expect(
+      screen.getAllByTestId('theme-dot').map((d) => StyleSheet.flatten(d.props.style).opacity),
+    ).toEqual([0.5, 0.5, 0.5, 0.5, 0.5, 1, 0.5]);
+    await proceed();
+    expect(Object.fromEntries(partsOf(writes(sent)[0]))).toMatchObject({
+      business_category: 'sweet-shop',
+      store_category: '32',
+      theme: 'Glow',
+    });
+  });
+
   it('goes back to the first category of the new list when the type changes', async () => {
     const { sent } = service();
     await open();
@@ -146,7 +161,7 @@ describe('BusinessType', () => {
     [[1440], 'Max'],
     [[480], 'Xplore'],
     [[480, 500, 719.5], 'Xplore'],
-    [[], 'Elite'],
+    [[], 'Glow'],
   ])('after scrolling to %j sends the theme %s', async (offsets, theme) => {
     const { sent } = service();
     await open();

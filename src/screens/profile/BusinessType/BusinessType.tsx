@@ -21,7 +21,12 @@ import { useAppDispatch, useSlice } from '../../../state/store';
 import { useStoreRecord } from '../../../state/storeRecord';
 import { colors } from '../../../theme/genricStyles';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
-import { BUSINESS_TYPES, categoriesFor, sortCategoriesFunction, typeIndexOf } from './categories';
+import {
+  BUSINESS_TYPES,
+  categoriesFor,
+  sortCategoriesFunction,
+  storedSelection,
+} from './categories';
 import { ThemePager } from './ThemePager';
 
 const TYPE_LABELS = BUSINESS_TYPES.map((t) => t.label);
@@ -41,6 +46,7 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
   const [sorted, setSorted] = useState<BusinessCategory[]>([]);
   const [categoryIndex, setCategoryIndex] = useState(0);
   const [themeIndex, setThemeIndex] = useState(0);
+  const [pagerStart, setPagerStart] = useState(0);
   const [unreachable, setUnreachable] = useState(false);
   // Both the store and the category list are in.
   const [ready, setReady] = useState(false);
@@ -61,9 +67,17 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
     id: route.params?.id,
     onLoad: async (done) => {
       const categories = await dispatch(getBusinessCategories());
-      if (categories) setSorted([...categories.results].sort(sortCategoriesFunction));
-      // A new owner has no store yet: the start type stays, and PROCEED creates one.
-      if (done.status === 'loaded') pickType(typeIndexOf(done.record.business_type));
+      const inOrder = [...(categories?.results ?? [])].sort(sortCategoriesFunction);
+      setSorted(inOrder);
+      // A new owner has no store yet: the start values stay, and PROCEED creates one. A store
+      // opens with its own choices, so that passing through keeps them.
+      if (done.status === 'loaded') {
+        const stored = storedSelection(done.record, inOrder);
+        setTypeIndex(stored.typeIndex);
+        setCategoryIndex(stored.categoryIndex);
+        setThemeIndex(stored.themeIndex);
+        setPagerStart(stored.themeIndex);
+      }
       setStoreId(done.storeId ?? 0);
       const noAnswer = (done.status === 'failed' && done.unreachable) || !categories;
       setUnreachable(noAnswer);
@@ -142,7 +156,12 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         <Text style={styles.hintText}> Swipe to select, tap to zoom</Text>
         <MaterialCommunityIcons name="gesture-tap" size={22} color={colors.iconGrey} />
       </View>
-      <ThemePager index={themeIndex} onIndex={setThemeIndex} onOpen={openTheme} />
+      <ThemePager
+        index={themeIndex}
+        startAt={pagerStart}
+        onIndex={setThemeIndex}
+        onOpen={openTheme}
+      />
       <ActionButton title="PROCEED" onPress={save.run} disabled={!category} />
     </EditingFrame>
   );

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -25,13 +25,18 @@ export function themeAtOffset(x: number): number | undefined {
 
 interface Props {
   index: number;
+  /** The page shown when the store's own theme is known; the pager moves there once. */
+  startAt: number;
   onIndex: (index: number) => void;
   onOpen: (theme: Theme) => void;
 }
 
 /** The theme previews side by side, one page each, with a dot per theme under them. */
-export const ThemePager = memo(function ThemePager({ index, onIndex, onOpen }: Props) {
+export const ThemePager = memo(function ThemePager({ index, startAt, onIndex, onOpen }: Props) {
   const pager = useRef<ScrollView>(null);
+  useEffect(() => {
+    pager.current?.scrollTo({ x: startAt * PAGE_WIDTH, animated: false });
+  }, [startAt]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const k = themeAtOffset(e.nativeEvent.contentOffset.x);
     if (k !== undefined) onIndex(k);

@@ -1,5 +1,5 @@
 import type { BusinessCategory } from '../../../api/stores';
-import { categoriesFor, sortCategoriesFunction, typeIndexOf } from './categories';
+import { categoriesFor, sortCategoriesFunction, storedSelection, typeIndexOf } from './categories';
 
 const cat = (id: number, name: string, category_type = 'products'): BusinessCategory => ({
   id,
@@ -58,5 +58,39 @@ describe('typeIndexOf', () => {
     ['Products', 1],
   ])('selects for the stored type %j the entry %p', (stored, index) => {
     expect(typeIndexOf(stored)).toBe(index);
+  });
+});
+
+describe('storedSelection', () => {
+  const sorted = [
+    cat(1, 'Bakery', 'products'),
+    cat(2, 'Catering', 'both'),
+    cat(3, 'Salon', 'services'),
+  ];
+
+  it.each([
+    [
+      'its category by id and its theme',
+      { business_type: 'services', store_category: 3, theme: 'Max' },
+      [1, 1, 6],
+    ],
+    ['its category by slug', { business_type: 'products', business_category: 'slug-2' }, [0, 1, 0]],
+    [
+      'the id before the slug',
+      { business_type: 'products', store_category: '2', business_category: 'slug-1' },
+      [0, 1, 0],
+    ],
+    [
+      'the first category when its own is not offered for its type',
+      { business_type: 'products', store_category: 3 },
+      [0, 0, 0],
+    ],
+    [
+      'the first theme for a name not in the catalog',
+      { business_type: 'products', theme: 'Neon' },
+      [0, 0, 0],
+    ],
+  ])('selects %s', (_, record, [typeIndex, categoryIndex, themeIndex]) => {
+    expect(storedSelection(record, sorted)).toEqual({ typeIndex, categoryIndex, themeIndex });
   });
 });

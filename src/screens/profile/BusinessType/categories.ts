@@ -1,4 +1,5 @@
-import type { BusinessCategory } from '../../../api/stores';
+import type { BusinessCategory, StoreRecord } from '../../../api/stores';
+import { themeImages } from '../../../constants/themes';
 
 export type BusinessTypeValue = 'products' | 'services';
 
@@ -31,4 +32,23 @@ export function categoriesFor(
 /** The type a stored `business_type` selects: "products" is Products, anything else Services. */
 export function typeIndexOf(stored: string | undefined): number {
   return stored === 'products' ? 0 : 1;
+}
+
+/**
+ * What a loaded store selects: its type, its own category within that type's list, and its
+ * theme; the first category and the first theme where it names none that is offered.
+ */
+export function storedSelection(record: StoreRecord, sorted: readonly BusinessCategory[]) {
+  const typeIndex = typeIndexOf(record.business_type);
+  const offered = categoriesFor(sorted, BUSINESS_TYPES[typeIndex].value);
+  const byId = offered.findIndex(
+    (c) => record.store_category !== undefined && String(c.id) === String(record.store_category),
+  );
+  const bySlug = offered.findIndex((c) => c.category_slug === record.business_category);
+  const themeIndex = themeImages.findIndex((t) => t.name === record.theme);
+  return {
+    typeIndex,
+    categoryIndex: Math.max(0, byId >= 0 ? byId : bySlug),
+    themeIndex: Math.max(0, themeIndex),
+  };
 }
