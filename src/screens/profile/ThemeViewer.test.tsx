@@ -6,7 +6,7 @@ import { ThemeViewer } from './ThemeViewer';
 jest.mock('@likashefqet/react-native-image-zoom', () => {
   const { createElement, forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  const ImageZoom = forwardRef((props: object, ref: unknown) => {
+  const ImageZoom = forwardRef(function ImageZoom(props: object, ref: unknown) {
     useImperativeHandle(ref, () => mockZoom);
     return createElement(View, { testID: 'zoomable', ...props });
   });
