@@ -85,12 +85,7 @@ function makeContainer(name: ContainerName) {
                   drawerLabel: entry.label,
                   drawerIcon: ({ color, size }) => (
                     <Suspense fallback={null}>
-                      <DrawerIcon
-                        font={entry.icon.font}
-                        name={entry.icon.name}
-                        color={color}
-                        size={size}
-                      />
+                      <DrawerIcon {...entry.icon} color={color} size={size} />
                     </Suspense>
                   ),
                 }}

@@ -2,7 +2,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { IconFont } from '../components/DrawerIcon';
+import type { IconSpec } from '../components/Icon';
 import {
   componentWithDarkHeader,
   componentWithHeader,
@@ -31,7 +31,7 @@ export interface RouteRecord {
   drawer?: {
     key: ManageWebsiteEntry;
     label: string;
-    icon: { font: IconFont; name: string };
+    icon: IconSpec;
   };
 }
 

@@ -138,7 +138,7 @@ export function drawerProps(
         ? {
             drawerLabel: entry.label,
             drawerIcon: ({ color, size }: { color: string; size: number }) => (
-              <DrawerIcon font={entry.icon.font} name={entry.icon.name} color={color} size={size} />
+              <DrawerIcon {...entry.icon} color={color} size={size} />
             ),
           }
         : {};

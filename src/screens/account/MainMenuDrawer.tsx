@@ -1,7 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +19,7 @@ import {
   type BuySmsState,
 } from './subscription';
 import type { SmsPackage } from '../../constants/smsPackages';
+import { Icon } from '../../components/Icon';
 
 interface DrawerView {
   /** true: the main menu; false: the list of `group`. */
@@ -74,7 +71,7 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
       <>
         <MenuRow
           label="Main Menu"
-          icon={<Ionicons name="arrow-back" size={ICON_SIZE} color={colors.iconGrey} />}
+          icon={<Icon font="Ionicons" name="arrow-back" size={ICON_SIZE} color={colors.iconGrey} />}
           onPress={showMain}
         />
         {state.routes.slice(range.start, range.end).map((route) => {
@@ -109,7 +106,7 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
           <MenuRow
             key={group}
             label="Manage Website"
-            icon={<Entypo name="globe" size={ICON_SIZE} color={colors.iconGrey} />}
+            icon={<Icon font="Entypo" name="globe" size={ICON_SIZE} color={colors.iconGrey} />}
             onPress={() => setView({ main: false, group })}
             chevron
           />
@@ -117,7 +114,8 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
         <MenuRow
           label="Manage Enquiries"
           icon={
-            <MaterialCommunityIcons
+            <Icon
+              font="MaterialCommunityIcons"
               name="comment-question"
               size={ICON_SIZE}
               color={colors.iconGrey}
@@ -128,7 +126,8 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
         <MenuRow
           label="Send Bulk SMS"
           icon={
-            <MaterialCommunityIcons
+            <Icon
+              font="MaterialCommunityIcons"
               name="email-multiple"
               size={ICON_SIZE}
               color={colors.iconGrey}
@@ -138,27 +137,46 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
         />
         <MenuRow
           label="Premium Features"
-          icon={<MaterialCommunityIcons name="podium" size={ICON_SIZE} color={colors.iconGrey} />}
+          icon={
+            <Icon
+              font="MaterialCommunityIcons"
+              name="podium"
+              size={ICON_SIZE}
+              color={colors.iconGrey}
+            />
+          }
           onPress={() => open('PremiumFeatures')}
         />
         <MenuRow
           label="Manage Subscriptions"
-          icon={<Entypo name="key" size={ICON_SIZE} color={colors.iconGrey} />}
+          icon={<Icon font="Entypo" name="key" size={ICON_SIZE} color={colors.iconGrey} />}
           onPress={() => void convertToPaid(dispatch, openBuySms)}
         />
         <MenuRow
           label="Contact Support"
-          icon={<AntDesign name="contacts" size={ICON_SIZE} color={colors.iconGrey} />}
+          icon={<Icon font="AntDesign" name="contacts" size={ICON_SIZE} color={colors.iconGrey} />}
           onPress={() => open('ContactAndSupport')}
         />
         <MenuRow
           label="Logout"
-          icon={<MaterialCommunityIcons name="logout" size={ICON_SIZE} color={colors.iconGrey} />}
+          icon={
+            <Icon
+              font="MaterialCommunityIcons"
+              name="logout"
+              size={ICON_SIZE}
+              color={colors.iconGrey}
+            />
+          }
           onPress={logout}
         />
         <View style={styles.row}>
           <View style={styles.icon} aria-hidden>
-            <MaterialCommunityIcons name="cellphone-cog" size={ICON_SIZE} color={colors.iconGrey} />
+            <Icon
+              font="MaterialCommunityIcons"
+              name="cellphone-cog"
+              size={ICON_SIZE}
+              color={colors.iconGrey}
+            />
           </View>
           <Text style={styles.version}>
             {versionText(deviceInfo.appVersion, deviceInfo.appBuild)}
@@ -205,7 +223,7 @@ function MenuRow({
       <Text style={styles.label}>{label}</Text>
       {chevron && (
         <View aria-hidden>
-          <Entypo name="chevron-right" size={ICON_SIZE} color={colors.iconGrey} />
+          <Icon font="Entypo" name="chevron-right" size={ICON_SIZE} color={colors.iconGrey} />
         </View>
       )}
     </Pressable>

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { links } from '../../platform/links';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import { BOOKING_REFUSED, bookedMessage, bookingQuestion, mailboxAlert } from './premiumAlerts';
+import { Icon } from '../../components/Icon';
 
 const logo = require('../../../assets/logo.png');
 
@@ -154,7 +154,7 @@ export function PremiumFeatures({ navigation }: Props) {
       </Text>
 
       <View style={styles.heading}>
-        <Feather name="globe" size={24} color={colors.iconGrey} />
+        <Icon font="Feather" name="globe" size={24} color={colors.iconGrey} />
         <Text style={styles.headingText}>Enter your preferred Domain Name.</Text>
       </View>
       <Field
@@ -179,7 +179,7 @@ export function PremiumFeatures({ navigation }: Props) {
         <View role="list" aria-label="Available domains" style={styles.list}>
           {suggestions.map((s) => (
             <View key={s.domain} role="listitem" style={styles.row}>
-              <Feather name="smile" size={22} color={GREEN} />
+              <Icon font="Feather" name="smile" size={22} color={GREEN} />
               <Text style={styles.domain} numberOfLines={2}>
                 {s.domain}
               </Text>
@@ -202,7 +202,7 @@ export function PremiumFeatures({ navigation }: Props) {
       </Pressable>
 
       <View style={styles.heading}>
-        <Feather name="mail" size={24} color={colors.iconGrey} />
+        <Icon font="Feather" name="mail" size={24} color={colors.iconGrey} />
         <Text style={styles.headingText}>Create your professional email id.</Text>
       </View>
       <View style={styles.mailbox}>
@@ -239,7 +239,12 @@ export function PremiumFeatures({ navigation }: Props) {
             onPress={() => setPasswordShown((shown) => !shown)}
             style={styles.eye}
           >
-            <Feather name={passwordShown ? 'eye-off' : 'eye'} size={20} color={colors.darkGrey} />
+            <Icon
+              font="Feather"
+              name={passwordShown ? 'eye-off' : 'eye'}
+              size={20}
+              color={colors.darkGrey}
+            />
           </IconButton>
         </View>
       </View>

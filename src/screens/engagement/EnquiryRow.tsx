@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
+import { Icon } from '../../components/Icon';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 92;
@@ -36,7 +36,7 @@ function Row({ enquiry, onPress, onCall }: Props) {
           hitSlop={6}
           style={styles.badge}
         >
-          <Ionicons name="call" size={20} color={colors.white} />
+          <Icon font="Ionicons" name="call" size={20} color={colors.white} />
         </Pressable>
         <Pressable onPress={press} role="button" style={styles.body}>
           <View style={styles.middle}>
@@ -51,7 +51,13 @@ function Row({ enquiry, onPress, onCall }: Props) {
             <Text style={styles.when}>{enquiry.time}</Text>
             <View style={styles.check}>
               {enquiry.answered && (
-                <Ionicons name="checkmark-done" size={18} color="#1e6fd9" aria-label="Answered" />
+                <Icon
+                  font="Ionicons"
+                  name="checkmark-done"
+                  size={18}
+                  color="#1e6fd9"
+                  aria-label="Answered"
+                />
               )}
             </View>
             <Text style={styles.when}>{enquiry.day}</Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { asObject, textField } from '../../api/read';
 import { openServiceAddress, shareServiceAddress } from '../../lib/outside';
 import { colors } from '../../theme/genricStyles';
 import { showAlert } from '../../platform/alert';
+import { Icon } from '../../components/Icon';
 
 export const NO_MOBILE_MESSAGE = "The store's mobile number is not known yet. Please try again.";
 
@@ -19,7 +19,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.icon}
     >
-      <Ionicons name="menu" size={30} color={colors.white} />
+      <Icon font="Ionicons" name="menu" size={30} color={colors.white} />
     </Pressable>
   );
 }
@@ -62,7 +62,7 @@ export function HeaderMenu({ storeData, resetPassword }: Props) {
         hitSlop={8}
         style={styles.icon}
       >
-        <Ionicons name="ellipsis-vertical" size={24} color={colors.white} />
+        <Icon font="Ionicons" name="ellipsis-vertical" size={24} color={colors.white} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} aria-label="Close options">

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -19,6 +18,7 @@ import { EnquiryRow, ROW_HEIGHT } from './EnquiryRow';
 import { HeaderMenu, MenuButton } from './HeaderMenu';
 import { RefreshableList } from './RefreshableList';
 import { ReplyDialog } from './ReplyDialog';
+import { Icon } from '../../components/Icon';
 
 type Props = ScreenProps<'OwnerDashboard'>;
 
@@ -191,7 +191,7 @@ export function OwnerDashboard({ navigation }: Props) {
 function EmptyState({ onNext }: { onNext: () => void }) {
   return (
     <View style={styles.empty}>
-      <Ionicons name="chatbubbles" size={110} color={colors.purple} />
+      <Icon font="Ionicons" name="chatbubbles" size={110} color={colors.purple} />
       <Text style={styles.emptyTitle}>No Enquiries Yet...</Text>
       <Text style={styles.emptyText}>Start posting updates</Text>
       <Pressable
@@ -201,7 +201,7 @@ function EmptyState({ onNext }: { onNext: () => void }) {
         hitSlop={8}
         style={genricStyles.forwardButton}
       >
-        <Ionicons name="arrow-forward-circle" size={45} color={colors.red} />
+        <Icon font="Ionicons" name="arrow-forward-circle" size={45} color={colors.red} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
@@ -17,6 +15,7 @@ import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { RefreshableList } from './RefreshableList';
 import { creationTime } from './storeUpdate';
+import { Icon } from '../../components/Icon';
 
 type Props = ScreenProps<'StoreUpdatesListing'>;
 
@@ -115,7 +114,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
         onPress={() => openRoute(navigation, 'AddPostUpdate')}
         style={genricStyles.floatingAdd}
       >
-        <Ionicons name="add-circle" size={55} color={colors.red} />
+        <Icon font="Ionicons" name="add-circle" size={55} color={colors.red} />
       </IconButton>
       <LoadingOverlay visible={busy} text="Please wait..." />
     </View>
@@ -133,7 +132,7 @@ const UpdateRow = memo(function UpdateRow({
     <View style={styles.row} testID="store-update-row">
       {/* The badge only marks the row; the words beside it open the update. */}
       <View style={styles.badge}>
-        <MaterialIcons name="update" size={26} color={colors.white} />
+        <Icon font="MaterialIcons" name="update" size={26} color={colors.white} />
       </View>
       <Pressable onPress={() => onPress(update)} role="button" style={styles.rowText}>
         <Text style={styles.heading}>STORE UPDATE CREATED ON</Text>
@@ -146,7 +145,7 @@ const UpdateRow = memo(function UpdateRow({
 function EmptyState() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="update" size={110} color={colors.purple} />
+      <Icon font="MaterialIcons" name="update" size={110} color={colors.purple} />
       <Text style={styles.emptyTitle}>No Store Updates Yet...</Text>
     </View>
   );

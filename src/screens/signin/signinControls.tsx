@@ -1,10 +1,10 @@
 // The sign-in controls that carry icons; the first screen does without them, so they load
 // with the later screens.
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/genricStyles';
 import { Field, type FieldProps } from './parts';
+import { Icon } from '../../components/Icon';
 
 type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry'> & {
   hidden: boolean;
@@ -24,7 +24,8 @@ export function PasswordField({ hidden, onToggleHidden, ...props }: PasswordFiel
         style={styles.eye}
       >
         {/* hidepassword while hidden, showpassword while shown */}
-        <Feather
+        <Icon
+          font="Feather"
           name={hidden ? 'eye-off' : 'eye'}
           size={20}
           color={colors.darkGrey}
@@ -45,16 +46,24 @@ interface LinkProps {
 export function TextLink({ label, onPress, chevron }: LinkProps) {
   return (
     <Pressable onPress={onPress} role="link" aria-label={label} hitSlop={6} style={styles.link}>
-      {chevron === 'left' && <Chevron name="chevron-left" />}
+      {chevron === 'left' && <Chevron side="left" />}
       <Text style={styles.linkText}>{label}</Text>
-      {chevron === 'right' && <Chevron name="chevron-right" />}
+      {chevron === 'right' && <Chevron side="right" />}
     </Pressable>
   );
 }
 
-function Chevron({ name }: { name: 'chevron-left' | 'chevron-right' }) {
+function Chevron({ side }: { side: 'left' | 'right' }) {
   // The glyph is decoration: it stays out of the link's name.
-  return <Feather name={name} size={18} color={colors.white} aria-hidden />;
+  return (
+    <Icon
+      font="Feather"
+      name={side === 'left' ? 'chevron-left' : 'chevron-right'}
+      size={18}
+      color={colors.white}
+      aria-hidden
+    />
+  );
 }
 
 const styles = StyleSheet.create({
