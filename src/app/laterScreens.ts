@@ -16,5 +16,7 @@ export { AddBusinessTimings } from '../screens/profile/AddBusinessTimings/AddBus
 export { AddLogo } from '../screens/profile/AddLogo';
 export { AddBannerImages } from '../screens/profile/AddBannerImages/AddBannerImages';
 export { AddBusinessDetails } from '../screens/profile/AddBusinessDetails';
+export { AddSocialLinks } from '../screens/catalogue/AddSocialLinks';
+export { AddGalleryImages } from '../screens/profile/AddGalleryImages';
 export { default as DrawerIcon } from '../components/DrawerIcon';
 export { makePlaceholder } from './PlaceholderScreen';

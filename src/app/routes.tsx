@@ -37,8 +37,6 @@ export interface RouteRecord {
 
 const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => AnyScreen) => () =>
   laterScreens().then(pick);
-const placeholder = (route: ScreenName): RouteRecord['load'] =>
-  later((m) => m.makePlaceholder(route, (ROUTES as Record<ScreenName, RouteRecord>)[route].title));
 
 /** Every screen, stack routes in the order of the route map, then the drawer-only screen. */
 export const ROUTES = {
@@ -131,7 +129,7 @@ export const ROUTES = {
     },
   },
   ProductListing: {
-    load: placeholder('ProductListing'),
+    load: () => import('../screens/catalogue/ProductListing').then((m) => m.ProductListing),
     header: componentWithNoHeader,
     title: 'PRODUCTS',
     skip: true,
@@ -142,13 +140,13 @@ export const ROUTES = {
     },
   },
   AddProduct: {
-    load: placeholder('AddProduct'),
+    load: () => import('../screens/catalogue/AddProduct').then((m) => m.AddProduct),
     header: componentWithNoHeader,
     title: 'ADD/EDIT PRODUCT',
     skip: true,
   },
   AddSocialLinks: {
-    load: placeholder('AddSocialLinks'),
+    load: later((m) => m.AddSocialLinks),
     header: componentWithNoHeader,
     title: 'ADD SOCIAL MEDIA',
     skip: true,
@@ -159,7 +157,7 @@ export const ROUTES = {
     },
   },
   AddGalleryImages: {
-    load: placeholder('AddGalleryImages'),
+    load: later((m) => m.AddGalleryImages),
     header: componentWithNoHeader,
     title: 'ADD GALLERY IMAGES',
     skip: true,

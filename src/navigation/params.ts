@@ -39,7 +39,7 @@ export type RootStackParamList = {
   AddBannerImages: StoreIdParams;
   AddBusinessDetails: StoreIdParams;
   ProductListing: StoreIdParams;
-  AddProduct: { productData?: Product } | undefined;
+  AddProduct: { id?: StoreId; productData?: Product } | undefined;
   AddSocialLinks: StoreIdParams;
   AddGalleryImages: StoreIdParams;
   AddContactDetails: StoreIdParams;

@@ -1,6 +1,9 @@
 import type { StoreGallery } from '../../api/gallery';
 import {
+  afterDeletion,
+  afterUpload,
   allEmpty,
+  restoredSlot,
   galleryState,
   slotDeletion,
   uploadFields,
@@ -76,5 +79,32 @@ describe('gallery slots', () => {
     });
     expect(allEmpty(empty)).toBe(true);
     expect(allEmpty(galleryState(GALLERY))).toBe(false);
+  });
+});
+
+describe('after a request', () => {
+  it('sends a deletion the service took only once', () => {
+    let state = galleryState(GALLERY);
+    state = afterDeletion(withoutSlot(state, 1), 1, slotDeletion(state, 1));
+    state = withPick(state, 1, { uri: 'blob:1' });
+    expect(slotDeletion(state, 1)).toEqual({ kind: 'none' });
+    // Without image3, the slot holds repository picture 2 on the service, as a reload shows.
+    state = afterDeletion(withoutSlot(state, 2), 2, slotDeletion(state, 2));
+    expect(slotDeletion(state, 2)).toEqual({
+      kind: 'repository',
+      body: { repository_gallery_image: 72 },
+    });
+  });
+
+  it('puts back a slot whose deletion the service did not take', () => {
+    const before = withPick(galleryState(GALLERY), 4, { uri: 'blob:d' });
+    const back = restoredSlot(withoutSlot(before, 4), before, 4);
+    expect([back.slots[4], back.uploads[4]]).toEqual(['blob:d', { uri: 'blob:d' }]);
+  });
+
+  it('takes uploaded picks as the slots own pictures, not sent again', () => {
+    const sent = afterUpload(withPick(galleryState(GALLERY), 4, { uri: 'blob:e' }));
+    expect(uploadFields(sent)).toEqual({});
+    expect(slotDeletion(sent, 4)).toEqual({ kind: 'own', body: { image5: null } });
   });
 });

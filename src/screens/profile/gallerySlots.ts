@@ -23,8 +23,8 @@ export interface GalleryState {
   uploads: (GalleryPick | null)[];
   /** `image1` to `image6` of the last load. */
   stored: (string | null)[];
-  /** `repository_gallery_image` of the last load. */
-  repository: RepositoryGalleryImage[];
+  /** `repository_gallery_image` of the last load; null where one was taken off since. */
+  repository: (RepositoryGalleryImage | null)[];
 }
 
 export const EMPTY_GALLERY: GalleryState = {
@@ -84,6 +84,47 @@ export function withPick(state: GalleryState, slot: number, pick: GalleryPick): 
   slots[slot] = pick.uri;
   uploads[slot] = pick;
   return { ...state, slots, uploads };
+}
+
+/** The state once the service has taken the deletion: it is not sent a second time. */
+export function afterDeletion(
+  state: GalleryState,
+  slot: number,
+  deletion: SlotDeletion,
+): GalleryState {
+  if (deletion.kind === 'own') {
+    const stored = [...state.stored];
+    stored[slot] = null;
+    return { ...state, stored };
+  }
+  if (deletion.kind === 'repository') {
+    const repository = [...state.repository];
+    repository[slot] = null;
+    return { ...state, repository };
+  }
+  return state;
+}
+
+/** The state with slot i as it was before (a deletion the service did not take). */
+export function restoredSlot(
+  state: GalleryState,
+  before: GalleryState,
+  slot: number,
+): GalleryState {
+  const slots = [...state.slots];
+  const uploads = [...state.uploads];
+  slots[slot] = before.slots[slot];
+  uploads[slot] = before.uploads[slot];
+  return { ...state, slots, uploads };
+}
+
+/** The state once the new picks are on the service: they are the slots' own pictures now. */
+export function afterUpload(state: GalleryState): GalleryState {
+  return {
+    ...state,
+    stored: state.stored.map((s, i) => (state.uploads[i] ? state.slots[i] : s)),
+    uploads: Array(SLOT_COUNT).fill(null),
+  };
 }
 
 /** The multipart fields of UPDATE GALLERY: only the slots with a new pick. */

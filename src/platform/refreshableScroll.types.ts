@@ -1,0 +1,25 @@
+import type { ReactNode, Ref } from 'react';
+import type { ScrollView, ScrollViewProps } from 'react-native';
+import type { AnimatedRef } from 'react-native-reanimated';
+import type Animated from 'react-native-reanimated';
+
+export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** False while something else owns the finger (a tile being dragged): no pull then. */
+  pullEnabled?: boolean;
+  /**
+   * A reanimated ref for a sortable list's auto-scroll; the phone then draws an animated
+   * scroll view. The browser ignores it.
+   */
+  animatedRef?: AnimatedRef<Animated.ScrollView>;
+  ref?: Ref<ScrollView>;
+  children: ReactNode;
+};
+
+export interface RefreshableScrollPlatform {
+  /** A scrolling view that reloads when pulled down at its top. */
+  RefreshableScroll: (props: RefreshableScrollProps) => ReactNode;
+  /** Whether `animatedRef` reaches the scroll view, so that a sortable list may scroll it. */
+  autoScroll: boolean;
+}

@@ -1,0 +1,388 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { PickedPicture, PictureChoice } from '../../components/pictures';
+import { clearFileParts, sentFileParts } from '../../test/fileParts';
+import { signIn, watchAlerts } from '../../test/platform';
+import { renderScreen, stackProps } from '../../test/render';
+import {
+  fakeService,
+  partsOf,
+  pathOf,
+  resetFakeService,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/service';
+import { AddProduct } from './AddProduct';
+
+jest.mock('../../components/LazyRichTextEditor', () => require('../../test/richTextEditor'));
+jest.mock('../../platform/filePart', () => require('../../test/fileParts').fakeFileParts());
+// The picture sources are tested with them; here they hand over what a test says.
+jest.mock('../../components/pictures/sources', () => ({
+  PRODUCT_CROP: { width: 545, height: 500 },
+  pickResizedPicture: jest.fn(),
+  cropPicture: jest.fn(),
+}));
+const sources = jest.requireMock('../../components/pictures/sources') as {
+  pickResizedPicture: jest.Mock<Promise<PickedPicture | undefined>>;
+  cropPicture: jest.Mock<Promise<PictureChoice>>;
+};
+
+const M = 'http://localhost:8787/media/';
+const KATLI = {
+  id: 31,
+  name: 'Kaju Katli',
+  price: '1000.00',
+  image: `${M}kaju.jpg`,
+  on_offer: true,
+  offer_discount_percentage: '16.67',
+  offer_name: 'Diwali',
+  offer_valid_from: '2026-10-01',
+  offer_valid_to: '2026-11-15',
+  description: '<p>Fresh <b>daily</b></p><img src=x onerror=alert(1)>',
+  serial: 'KK-1',
+  for_ages: null,
+  for_gender: 'm',
+  for_colour: null,
+  is_active: true,
+  is_repository_product: false,
+};
+const HAMPER = { ...KATLI, id: 90, name: 'Festive Gift Hamper', is_repository_product: true };
+
+type Route = (req: SentRequest) => FakeAnswer | undefined;
+
+function service(more?: Route) {
+  return fakeService((req) => {
+    const own = more?.(req);
+    if (own) return own;
+    if (pathOf(req).startsWith('api/v1/stores/')) return { body: { id: 7 } };
+    if (req.method === 'POST') return { status: 201, body: { ...KATLI, id: 77 } };
+    return { body: KATLI };
+  });
+}
+
+const MORE_FIELDS = ['serial', 'for_ages', 'for_gender', 'for_colour', 'description'];
+const ROUTES = ['OwnerDashboard', 'ProductListing', 'AddProduct', 'AddSocialLinks'];
+
+async function open(params: object = {}) {
+  const { nav, props } = stackProps(params, ROUTES);
+  const result = await renderScreen(<AddProduct {...props} />);
+  await act(async () => {});
+  return { nav, ...result };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const saveButton = () => screen.getByRole('button', { name: 'ADD PRODUCT' });
+const save = async () => {
+  await fireEvent.press(saveButton());
+  await act(async () => {});
+};
+const border = (label: string) => {
+  const style = StyleSheet.flatten(field(label).props.style) as Record<string, unknown>;
+  return [style.borderColor, style.borderWidth];
+};
+const RED = ['#fc5650', 1.5];
+const GREY = ['#4a4a4a', 0.5];
+const sentParts = (req: SentRequest) => Object.fromEntries(partsOf(req));
+const toListing = (nav: { navigate: jest.Mock }) =>
+  expect(nav.navigate).toHaveBeenLastCalledWith('ProductListing', undefined, {
+    pop: true,
+    merge: true,
+  });
+
+let alerts: ReturnType<typeof watchAlerts>;
+let quiet: jest.SpyInstance;
+beforeEach(async () => {
+  signIn();
+  await AsyncStorage.setItem('STORE_ID', '7');
+  alerts = watchAlerts();
+  quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  clearFileParts();
+  sources.pickResizedPicture.mockReset();
+  sources.cropPicture.mockReset();
+});
+afterEach(async () => {
+  resetFakeService();
+  alerts.spy.mockRestore();
+  quiet.mockRestore();
+  await AsyncStorage.clear();
+});
+
+describe('AddProduct save button', () => {
+  it('is disabled for a new product until it has a name, and again when the name is cleared', async () => {
+    const { sent } = service();
+    await open();
+    expect(saveButton()).toBeDisabled();
+    expect(border('Name')).toEqual(GREY);
+    await type('Name', 'B');
+    expect(saveButton()).toBeEnabled();
+    await type('Name', '');
+    expect(saveButton()).toBeDisabled();
+    expect(border('Name')).toEqual(RED);
+    await fireEvent.press(saveButton());
+    expect(sent).toEqual([]);
+  });
+
+  it('marks an empty name when its return key is pressed', async () => {
+    service();
+    await open();
+    await fireEvent(field('Name'), 'submitEditing');
+    expect(border('Name')).toEqual(RED);
+  });
+
+  it('is enabled when a product opens for editing', async () => {
+    service();
+    await open({ productData: KATLI });
+    expect(saveButton()).toBeEnabled();
+    expect(field('Name').props.value).toBe('Kaju Katli');
+    expect(field('Marked Price').props.value).toBe('1000');
+    expect(field('Discounted Price').props.value).toBe('833');
+  });
+});
+
+describe('AddProduct sending', () => {
+  it('creates a new product for the store and goes to the listing', async () => {
+    const { sent } = service();
+    const { nav } = await open();
+    await type('Name', 'Barfi');
+    await type('Marked Price', '0');
+    await save();
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST api/v1/products-admin/']);
+    expect(partsOf(sent[0])).toEqual([
+      ['name', 'Barfi'],
+      ['price', ''],
+      ['offer_discount_percentage', '0'],
+      ['on_offer', 'false'],
+      ['offer_name', ''],
+      ['offer_valid_from', `${new Date().getFullYear()}-01-01`],
+      ['offer_valid_to', `${new Date().getFullYear()}-12-31`],
+      ['is_active', 'true'],
+      ['store', '7'],
+    ]);
+    toListing(nav);
+  });
+
+  it('updates an edited product with MORE FIELDS closed: the example, and none of its fields', async () => {
+    const { sent } = service();
+    const { nav } = await open({ productData: KATLI });
+    await save();
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+      'PATCH api/v1/products-admin/31/',
+    ]);
+    const parts = sentParts(sent[0]);
+    expect([parts.price, parts.offer_discount_percentage, parts.on_offer]).toEqual([
+      '1000',
+      '16.70',
+      'true',
+    ]);
+    for (const name of MORE_FIELDS) expect(parts).not.toHaveProperty(name);
+    // The current picture goes again, fetched from its address.
+    expect(sentFileParts()).toEqual([
+      ['image', { uri: `${M}kaju.jpg`, name: 'ProductImg.jpg', type: 'image/jpeg' }],
+    ]);
+    toListing(nav);
+  });
+
+  it('sends the MORE FIELDS while open: the gender it holds, or empty when never picked', async () => {
+    const { sent } = service();
+    await open({ productData: KATLI });
+    await fireEvent.press(screen.getByRole('button', { name: 'MORE FIELDS' }));
+    // The description enters the editor made safe.
+    expect(field('Description').props.value).toBe('<p>Fresh <b>daily</b></p>');
+    await save();
+    expect(partsOf(sent[0]).slice(0, 5)).toEqual([
+      ['serial', 'KK-1'],
+      ['for_ages', ''],
+      ['for_gender', 'm'],
+      ['for_colour', ''],
+      ['description', '<p>Fresh <b>daily</b></p>'],
+    ]);
+
+    const fresh = service();
+    await open();
+    await type('Name', 'Barfi');
+    await fireEvent.press(screen.getByRole('button', { name: 'MORE FIELDS' }));
+    expect(screen.getByRole('combobox', { name: 'For Gender' })).toHaveTextContent(/^Both/);
+    await save();
+    expect(sentParts(fresh.sent[0]).for_gender).toBe('');
+  });
+
+  it('drops what was typed in the description when MORE FIELDS closes', async () => {
+    const { sent } = service();
+    await open({ productData: KATLI });
+    const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'MORE FIELDS' }));
+    await toggle();
+    await type('Description', '<p>Changed</p>');
+    await toggle();
+    await toggle();
+    expect(field('Description').props.value).toBe('<p>Fresh <b>daily</b></p>');
+    await save();
+    expect(sentParts(sent[0]).description).toBe('<p>Fresh <b>daily</b></p>');
+  });
+
+  it('replaces an edited repository product by an own copy', async () => {
+    const { sent } = service((req) =>
+      req.method === 'PATCH' && pathOf(req) === 'api/v1/products-admin/90/'
+        ? { status: 404, body: { detail: 'Not found.' } }
+        : undefined,
+    );
+    const { nav } = await open({ productData: HAMPER, id: 7 });
+    await save();
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+      'PATCH api/v1/products-admin/90/',
+      'PATCH api/v1/stores/7/',
+      'POST api/v1/products-admin/',
+    ]);
+    expect(partsOf(sent[1])).toEqual([['repository_products', '90']]);
+    const copy = partsOf(sent[2]);
+    expect(copy.at(-1)).toEqual(['store', '7']);
+    expect(copy.map(([name]) => name)).toEqual([...partsOf(sent[0]).map(([n]) => n), 'store']);
+    toListing(nav);
+  });
+
+  it('goes to the listing with nothing else sent when an own product is "Not found."', async () => {
+    const { sent } = service((req) =>
+      req.method === 'PATCH' ? { status: 404, body: { detail: 'Not found.' } } : undefined,
+    );
+    const { nav } = await open({ productData: KATLI });
+    await save();
+    expect(sent).toHaveLength(1);
+    toListing(nav);
+  });
+
+  it('stays with every value when an update gets no answer, and tells the owner', async () => {
+    const { sent } = service(() => ({ networkError: true }));
+    const { nav } = await open({ productData: KATLI });
+    await type('Marked Price', '1200');
+    await save();
+    expect(sent).toHaveLength(1);
+    expect(alerts.last().message).toBe(
+      'The service could not be reached. Please check your internet connection and try again.',
+    );
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(field('Marked Price').props.value).toBe('1200');
+    await save();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('keeps what was typed when the service refuses, and marks the field it names', async () => {
+    service(() => ({
+      status: 400,
+      body: { price: ['Ensure that there are no more than 8 digits.'] },
+    }));
+    const { nav } = await open();
+    await type('Name', 'Barfi');
+    await type('Marked Price', '99');
+    await save();
+    expect(alerts.last().message).toBe('Ensure that there are no more than 8 digits.');
+    expect(border('Marked Price')).toEqual(RED);
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Marked Price', '12a'],
+    ['Marked Price', '1,000'],
+    ['Discounted Price', '5.555'],
+  ])('refuses %s %p with a red border and sends nothing', async (label, typed) => {
+    const { sent } = service();
+    await open({ productData: KATLI });
+    await type('Marked Price', label === 'Marked Price' ? typed : '1000');
+    if (label === 'Discounted Price') await type(label, typed);
+    await save();
+    expect(sent).toEqual([]);
+    expect(border(label)).toEqual(RED);
+    await type(label, '10');
+    expect(border(label)).toEqual(GREY);
+  });
+});
+
+describe('AddProduct prices and offer', () => {
+  it('empties a discounted price above the marked one, and takes an equal one', async () => {
+    const { sent } = service();
+    await open({ productData: KATLI });
+    await type('Discounted Price', '1001');
+    expect(field('Discounted Price').props.value).toBe('');
+    await type('Discounted Price', '1000');
+    expect(field('Discounted Price').props.value).toBe('1000');
+    await save();
+    expect(sentParts(sent[0]).offer_discount_percentage).toBe('0.00');
+  });
+
+  it('hides the offer fields with the box but still sends them', async () => {
+    const { sent } = service();
+    await open({ productData: KATLI });
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Offer Discount' }));
+    expect(screen.queryByLabelText('Discounted Price')).toBeNull();
+    await save();
+    const parts = sentParts(sent[0]);
+    expect([parts.on_offer, parts.offer_discount_percentage, parts.offer_name]).toEqual([
+      'true',
+      '16.70',
+      'Diwali',
+    ]);
+  });
+
+  it('shows stored offer days outside the pickers and keeps them', async () => {
+    const { sent } = service();
+    await open({ productData: { ...KATLI, offer_valid_from: '2019-01-01', offer_valid_to: null } });
+    expect(screen.getByText('2019-01-01')).toBeTruthy();
+    expect(screen.getByText(`${new Date().getFullYear()}-12-31`)).toBeTruthy();
+    await save();
+    expect(sentParts(sent[0]).offer_valid_from).toBe('2019-01-01');
+  });
+});
+
+describe('AddProduct picture', () => {
+  const resized: PickedPicture = {
+    uri: 'file:///cache/resized.jpg',
+    width: 600,
+    height: 450,
+    fileName: 'IMG_7.jpg',
+    type: 'image/jpeg',
+  };
+
+  it('sends the cropped picture under the resized picture’s name', async () => {
+    const { sent } = service();
+    sources.pickResizedPicture.mockResolvedValueOnce(resized);
+    sources.cropPicture.mockResolvedValueOnce({
+      kind: 'picked',
+      picture: { ...resized, uri: 'file:///cache/cropped.jpg', width: 545, height: 500 },
+    });
+    await open();
+    await type('Name', 'Barfi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Product picture' }));
+    await act(async () => {});
+    expect(sources.cropPicture).toHaveBeenCalledWith(resized, { width: 545, height: 500 });
+    await save();
+    expect(partsOf(sent[0])[0][0]).toBe('image');
+    expect(sentFileParts()).toEqual([
+      ['image', { uri: 'file:///cache/cropped.jpg', name: 'IMG_7.jpg', type: 'image/jpeg' }],
+    ]);
+  });
+
+  it('clears the picture when the cropper is cancelled', async () => {
+    const { sent } = service();
+    sources.pickResizedPicture.mockResolvedValueOnce(resized);
+    sources.cropPicture.mockResolvedValueOnce({ kind: 'cancelled' });
+    await open({ productData: KATLI });
+    await fireEvent.press(screen.getByRole('button', { name: 'Product picture' }));
+    await act(async () => {});
+    await save();
+    expect(partsOf(sent[0]).map(([name]) => name)).not.toContain('image');
+  });
+});
+
+describe('AddProduct header', () => {
+  it('opens the social links with the store id from SKIP', async () => {
+    service();
+    const { nav } = await open();
+    await fireEvent.press(screen.getByText('SKIP'));
+    expect(nav.navigate).toHaveBeenLastCalledWith(
+      'AddSocialLinks',
+      { id: '7' },
+      { pop: true, merge: true },
+    );
+  });
+});

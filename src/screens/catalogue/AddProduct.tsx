@@ -1,0 +1,378 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Outcome } from '../../api/client';
+import { firstMessage } from '../../api/decode';
+import {
+  createNewProductOutcome,
+  updateProductOutcome,
+  type Product,
+  type ProductAnswer,
+  type ProductFields,
+} from '../../api/products';
+import { updateStore } from '../../api/stores';
+import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
+import { Dropdown } from '../../components/form/Dropdown';
+import { Icon } from '../../components/Icon';
+import { LazyRichTextEditor, preloadRichTextEditor } from '../../components/LazyRichTextEditor';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { cropPicture, PRODUCT_CROP, ResizingPicturePicker } from '../../components/pictures';
+import type { RichTextHandle } from '../../components/RichTextEditor';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { alertUnreachable } from '../../components/unreachable';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { AppNavigation, ScreenProps } from '../../navigation/params';
+import { showAlert } from '../../platform/alert';
+import { datePicker } from '../../platform/datePicker';
+import { resolveStoreId } from '../../state/storeRecord';
+import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { colors } from '../../theme/genricStyles';
+import {
+  discountAccepted,
+  failedFields,
+  GENDER_OPTIONS,
+  initialForm,
+  offerDates,
+  productFields,
+  tillEarliest,
+  type CheckedField,
+  type ProductForm,
+} from './productForm';
+
+const { DateField } = datePicker;
+const NO_PICTURE = require('../../../assets/placeholders/no-picture.png');
+
+export const SAVE_HINT =
+  'You can easily edit or delete the product for this website, using the Devozivu Voruv Iri.';
+export const NOT_SAVED = 'The product was not saved. Please check the fields and try again.';
+export const UNREADABLE =
+  'The service answered in a way the app cannot read, so the product may not be saved. Please try again.';
+
+/** The service's field names for the fields the screen marks. */
+const MARKED_BY: Record<string, CheckedField> = {
+  name: 'name',
+  price: 'markedPrice',
+  offer_discount_percentage: 'discountedPrice',
+};
+
+type SaveResult = Outcome<ProductAnswer> | { kind: 'checked' };
+
+/** Adds or edits a product. A new `productData` (another tile) starts the form afresh. */
+export function AddProduct({ navigation, route }: ScreenProps<'AddProduct'>) {
+  const product = route.params?.productData;
+  const [opened, setOpened] = useState({ product, key: 0 });
+  if (opened.product !== product) setOpened({ product, key: opened.key + 1 });
+  return (
+    <ProductEditor
+      key={opened.key}
+      navigation={navigation}
+      product={product}
+      paramId={route.params?.id}
+    />
+  );
+}
+
+interface EditorProps {
+  navigation: AppNavigation;
+  product: Product | undefined;
+  paramId: string | number | undefined;
+}
+
+function ProductEditor({ navigation, product, paramId }: EditorProps) {
+  const dispatch = useAppDispatch();
+  const saving = useAnyLoading('product', 'updateProduct');
+  const [today] = useState(() => new Date());
+  const range = offerDates(today);
+  const [form, setForm] = useState<ProductForm>(() => initialForm(product, today));
+  const [nameMarked, setNameMarked] = useState(false);
+  const [failed, setFailed] = useState<CheckedField[]>([]);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const [pickerBusy, setPickerBusy] = useState(false);
+  const [storeId, setStoreId] = useState<string>();
+  const editor = useRef<RichTextHandle>(null);
+  const markedPrice = useRef<TextInput>(null);
+  const ageGroup = useRef<TextInput>(null);
+  const colours = useRef<TextInput>(null);
+
+  useEffect(() => {
+    void resolveStoreId(paramId).then(setStoreId);
+  }, [paramId]);
+
+  const change = (values: Partial<ProductForm>) => {
+    setForm((f) => ({ ...f, ...values }));
+    // A field the owner changes is checked again on the next save.
+    setFailed((list) => list.filter((field) => !(field in values)));
+  };
+
+  const changeName = (name: string) => {
+    change({ name });
+    setNameMarked(name === '');
+  };
+
+  const changeDiscounted = (discountedPrice: string) => {
+    if (discountAccepted(discountedPrice, form.markedPrice)) {
+      change({ discountedPrice });
+      return;
+    }
+    change({ discountedPrice: '' });
+    markedPrice.current?.focus();
+  };
+
+  const send = async (): Promise<SaveResult> => {
+    const failing = failedFields(form);
+    if (failing.length > 0) {
+      setFailed(failing);
+      setNameMarked(failing.includes('name'));
+      return { kind: 'checked' };
+    }
+    const description = moreOpen
+      ? ((await editor.current?.getHtml()) ?? form.description)
+      : undefined;
+    const fields: ProductFields = productFields(form, {
+      moreFields: description === undefined ? undefined : { description },
+    });
+    if (!product) return dispatch(createNewProductOutcome({ ...fields, store: storeId }));
+    const outcome = await dispatch(updateProductOutcome(fields, product.id));
+    if (
+      outcome.kind === 'refused' &&
+      outcome.value.detail === 'Not found.' &&
+      product.is_repository_product
+    ) {
+      // A repository product cannot be changed: it leaves the store for an own copy.
+      const removed = await dispatch(updateStore({ repository_products: product.id }, storeId));
+      if (removed === undefined) return { kind: 'unreachable' };
+      return dispatch(createNewProductOutcome({ ...fields, store: storeId }));
+    }
+    return outcome;
+  };
+
+  const save = useSubmit(send, {
+    onDone: (result) => {
+      if (result.kind === 'checked' || result.kind === 'ended') return;
+      if (result.kind === 'unreachable') {
+        alertUnreachable();
+        return;
+      }
+      if (result.kind === 'unreadable') {
+        showAlert('Alert!!', UNREADABLE);
+        return;
+      }
+      // A product that is gone from the service is gone from the editor too.
+      if (result.kind === 'ok' || result.value.detail === 'Not found.') {
+        openRoute(navigation, 'ProductListing');
+        return;
+      }
+      const marked = Object.keys(result.messages).flatMap((name) =>
+        MARKED_BY[name] ? [MARKED_BY[name]] : [],
+      );
+      setFailed(marked);
+      showAlert('Alert!!', firstMessage(result.messages) ?? NOT_SAVED);
+    },
+  });
+
+  const pickEnded = async (picked: Parameters<typeof cropPicture>[0]) => {
+    const choice = await cropPicture(picked, PRODUCT_CROP);
+    if (choice.kind === 'picked')
+      change({ picture: { uri: choice.picture.uri, name: picked.fileName } });
+    else if (choice.kind === 'cancelled') change({ picture: undefined });
+  };
+
+  const toggleMore = () => {
+    if (!moreOpen) void preloadRichTextEditor().catch(() => {});
+    setMoreOpen((open) => !open);
+  };
+
+  const saveEnabled = form.name !== '';
+  const isFailed = (field: CheckedField) => failed.includes(field);
+  const genderIndex = Math.max(
+    0,
+    GENDER_OPTIONS.findIndex((g) => g.code === form.genderCode),
+  );
+
+  return (
+    <View style={styles.flex}>
+      <EditingFrame
+        busy={saving}
+        busyText="Uploading..."
+        header={
+          <ScreenHeader
+            topTitle="ADD/EDIT PRODUCT"
+            navigateBack={() => goBack(navigation)}
+            openDrawer={() => openDrawer(navigation)}
+            proceed={() => openRoute(navigation, 'AddSocialLinks', { id: storeId })}
+          />
+        }
+      >
+        <ResizingPicturePicker
+          label="Product picture"
+          edit={PRODUCT_CROP}
+          onPickStart={() => setPickerBusy(true)}
+          onPickEnd={() => setPickerBusy(false)}
+          onPicked={(picked) => void pickEnded(picked)}
+          style={styles.picture}
+        >
+          <Image
+            source={form.picture ? { uri: form.picture.uri } : NO_PICTURE}
+            style={styles.pictureImage}
+            resizeMode="cover"
+          />
+        </ResizingPicturePicker>
+
+        <Field
+          label="Name"
+          mandatory
+          value={form.name}
+          onChangeText={changeName}
+          maxLength={45}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => {
+            if (form.name === '') setNameMarked(true);
+            else markedPrice.current?.focus();
+          }}
+          failed={nameMarked || isFailed('name')}
+        />
+        <Field
+          ref={markedPrice}
+          label="Marked Price"
+          value={form.markedPrice}
+          onChangeText={(markedPrice) => change({ markedPrice })}
+          keyboardType="numeric"
+          maxLength={6}
+          returnKeyType="done"
+          failed={isFailed('markedPrice')}
+        />
+        <CheckRow
+          label="Offer Discount"
+          checked={form.offerDiscount}
+          onChange={(offerDiscount) => change({ offerDiscount })}
+        />
+        {form.offerDiscount && (
+          <View style={styles.offer}>
+            <Field
+              label="Discounted Price"
+              value={form.discountedPrice}
+              onChangeText={changeDiscounted}
+              keyboardType="numeric"
+              maxLength={6}
+              returnKeyType="done"
+              failed={isFailed('discountedPrice')}
+            />
+            <DateField
+              label="Valid From"
+              value={form.validFrom}
+              minimumDate={range.earliest}
+              maximumDate={range.latest}
+              onChange={(validFrom) => change({ validFrom })}
+            />
+            <DateField
+              label="Valid Till"
+              placeholder="select date"
+              value={form.validTill}
+              minimumDate={tillEarliest(form.validFrom, range)}
+              maximumDate={range.latest}
+              onChange={(validTill) => change({ validTill })}
+            />
+            <Field
+              label="Discount Offer Name"
+              value={form.offerName}
+              onChangeText={(offerName) => change({ offerName })}
+              maxLength={45}
+              returnKeyType="next"
+            />
+          </View>
+        )}
+
+        <Pressable
+          role="button"
+          aria-label="MORE FIELDS"
+          aria-expanded={moreOpen}
+          onPress={toggleMore}
+          style={styles.moreToggle}
+        >
+          <Text style={styles.moreText}>MORE FIELDS</Text>
+          <Icon
+            font="FontAwesome"
+            name={moreOpen ? 'caret-up' : 'caret-down'}
+            size={18}
+            color={colors.purple}
+          />
+        </Pressable>
+
+        {moreOpen && (
+          <View>
+            <Text style={styles.label}>Description</Text>
+            <LazyRichTextEditor
+              ref={editor}
+              initialHtml={form.description}
+              placeholder="Type your text here"
+              accessibilityLabel="Description"
+              height={210}
+              style={styles.editor}
+            />
+            <Field
+              label="Product Serial"
+              value={form.serial}
+              onChangeText={(serial) => change({ serial })}
+              maxLength={30}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => ageGroup.current?.focus()}
+            />
+            <Text style={styles.label}>For Gender</Text>
+            <View style={styles.dropdown}>
+              <Dropdown
+                label="For Gender"
+                items={GENDER_OPTIONS.map((g) => g.label)}
+                selected={genderIndex}
+                onSelect={(i) => change({ genderCode: GENDER_OPTIONS[i].code })}
+              />
+            </View>
+            <Field
+              ref={ageGroup}
+              label="Age Group"
+              value={form.ageGroup}
+              onChangeText={(ageGroup) => change({ ageGroup })}
+              maxLength={20}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => colours.current?.focus()}
+            />
+            <Field
+              ref={colours}
+              label="Colours"
+              value={form.colours}
+              onChangeText={(colours) => change({ colours })}
+              maxLength={45}
+              returnKeyType="done"
+            />
+          </View>
+        )}
+
+        <Text style={styles.hint}>{SAVE_HINT}</Text>
+        <ActionButton title="ADD PRODUCT" onPress={save.run} disabled={!saveEnabled} />
+      </EditingFrame>
+      <LoadingOverlay visible={pickerBusy && !saving} text="Uploading..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  picture: { alignSelf: 'center', width: 100, height: 100, marginBottom: 16 },
+  pictureImage: { width: 100, height: 100, borderRadius: 4 },
+  offer: { marginTop: 8 },
+  moreToggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  moreText: { fontSize: 15, fontWeight: 'bold', color: colors.purple, marginRight: 6 },
+  label: { fontSize: 14, color: colors.darkGrey, marginBottom: 4 },
+  editor: { marginBottom: 14 },
+  dropdown: { marginBottom: 14 },
+  hint: { fontSize: 14, color: colors.darkGrey, textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import type { Outcome } from '../../api/client';
+import { firstMessage } from '../../api/decode';
+import { updateStoreOutcome, type StoreRecord } from '../../api/stores';
+import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
+import { Icon, type IconSpec } from '../../components/Icon';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { alertUnreachable } from '../../components/unreachable';
+import { SOCIAL_PREFIXES } from '../../constants/settings';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { showAlert } from '../../platform/alert';
+import { resolveStoreId, useStoreRecord } from '../../state/storeRecord';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { colors } from '../../theme/genricStyles';
+import {
+  EMPTY_LINKS,
+  linkFields,
+  linksOnLoad,
+  SOCIAL_ROWS,
+  type SocialField,
+  type SocialTexts,
+} from './socialLinks';
+
+export const LINKS_NOT_SAVED = 'The links were not saved. Please check them and try again.';
+export const LINKS_UNREADABLE =
+  'The service answered in a way the app cannot read, so the links may not be saved. Please try again.';
+
+const ICONS: Record<SocialField, IconSpec> = {
+  facebook_page_url: { font: 'FontAwesome', name: 'facebook-square' },
+  twitter_handle: { font: 'FontAwesome', name: 'twitter-square' },
+  instagram_url: { font: 'FontAwesome', name: 'instagram' },
+  youtube_url: { font: 'FontAwesome', name: 'youtube-play' },
+  google_plus_url: { font: 'FontAwesome', name: 'google-plus-square' },
+};
+
+/** The store's five social-media links; bare names become full addresses on saving. */
+export function AddSocialLinks({ navigation, route }: ScreenProps<'AddSocialLinks'>) {
+  const dispatch = useAppDispatch();
+  const [texts, setTexts] = useState<SocialTexts>(EMPTY_LINKS);
+  const [storeId, setStoreId] = useState<string>();
+  const saving = useSlice('store').loading;
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const paramId = route.params?.id;
+
+  useStoreRecord({
+    via: 'owner',
+    id: paramId,
+    onLoad: (load) => {
+      setStoreId(load.storeId);
+      // A store that could not be loaded leaves the inputs empty.
+      if (load.status === 'loaded') setTexts(linksOnLoad(load.record, SOCIAL_PREFIXES));
+    },
+  });
+
+  const save = useSubmit(
+    async (): Promise<Outcome<StoreRecord>> => {
+      const id = storeId ?? (await resolveStoreId(paramId));
+      return dispatch(updateStoreOutcome(linkFields(texts, SOCIAL_PREFIXES), id));
+    },
+    {
+      onDone: (outcome) => {
+        if (outcome.kind === 'ok') openRoute(navigation, 'AddGalleryImages', { id: storeId });
+        else if (outcome.kind === 'unreachable') alertUnreachable();
+        else if (outcome.kind === 'unreadable') showAlert('Alert!!', LINKS_UNREADABLE);
+        else if (outcome.kind === 'refused')
+          showAlert('Alert!!', firstMessage(outcome.messages) ?? LINKS_NOT_SAVED);
+      },
+    },
+  );
+
+  return (
+    <EditingFrame
+      busy={saving || save.busy}
+      busyText="Saving..."
+      header={
+        <ScreenHeader
+          topTitle="ADD SOCIAL MEDIA"
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+          proceed={save.run}
+        />
+      }
+    >
+      {SOCIAL_ROWS.map((row, i) => (
+        <View key={row.field} style={styles.row}>
+          <Icon
+            {...ICONS[row.field]}
+            size={30}
+            color={colors.purple}
+            style={styles.icon}
+            aria-hidden
+          />
+          <View style={styles.entry}>
+            <Field
+              ref={(input) => {
+                inputs.current[i] = input;
+              }}
+              label={row.label}
+              value={texts[row.field]}
+              onChangeText={(value) => setTexts((t) => ({ ...t, [row.field]: value }))}
+              maxLength={50}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType={i < SOCIAL_ROWS.length - 1 ? 'next' : 'done'}
+              submitBehavior={i < SOCIAL_ROWS.length - 1 ? 'submit' : 'blurAndSubmit'}
+              onSubmitEditing={() => inputs.current[i + 1]?.focus()}
+            />
+          </View>
+        </View>
+      ))}
+      <ActionButton title="SAVE" onPress={save.run} />
+    </EditingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 34, textAlign: 'center', marginTop: 8 },
+  entry: { flex: 1, marginLeft: 10 },
+});

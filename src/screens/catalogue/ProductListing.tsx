@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAnimatedRef } from 'react-native-reanimated';
+import type Animated from 'react-native-reanimated';
+
+import { deleteProduct, getAllProducts, type Product } from '../../api/products';
+import { updateStore } from '../../api/stores';
+import { IconButton } from '../../components/form';
+import { Icon } from '../../components/Icon';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { alertUnreachable } from '../../components/unreachable';
+import { currentSession, isCurrentSession } from '../../lib/restart';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { showAlert } from '../../platform/alert';
+import { refreshableScroll } from '../../platform/refreshableScroll';
+import { resolveStoreId } from '../../state/storeRecord';
+import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { colors, genricStyles } from '../../theme/genricStyles';
+import { productGrid } from './ProductGrid';
+import { listedProducts } from './productTiles';
+
+const { RefreshableScroll, autoScroll } = refreshableScroll;
+const { ProductGrid } = productGrid;
+
+export const ORDER_HINT = 'Please swap the product tiles to change the ordering of the products.';
+
+/** The store's products as tiles: open one to edit it, delete it, add one, or move on. */
+export function ProductListing({ navigation, route }: ScreenProps<'ProductListing'>) {
+  const dispatch = useAppDispatch();
+  const busy = useAnyLoading('deleteProduct', 'getProduct');
+  const [products, setProducts] = useState<Product[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const storeId = useRef<string | undefined>(undefined);
+  const latestLoad = useRef(0);
+  const started = useRef(false);
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const paramId = route.params?.id;
+
+  /** Loads the list; `quiet` when the owner has just been told the service is out of reach. */
+  const load = useCallback(
+    async (quiet = false) => {
+      const mine = ++latestLoad.current;
+      const session = currentSession();
+      const list = await dispatch(getAllProducts());
+      // A later load has started meanwhile: its answer is the one to show.
+      if (mine !== latestLoad.current || !isCurrentSession(session)) return;
+      if (list === undefined && !quiet) alertUnreachable();
+      // Without an answer, or without both lists, the grid keeps what it shows.
+      if (!list?.complete) return;
+      setProducts(listedProducts(list));
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+    void resolveStoreId(paramId).then((id) => {
+      storeId.current = id;
+    });
+  }, [load, paramId]);
+
+  const onRefresh = useCallback(() => {
+    // The indicator only acknowledges the pull; the overlay covers the wait.
+    setRefreshing(true);
+    void load();
+    setRefreshing(false);
+  }, [load]);
+
+  const remove = useCallback(
+    async (product: Product) => {
+      const session = currentSession();
+      const answer = product.is_repository_product
+        ? await dispatch(updateStore({ repository_products: product.id }, storeId.current))
+        : await dispatch(deleteProduct(product.id));
+      if (!isCurrentSession(session)) return;
+      if (answer === undefined) alertUnreachable();
+      // Whatever the answer: a product that is still there shows again.
+      await load(answer === undefined);
+    },
+    [dispatch, load],
+  );
+
+  const askDelete = useCallback(
+    (product: Product) =>
+      showAlert('Alert!!', 'Are you sure to delete this product?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => void remove(product) },
+      ]),
+    [remove],
+  );
+
+  const openProduct = useCallback(
+    (product: Product) => openRoute(navigation, 'AddProduct', { productData: product }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.flex}>
+      <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
+        <RefreshableScroll
+          testID="product-list"
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          pullEnabled={!dragging}
+          animatedRef={autoScroll ? scrollRef : undefined}
+          contentContainerStyle={styles.content}
+          aria-busy={busy}
+        >
+          <ScreenHeader
+            topTitle="PRODUCTS"
+            navigateBack={() => goBack(navigation)}
+            openDrawer={() => openDrawer(navigation)}
+            proceed={() => openRoute(navigation, 'AddSocialLinks')}
+          />
+          {products.length > 0 && <Text style={styles.hint}>{ORDER_HINT}</Text>}
+          <View style={styles.grid}>
+            <ProductGrid
+              products={products}
+              onOrder={setProducts}
+              onOpen={openProduct}
+              onDelete={askDelete}
+              onDragging={setDragging}
+              scrollRef={autoScroll ? scrollRef : undefined}
+            />
+          </View>
+        </RefreshableScroll>
+      </View>
+      <IconButton
+        label="Add"
+        onPress={() =>
+          // An entry left in the stack forgets the product it showed.
+          openRoute(navigation, 'AddProduct', { id: storeId.current, productData: undefined })
+        }
+        style={[genricStyles.floatingAdd, styles.add]}
+      >
+        <Icon font="AntDesign" name="plus-circle" size={55} color={colors.red} />
+      </IconButton>
+      <LoadingOverlay visible={busy} text="Requesting..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { paddingBottom: 96 },
+  hint: {
+    fontSize: 14,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginTop: 14,
+  },
+  grid: { paddingHorizontal: 12, paddingTop: 14 },
+  add: { backgroundColor: colors.white, borderRadius: 28 },
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../api/products';
+import { IconButton } from '../../components/form';
+import { Icon } from '../../components/Icon';
+import { colors } from '../../theme/genricStyles';
+import { tileName, tilePrice } from './productTiles';
+
+const NO_PICTURE = require('../../../assets/placeholders/no-picture.png');
+
+export const TILE_PICTURE_HEIGHT = 120;
+/** Every tile is as high, so that the grid places them by their position alone. */
+export const TILE_HEIGHT = 176;
+
+interface Props {
+  product: Product;
+  onOpen: (product: Product) => void;
+  onDelete: (product: Product) => void;
+}
+
+/** One product of the listing: its picture, name and price, and the delete icon. */
+export const ProductTile = memo(function ProductTile({ product, onOpen, onDelete }: Props) {
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        role="button"
+        aria-label={`Edit ${product.name}`}
+        onPress={() => onOpen(product)}
+        style={styles.body}
+      >
+        <Image
+          source={product.image ? { uri: product.image } : NO_PICTURE}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+        <Text style={styles.text} numberOfLines={1}>
+          {`Name- ${tileName(product.name)}`}
+        </Text>
+        <Text style={styles.text} numberOfLines={1}>
+          {'Price- '}
+          <Icon font="FontAwesome" name="rupee" size={13} color={colors.darkGrey} />
+          {tilePrice(product.price)}
+        </Text>
+      </Pressable>
+      <IconButton label="Delete product" onPress={() => onDelete(product)} style={styles.delete}>
+        <Icon font="MaterialIcons" name="cancel" size={26} color={colors.red} />
+      </IconButton>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    height: TILE_HEIGHT,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    borderWidth: 0.5,
+    borderColor: '#c7c7c7',
+    overflow: 'hidden',
+  },
+  body: { paddingBottom: 8 },
+  picture: { width: '100%', height: TILE_PICTURE_HEIGHT, backgroundColor: '#eeeef3' },
+  text: { fontSize: 14, color: colors.darkGrey, paddingHorizontal: 8, marginTop: 4 },
+  delete: { position: 'absolute', top: 0, right: 0 },
+});

@@ -1,0 +1,250 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { PickedPicture } from '../../components/pictures';
+import { clearFileParts, sentFileParts } from '../../test/fileParts';
+import { signIn, watchAlerts } from '../../test/platform';
+import { renderScreen, stackProps } from '../../test/render';
+import {
+  bodyOf,
+  fakeService,
+  partsOf,
+  pathOf,
+  resetFakeService,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/service';
+import { AddGalleryImages } from './AddGalleryImages';
+
+jest.mock('../../platform/filePart', () => require('../../test/fileParts').fakeFileParts());
+jest.mock('../../components/pictures/sources', () => ({ pickResizedPicture: jest.fn() }));
+const pickResizedPicture = jest.requireMock('../../components/pictures/sources')
+  .pickResizedPicture as jest.Mock;
+
+const M = 'http://localhost:8787/media/';
+// The example: image1 and image3 of its own, three repository pictures.
+const GALLERY = {
+  id: 4,
+  image1: `${M}g1.jpg`,
+  image2: null,
+  image3: `${M}g3.jpg`,
+  image4: null,
+  image5: null,
+  image6: null,
+  repository_gallery_image: [
+    { id: 70, gallary_image: `${M}r0.jpg` },
+    { id: 71, gallary_image: `${M}r1.jpg` },
+    { id: 72, gallary_image: `${M}r2.jpg` },
+  ],
+};
+
+type Route = (req: SentRequest) => FakeAnswer | undefined;
+
+function service(gallery: object = GALLERY, more?: Route) {
+  return fakeService((req) => {
+    const own = more?.(req);
+    if (own) return own;
+    const path = pathOf(req);
+    if (path.startsWith('api/v1/stores/')) return { body: { id: 7, gallery: 4 } };
+    if (req.method === 'GET') return { body: { results: [gallery] } };
+    return { body: gallery };
+  });
+}
+
+const ROUTES = ['OwnerDashboard', 'AddGalleryImages', 'AddContactDetails'];
+async function open(params: object = { id: 7 }) {
+  const { nav, props } = stackProps(params, ROUTES);
+  await renderScreen(<AddGalleryImages {...props} />);
+  await act(async () => {});
+  return nav;
+}
+
+const slot = (i: number) => screen.getByRole('button', { name: `Gallery picture ${i + 1}` });
+/** What each slot shows: its picture's address, or the placeholder. */
+const shown = () =>
+  [0, 1, 2, 3, 4, 5].map((i) => {
+    const image = slot(i).children.find((c) => typeof c !== 'string' && c.type === 'Image');
+    if (!image || typeof image === 'string') throw new Error(`Slot ${i} shows no picture`);
+    return (image.props.source as { uri?: string }).uri ?? 'placeholder';
+  });
+const removeButtons = () => screen.queryAllByRole('button', { name: 'Remove picture' });
+const calls = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${pathOf(r)}`);
+const LOADS = ['GET api/v1/stores/7/', 'GET api/v1/store-gallery-admin/'];
+const picked = (uri: string, fileName?: string): PickedPicture => ({
+  uri,
+  width: 600,
+  height: 400,
+  fileName,
+  type: 'image/jpeg',
+});
+const pickInto = async (i: number, picture: PickedPicture) => {
+  pickResizedPicture.mockImplementationOnce(async (options: { onDialogReturned: () => void }) => {
+    options.onDialogReturned();
+    return picture;
+  });
+  await fireEvent.press(slot(i));
+  await act(async () => {});
+};
+const update = async () => {
+  await fireEvent.press(screen.getByRole('button', { name: 'UPDATE GALLERY' }));
+  await act(async () => {});
+};
+const pull = async () => {
+  await act(async () =>
+    screen.getByTestId('gallery-scroll').props.refreshControl.props.onRefresh(),
+  );
+  await act(async () => {});
+};
+const toContacts = (nav: { navigate: jest.Mock }) =>
+  expect(nav.navigate).toHaveBeenLastCalledWith(
+    'AddContactDetails',
+    { id: '7' },
+    { pop: true, merge: true },
+  );
+
+let alerts: ReturnType<typeof watchAlerts>;
+let quiet: jest.SpyInstance;
+beforeEach(async () => {
+  signIn();
+  await AsyncStorage.setItem('STORE_ID', '7');
+  alerts = watchAlerts();
+  quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  clearFileParts();
+  pickResizedPicture.mockReset();
+});
+afterEach(async () => {
+  resetFakeService();
+  alerts.spy.mockRestore();
+  quiet.mockRestore();
+  await AsyncStorage.clear();
+});
+
+describe('AddGalleryImages loading', () => {
+  it('loads the store, then the gallery, and fills the slots from own and repository pictures', async () => {
+    const { sent } = service();
+    await open();
+    expect(calls(sent)).toEqual(LOADS);
+    expect(shown()).toEqual([
+      `${M}g1.jpg`,
+      `${M}r1.jpg`,
+      `${M}g3.jpg`,
+      'placeholder',
+      'placeholder',
+      'placeholder',
+    ]);
+    expect(removeButtons()).toHaveLength(3);
+    expect(screen.getByText('Please add upto 6 images for your gallery.')).toBeTruthy();
+  });
+
+  it('tells the owner when the gallery could not be reached', async () => {
+    service(GALLERY, () => ({ networkError: true }));
+    await open();
+    expect(alerts.last().message).toBe(
+      'The service could not be reached. Please check your internet connection and try again.',
+    );
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AddGalleryImages deletion', () => {
+  it('takes repository picture 1 off with its id, and sets image3 to null', async () => {
+    const { sent } = service();
+    await open();
+    await fireEvent.press(removeButtons()[1]);
+    await act(async () => {});
+    await fireEvent.press(removeButtons()[1]);
+    await act(async () => {});
+    const patches = sent.filter((r) => r.method === 'PATCH');
+    expect(patches.map(pathOf)).toEqual([
+      'api/v1/store-gallery-admin/4/',
+      'api/v1/store-gallery-admin/4/',
+    ]);
+    expect(patches.map(bodyOf)).toEqual([{ repository_gallery_image: 71 }, { image3: null }]);
+    expect(shown().slice(0, 3)).toEqual([`${M}g1.jpg`, 'placeholder', 'placeholder']);
+  });
+
+  it('sends nothing for a new pick over an empty slot without a repository picture', async () => {
+    const { sent } = service();
+    await open();
+    await pickInto(4, picked('file:///cache/a.jpg', 'a.jpg'));
+    await fireEvent.press(removeButtons()[3]);
+    await act(async () => {});
+    expect(calls(sent)).toEqual(LOADS);
+    expect(shown()[4]).toBe('placeholder');
+  });
+
+  it('shows the picture again and says so when the service did not take the deletion', async () => {
+    service(GALLERY, (req) => (req.method === 'PATCH' ? { networkError: true } : undefined));
+    await open();
+    await fireEvent.press(removeButtons()[0]);
+    await act(async () => {});
+    expect(shown()[0]).toBe(`${M}g1.jpg`);
+    expect(alerts.last().message).toBe(
+      'The service could not be reached. Please check your internet connection and try again.',
+    );
+  });
+});
+
+describe('AddGalleryImages upload', () => {
+  it('sends nothing without new picks and opens the contact details', async () => {
+    const { sent } = service();
+    const nav = await open();
+    await update();
+    expect(calls(sent)).toEqual(LOADS);
+    toContacts(nav);
+  });
+
+  it('uploads only the new pick of slot 4 as image5', async () => {
+    const { sent } = service();
+    const nav = await open();
+    await pickInto(4, picked('file:///cache/b.jpg'));
+    expect(shown()[4]).toBe('file:///cache/b.jpg');
+    await update();
+    expect(calls(sent)).toEqual([...LOADS, 'PATCH api/v1/store-gallery-admin/4/']);
+    expect(partsOf(sent[2]).map(([name]) => name)).toEqual(['image5']);
+    expect(sentFileParts()).toEqual([
+      ['image5', { uri: 'file:///cache/b.jpg', name: 'GalleryImage', type: 'image/jpeg' }],
+    ]);
+    toContacts(nav);
+  });
+
+  it('keeps the picks and tells the owner when the upload got no answer', async () => {
+    service(GALLERY, (req) => (req.method === 'PATCH' ? { networkError: true } : undefined));
+    const nav = await open();
+    await pickInto(5, picked('file:///cache/c.jpg', 'c.jpg'));
+    await update();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(shown()[5]).toBe('file:///cache/c.jpg');
+    expect(alerts.last().title).toBe('Alert!!');
+  });
+
+  it('goes on from SKIP without uploading', async () => {
+    const { sent } = service();
+    const nav = await open();
+    await pickInto(5, picked('file:///cache/c.jpg'));
+    await fireEvent.press(screen.getByText('SKIP'));
+    expect(calls(sent)).toEqual(LOADS);
+    toContacts(nav);
+  });
+});
+
+describe('AddGalleryImages pull to refresh', () => {
+  it('shows what the service holds, dropping picks not uploaded, and says so', async () => {
+    const { sent } = service();
+    await open();
+    await pickInto(3, picked('file:///cache/d.jpg'));
+    await pull();
+    expect(calls(sent)).toEqual([...LOADS, ...LOADS]);
+    expect(shown()[3]).toBe('placeholder');
+    expect(alerts.last().message).toBe(
+      'Pictures that were not uploaded yet have been removed. The gallery now shows the pictures saved for your website.',
+    );
+  });
+
+  it('says nothing when there were no picks', async () => {
+    service();
+    await open();
+    await pull();
+    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+});

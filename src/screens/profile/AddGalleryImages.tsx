@@ -1,0 +1,205 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { deleteGallery, getGallery, updateGallery, updateGalleryForJSON } from '../../api/gallery';
+import type { RawAnswer } from '../../api/client';
+import type { StoreId } from '../../api/stores';
+import { ActionButton, PictureSlot, useSubmit } from '../../components/form';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { pickResizedPicture } from '../../components/pictures';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { alertUnreachable } from '../../components/unreachable';
+import { currentSession, isCurrentSession } from '../../lib/restart';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/params';
+import { showAlert } from '../../platform/alert';
+import { refreshableScroll } from '../../platform/refreshableScroll';
+import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { useStoreRecord } from '../../state/storeRecord';
+import { colors, genricStyles } from '../../theme/genricStyles';
+import {
+  afterDeletion,
+  afterUpload,
+  allEmpty,
+  EMPTY_GALLERY,
+  galleryState,
+  hasPicks,
+  restoredSlot,
+  slotDeletion,
+  uploadFields,
+  withPick,
+  withoutSlot,
+  SLOT_COUNT,
+  type GalleryState,
+} from './gallerySlots';
+
+const { RefreshableScroll } = refreshableScroll;
+const NO_PICTURE = require('../../../assets/placeholders/no-picture.png');
+
+export const GALLERY_INTRO = 'Please add upto 6 images for your gallery.';
+export const PICKS_DROPPED =
+  'Pictures that were not uploaded yet have been removed. The gallery now shows the pictures saved for your website.';
+export const PICTURE_NOT_REMOVED = 'The picture could not be removed. Please try again.';
+export const GALLERY_NOT_SENT =
+  'The pictures could not be uploaded. Please try again, or choose other pictures.';
+
+type Upload = { kind: 'nothing' } | { kind: 'sent'; answer: RawAnswer };
+
+/** The website's six gallery pictures: picked per slot, deleted at once, uploaded together. */
+export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryImages'>) {
+  const dispatch = useAppDispatch();
+  const [gallery, setGallery] = useState<GalleryState>(EMPTY_GALLERY);
+  const [galleryId, setGalleryId] = useState<StoreId>();
+  const [storeId, setStoreId] = useState<string>();
+  const [picking, setPicking] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const loading = useAnyLoading('gallery', 'getGallery');
+  const latest = useRef(gallery);
+  const pickOpen = useRef(false);
+
+  const show = (next: GalleryState) => {
+    latest.current = next;
+    setGallery(next);
+  };
+  const change = (update: (state: GalleryState) => GalleryState) => show(update(latest.current));
+
+  const { reload } = useStoreRecord({
+    via: 'id',
+    id: route.params?.id,
+    onLoad: async (load) => {
+      const session = currentSession();
+      setStoreId(load.storeId);
+      if (load.status === 'loaded') setGalleryId(load.record.gallery);
+      const list = await dispatch(getGallery());
+      if (!isCurrentSession(session)) return;
+      const found = list?.results[0];
+      if (!found) {
+        if (list === undefined || (load.status === 'failed' && load.unreachable))
+          alertUnreachable();
+        return;
+      }
+      // The screen shows what the service holds; picks not uploaded yet go with a reload.
+      const dropped = hasPicks(latest.current);
+      show(galleryState(found));
+      if (dropped) showAlert('Alert!!', PICKS_DROPPED);
+    },
+  });
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void reload();
+    setRefreshing(false);
+  };
+
+  const pick = (slot: number) => {
+    if (pickOpen.current) return;
+    pickOpen.current = true;
+    setPicking(true);
+    void pickResizedPicture({
+      onDialogReturned: () => {
+        pickOpen.current = false;
+        setPicking(false);
+      },
+    }).then((picture) => {
+      if (picture)
+        change((s) => withPick(s, slot, { uri: picture.uri, fileName: picture.fileName }));
+    });
+  };
+
+  const remove = async (slot: number) => {
+    const before = latest.current;
+    const deletion = slotDeletion(before, slot);
+    change((s) => withoutSlot(s, slot));
+    if (deletion.kind === 'none') return;
+    const session = currentSession();
+    const answer =
+      galleryId === undefined
+        ? undefined
+        : deletion.kind === 'repository'
+          ? await dispatch(updateGalleryForJSON(deletion.body, galleryId))
+          : await dispatch(deleteGallery(deletion.body, galleryId));
+    if (!isCurrentSession(session)) return;
+    if (answer?.ok) {
+      change((s) => afterDeletion(s, slot, deletion));
+      return;
+    }
+    // The service still holds the picture: the slot shows it again.
+    change((s) => restoredSlot(s, before, slot));
+    if (answer === undefined) alertUnreachable();
+    else showAlert('Alert!!', PICTURE_NOT_REMOVED);
+  };
+
+  const next = () => openRoute(navigation, 'AddContactDetails', { id: storeId });
+
+  const upload = useSubmit(
+    async (): Promise<Upload | undefined> => {
+      const fields = uploadFields(latest.current);
+      if (allEmpty(latest.current) || Object.keys(fields).length === 0) return { kind: 'nothing' };
+      if (galleryId === undefined) return undefined;
+      const answer = await dispatch(updateGallery(fields, galleryId));
+      return answer && { kind: 'sent', answer };
+    },
+    {
+      onDone: (result) => {
+        if (result.kind === 'sent' && !result.answer.ok) {
+          showAlert('Alert!!', GALLERY_NOT_SENT);
+          return;
+        }
+        if (result.kind === 'sent') change(afterUpload);
+        next();
+      },
+    },
+  );
+
+  const busy = picking || loading || upload.busy;
+  const rows = [0, 3].map((first) => Array.from({ length: SLOT_COUNT / 2 }, (_, i) => first + i));
+  return (
+    <View style={styles.flex}>
+      <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
+        <RefreshableScroll
+          testID="gallery-scroll"
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          keyboardShouldPersistTaps="handled"
+          aria-busy={busy}
+        >
+          <ScreenHeader
+            topTitle="ADD GALLERY IMAGES"
+            navigateBack={() => goBack(navigation)}
+            openDrawer={() => openDrawer(navigation)}
+            proceed={next}
+          />
+          <View style={styles.body}>
+            <Text style={styles.intro}>{GALLERY_INTRO}</Text>
+            {rows.map((row) => (
+              <View key={row[0]} style={styles.row}>
+                {row.map((slot) => (
+                  <PictureSlot
+                    key={slot}
+                    uri={gallery.slots[slot]}
+                    placeholder={NO_PICTURE}
+                    width={90}
+                    height={90}
+                    label={`Gallery picture ${slot + 1}`}
+                    onPress={() => pick(slot)}
+                    onRemove={() => void remove(slot)}
+                    disabled={picking}
+                  />
+                ))}
+              </View>
+            ))}
+            <ActionButton title="UPDATE GALLERY" onPress={upload.run} />
+          </View>
+        </RefreshableScroll>
+      </View>
+      <LoadingOverlay visible={busy} text="Uploading..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  intro: { fontSize: 16, color: colors.darkGrey, marginBottom: 20, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 24 },
+});
