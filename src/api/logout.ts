@@ -38,12 +38,16 @@ export function logoutUser(): AppThunk<true | undefined> {
   };
 }
 
+// From the refusal until the restart: a request started meanwhile is refused as well.
+let ending = false;
+
 /**
  * The service no longer accepts the session's token: the owner is told once, the keys go and
  * the app starts again signed out. Later refusals of the same session find it ended already.
  */
 export async function endSession(session: number): Promise<void> {
-  if (!isCurrentSession(session)) return;
+  if (ending || !isCurrentSession(session)) return;
+  ending = true;
   dropSession();
   try {
     await removeKeys();
@@ -51,6 +55,8 @@ export async function endSession(session: number): Promise<void> {
     restartApp();
   } catch (err) {
     logError('endSession', err);
+  } finally {
+    ending = false;
   }
   showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
 }

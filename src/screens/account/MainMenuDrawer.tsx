@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logoutUser } from '../../api/logout';
 import { closeDrawer, openRoute } from '../../navigation/navigation';
 import { evaluateOuterDrawerListItems } from '../../navigation/drawerGroups';
-import { colors, genricStyles } from '../../theme/genricStyles';
+import { colors } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
 import { deviceInfo } from '../../platform/device';
@@ -14,8 +14,7 @@ import { DrawerLogoHeader } from './DrawerLogoHeader';
 import {
   BUY_SMS_START,
   BuySmsDialog,
-  convertToPaid,
-  purchaseSms,
+  useSubscriptionActions,
   type BuySmsState,
 } from './subscription';
 import type { SmsPackage } from '../../constants/smsPackages';
@@ -59,10 +58,12 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
   const openBuySms = () => setSms((s) => ({ ...s, visible: true }));
   const pick = (value: SmsPackage) => setSms((s) => ({ ...s, chosen: value, okEnabled: true }));
   const cancelBuySms = () => setSms((s) => ({ ...s, visible: false, chosen: '1k' }));
-  const buy = () =>
-    void purchaseSms(dispatch, sms.chosen, () =>
-      setSms((s) => ({ ...s, visible: false, chosen: '1k' })),
-    );
+  const subscription = useSubscriptionActions({
+    openBuySms,
+    onPaid: () => setSms((s) => ({ ...s, visible: false, chosen: '1k' })),
+  });
+  const buying = updating || subscription.buying;
+  const dimmed = buying || subscription.waiting;
 
   const range = view.main ? undefined : groups[view.group];
   let body: ReactNode;
@@ -101,7 +102,7 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
     );
   } else {
     body = (
-      <View style={updating ? genricStyles.contentDimmed : undefined}>
+      <View style={dimmed ? styles.dimmed : undefined}>
         {Object.keys(groups).map((group) => (
           <MenuRow
             key={group}
@@ -150,7 +151,7 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
         <MenuRow
           label="Manage Subscriptions"
           icon={<Icon font="Entypo" name="key" size={ICON_SIZE} color={colors.iconGrey} />}
-          onPress={() => void convertToPaid(dispatch, openBuySms)}
+          onPress={subscription.convertToPaid}
         />
         <MenuRow
           label="Contact Support"
@@ -187,18 +188,22 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
   }
 
   return (
-    <View style={styles.flex}>
+    <View style={[styles.flex, dimmed && styles.dimmedGround]}>
       <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
         <DrawerLogoHeader onPress={showMain} />
         {body}
       </ScrollView>
-      <LoadingOverlay visible={updating} text="Updating..." />
+      {/* While the dialog is up, its own overlay says "Updating..." over it. */}
+      <LoadingOverlay
+        visible={subscription.waiting || (buying && !sms.visible)}
+        text={subscription.waiting ? 'Please wait...' : 'Updating...'}
+      />
       <BuySmsDialog
         state={sms}
-        updating={updating}
+        updating={buying}
         onPick={pick}
         onCancel={cancelBuySms}
-        onOk={buy}
+        onOk={() => subscription.buySms(sms.chosen)}
       />
     </View>
   );
@@ -232,6 +237,9 @@ function MenuRow({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  // The menu at 0.3 over the grey ground, not over what lies behind the drawer.
+  dimmed: { opacity: 0.3 },
+  dimmedGround: { backgroundColor: colors.dimmedGround },
   content: { paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, paddingHorizontal: 16 },
   activeRow: { backgroundColor: 'rgba(255,165,0,0.12)' },

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UNREACHABLE_MESSAGE } from '../../components/unreachable';
 import { links } from '../../platform/links';
 import { MainMenuDrawer } from './MainMenuDrawer';
-import { PURCHASED_MESSAGE, RENEWED_MESSAGE, subscriptionSummary } from './subscription';
+import { subscriptionSummary } from './subscription';
 import {
   fakeService,
   heldAnswer,
@@ -18,6 +17,12 @@ import { TOKEN, signIn, watchAlerts } from '../../test/platform';
 jest.mock('../../platform/links', () => ({ links: { openBrowser: jest.fn(async () => {}) } }));
 
 const PAY = 'http://localhost:8787/pay/PAYABCDEFGHJKLMNPQRST/';
+const UNREACHABLE_MESSAGE =
+  'The service could not be reached. Please check your internet connection and try again.';
+const RENEWED_MESSAGE =
+  'Your Subscription has been renewed. Kindly make your payment, to avail this service.';
+const PURCHASED_MESSAGE =
+  'You have succefully purchased, the SMS package. Kindly make your payment, to avail this service';
 const SUBSCRIPTION = {
   subscription_type: 'f',
   free_days_remaining: 12,
@@ -59,6 +64,14 @@ const manageSubscriptions = () => fireEvent.press(screen.getByText('Manage Subsc
 const radio = (name: string) => screen.getByRole('radio', { name });
 const okButton = () => screen.getByRole('button', { name: 'Ok' });
 const dialogShown = () => screen.queryByText('Buy SMS') !== null;
+
+/** Two taps within one frame: both reach the button before it is drawn again. */
+async function tapTwiceInOneFrame(button: ReturnType<typeof screen.getByText>) {
+  await act(async () => {
+    button.props.onClick({ nativeEvent: {} });
+    button.props.onClick({ nativeEvent: {} });
+  });
+}
 
 async function openBuySms() {
   await manageSubscriptions();
@@ -212,8 +225,7 @@ describe('Buy SMS', () => {
     await fireEvent.press(radio('10,000 SMS at 1300 INR'));
     await fireEvent.press(okButton());
     expect(sent.at(-1)!.body).toBe('package=10k');
-    expect(screen.getAllByText('Updating...').length).toBeGreaterThan(0);
-    expect(dialogShown()).toBe(true);
+    expect(screen.getByText('Updating...')).toBeTruthy();
 
     await act(async () => held.release({ body: { payment_link: PAY } }));
     expect(screen.queryByText('Updating...')).toBeNull();
@@ -252,6 +264,68 @@ describe('Buy SMS', () => {
     await fireEvent.press(okButton());
     expect(alerts.last().message).toBe(UNREACHABLE_MESSAGE);
     expect(dialogShown()).toBe(true);
+    expect(screen.queryByText('Updating...')).toBeNull();
+  });
+});
+
+describe('one request at a time', () => {
+  it('shows one summary for a double tap on Manage Subscriptions, with the overlay while it waits', async () => {
+    const held = heldAnswer();
+    const { sent } = service({ summary: held.answer });
+    await openDrawer();
+    // The row that holds the label takes the tap.
+    await tapTwiceInOneFrame(screen.getByText('Manage Subscriptions').parent!);
+    expect(sent).toHaveLength(1);
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    await act(async () => held.release({ body: { results: [SUBSCRIPTION] } }));
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
+    await manageSubscriptions();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('renews once for a double tap, with the overlay while it waits', async () => {
+    const held = heldAnswer();
+    const { sent } = service({ renew: held.answer });
+    await openDrawer();
+    await manageSubscriptions();
+    await alerts.press('Renew Subscription');
+    await alerts.press('Renew Subscription');
+    expect(sent.filter((r) => pathOf(r) === 'api/v1/subscription-admin/renew/')).toHaveLength(1);
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    await act(async () => held.release({ body: { payment_link: PAY } }));
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(alerts.last().title).toBe('Congratulations');
+  });
+
+  it('buys once for a double tap on Ok', async () => {
+    const held = heldAnswer();
+    const { sent } = service({ buy: held.answer });
+    await openDrawer();
+    await openBuySms();
+    await fireEvent.press(radio('10,000 SMS at 1300 INR'));
+    await tapTwiceInOneFrame(okButton());
+    await act(async () => held.release({ body: { payment_link: PAY } }));
+    await waitFor(() => expect(alerts.last().title).toBe('Thank You'));
+    expect(sent.filter((r) => pathOf(r) === 'api/v1/subscription-admin/buy-sms/')).toHaveLength(1);
+    expect(alerts.spy.mock.calls.map((c) => c[0])).toEqual([
+      'Subscription Type- Free',
+      'Thank You',
+    ]);
+  });
+
+  it('shows only "Updating..." over the dialog while the purchase runs, no package label under it', async () => {
+    const held = heldAnswer();
+    service({ buy: held.answer });
+    await openDrawer();
+    await openBuySms();
+    await fireEvent.press(radio('10,000 SMS at 1300 INR'));
+    await fireEvent.press(okButton());
+    expect(screen.getAllByText('Updating...')).toHaveLength(1);
+    expect(screen.queryByText('10,000 SMS at 1300 INR')).toBeNull();
+    expect(screen.queryByRole('radio', { name: '1000 SMS at 150 INR' })).toBeNull();
+    await act(async () => held.release({ body: {} }));
+    expect(radio('10,000 SMS at 1300 INR')).toBeChecked();
     expect(screen.queryByText('Updating...')).toBeNull();
   });
 });

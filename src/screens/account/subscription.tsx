@@ -1,13 +1,19 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asObject, hasField, listField, numberField, shownText } from '../../api/read';
-import { buySMS, getSubscription, renewSubscription } from '../../api/subscription';
+import {
+  buySMS,
+  getSubscription,
+  renewSubscription,
+  type PaymentAnswer,
+  type Subscription,
+  type SubscriptionList,
+} from '../../api/subscription';
+import { useSubmit } from '../../components/form/useSubmit';
 import { openServiceAddress } from '../../lib/outside';
 import { colors, dialogStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { alertUnreachable } from '../../components/unreachable';
 import { showAlert } from '../../platform/alert';
-import type { AppDispatch } from '../../state/store';
+import { useAppDispatch } from '../../state/store';
 import { SMS_PACKAGES, type SmsPackage } from '../../constants/smsPackages';
 
 export interface BuySmsState {
@@ -18,99 +24,103 @@ export interface BuySmsState {
 
 export const BUY_SMS_START: BuySmsState = { visible: false, chosen: '1k', okEnabled: false };
 
-export const RENEWED_MESSAGE =
+const RENEWED_MESSAGE =
   'Your Subscription has been renewed. Kindly make your payment, to avail this service.';
-export const PURCHASED_MESSAGE =
+const PURCHASED_MESSAGE =
   'You have succefully purchased, the SMS package. Kindly make your payment, to avail this service';
 
-/** A count of the subscription record as shown; a missing or null count reads "0". */
-function count(record: unknown, key: string): string {
-  const n = numberField(record, key);
-  if (n !== undefined) return String(n);
-  const text = shownText(asObject(record)?.[key]);
-  return text === '' ? '0' : text;
-}
+/** A count as shown; a missing or null count reads "0". */
+const count = (n: number | null | undefined) => String(n ?? 0);
 
 /** The title and message of the subscription summary. */
-export function subscriptionSummary(record: unknown): { title: string; message: string } {
-  const paid = asObject(record)?.subscription_type === 'p';
+export function subscriptionSummary(record: Subscription): { title: string; message: string } {
   return {
-    title: paid ? 'Subscription Type- Paid' : 'Subscription Type- Free',
+    title: record.subscription_type === 'p' ? 'Subscription Type- Paid' : 'Subscription Type- Free',
     message:
-      `\n Free Trial Ends in- ${count(record, 'free_days_remaining')} Days ` +
-      `\n Subscription Expires in- ${count(record, 'premium_days_remaining')} Days ` +
-      `\n SMS Balance- ${count(record, 'sms_balance')}`,
+      `\n Free Trial Ends in- ${count(record.free_days_remaining)} Days ` +
+      `\n Subscription Expires in- ${count(record.premium_days_remaining)} Days ` +
+      `\n SMS Balance- ${count(record.sms_balance)}`,
   };
 }
 
-/** Manage Subscriptions: the summary, from which the owner buys SMS or renews. */
-export async function convertToPaid(dispatch: AppDispatch, openBuySms: () => void) {
-  const answer = await dispatch(getSubscription());
-  if (answer === undefined) {
-    alertUnreachable();
-    return;
-  }
-  const results = listField(answer, 'results');
-  if (!results || results.length === 0) return;
-  const { title, message } = subscriptionSummary(results[0]);
-  showAlert(
-    title,
-    message,
-    [
-      { text: 'Buy SMS', onPress: openBuySms },
-      { text: 'Renew Subscription', onPress: () => void renew(dispatch) },
-    ],
-    { cancelable: true },
-  );
+interface Actions {
+  /** Shows the Buy SMS dialog, from the summary. */
+  openBuySms: () => void;
+  /** The owner goes on to pay for the pack: the dialog closes and starts over on "1k". */
+  onPaid: () => void;
 }
 
-export async function renew(dispatch: AppDispatch) {
-  const answer = await dispatch(renewSubscription());
-  if (answer === undefined) {
-    alertUnreachable();
-    return;
-  }
-  if (hasField(answer, 'payment_link')) {
-    const link = asObject(answer)?.payment_link;
-    showAlert(
-      'Congratulations',
-      RENEWED_MESSAGE,
-      [
-        { text: 'OK', onPress: () => void openServiceAddress(link) },
-        { text: 'Cancel', style: 'cancel' },
-      ],
-      { cancelable: true },
-    );
-    return;
-  }
-  const errors = listField(answer, 'non_field_errors');
-  if (errors && errors.length > 0) showAlert('Error!!', shownText(errors[0]));
-}
+/**
+ * The drawer's subscription requests: the summary (`convertToPaid`), the renewal and the
+ * purchase, each one request at a time. `waiting` is true while the summary or the renewal
+ * waits for the service; the purchase has its own "Updating..." overlay.
+ */
+export function useSubscriptionActions({ openBuySms, onPaid }: Actions) {
+  const dispatch = useAppDispatch();
 
-/** Buys the chosen pack; `paid` runs when the owner goes on to the payment page. */
-export async function purchaseSms(dispatch: AppDispatch, chosen: SmsPackage, paid: () => void) {
-  const answer = await dispatch(buySMS({ package: chosen }));
-  if (answer === undefined) {
-    alertUnreachable();
-    return;
-  }
-  if (!hasField(answer, 'payment_link')) return;
-  const link = asObject(answer)?.payment_link;
-  showAlert(
-    'Thank You',
-    PURCHASED_MESSAGE,
-    [
-      {
-        text: 'OK',
-        onPress: () => {
-          paid();
-          void openServiceAddress(link);
-        },
-      },
-      { text: 'Cancel', style: 'cancel' },
-    ],
-    { cancelable: true },
-  );
+  const renewal = useSubmit(() => dispatch(renewSubscription()), {
+    onDone: (answer: PaymentAnswer) => {
+      const link = answer.payment_link;
+      if (link !== undefined) {
+        showAlert(
+          'Congratulations',
+          RENEWED_MESSAGE,
+          [
+            { text: 'OK', onPress: () => void openServiceAddress(link) },
+            { text: 'Cancel', style: 'cancel' },
+          ],
+          { cancelable: true },
+        );
+      } else if (answer.non_field_errors?.[0] !== undefined) {
+        showAlert('Error!!', answer.non_field_errors[0]);
+      }
+    },
+  });
+
+  const summary = useSubmit(() => dispatch(getSubscription()), {
+    onDone: ({ results }: SubscriptionList) => {
+      if (results.length === 0) return;
+      const { title, message } = subscriptionSummary(results[0]);
+      showAlert(
+        title,
+        message,
+        [
+          { text: 'Buy SMS', onPress: openBuySms },
+          { text: 'Renew Subscription', onPress: renewal.run },
+        ],
+        { cancelable: true },
+      );
+    },
+  });
+
+  const purchase = useSubmit((chosen: SmsPackage) => dispatch(buySMS({ package: chosen })), {
+    onDone: ({ payment_link: link }: PaymentAnswer) => {
+      // A refused purchase leaves the dialog open with the same choice.
+      if (link === undefined) return;
+      showAlert(
+        'Thank You',
+        PURCHASED_MESSAGE,
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              onPaid();
+              void openServiceAddress(link);
+            },
+          },
+          { text: 'Cancel', style: 'cancel' },
+        ],
+        { cancelable: true },
+      );
+    },
+  });
+
+  return {
+    convertToPaid: summary.run,
+    buySms: purchase.run,
+    waiting: summary.busy || renewal.busy,
+    buying: purchase.busy,
+  };
 }
 
 interface DialogProps {
@@ -121,12 +131,20 @@ interface DialogProps {
   onOk: () => void;
 }
 
+/**
+ * The Buy SMS dialog. While the purchase runs it stays open, but only the "Updating..." overlay
+ * is drawn over its ground: the packages come back, as chosen, when the answer is in.
+ */
 export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: DialogProps) {
   const okEnabled = state.okEnabled && !updating;
   return (
     <Modal transparent visible={state.visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={dialogStyles.backdrop}>
-        <View style={dialogStyles.box} role="dialog" aria-label="Buy SMS">
+      <View style={[dialogStyles.backdrop, updating && styles.waitingGround]}>
+        <View
+          style={[dialogStyles.box, updating && styles.hidden]}
+          role="dialog"
+          aria-label="Buy SMS"
+        >
           <Text style={dialogStyles.title}>Buy SMS</Text>
           <View role="radiogroup" aria-label="SMS package">
             {SMS_PACKAGES.map((p) => {
@@ -163,14 +181,16 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
               </Text>
             </Pressable>
           </View>
-          <LoadingOverlay visible={updating} text="Updating..." />
         </View>
+        <LoadingOverlay visible={updating} text="Updating..." />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  waitingGround: { backgroundColor: colors.dimmedGround },
+  hidden: { display: 'none' },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radio: {
     width: 20,

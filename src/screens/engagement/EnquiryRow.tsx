@@ -40,9 +40,15 @@ function Row({ enquiry, onPress, onCall }: Props) {
         </Pressable>
         <Pressable onPress={press} role="button" style={styles.body}>
           <View style={styles.middle}>
-            <Text style={styles.title} numberOfLines={1}>
-              {enquiry.title}
-            </Text>
+            {/* The name gives way on a narrow row; the number is always shown whole. */}
+            <View style={styles.titleLine}>
+              <Text style={[styles.title, styles.name]} numberOfLines={1}>
+                {enquiry.name}
+              </Text>
+              <Text style={[styles.title, styles.number]} numberOfLines={1}>
+                {enquiry.number}
+              </Text>
+            </View>
             <Text style={styles.text} numberOfLines={2}>
               {enquiry.enquiryText}
             </Text>
@@ -90,7 +96,10 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   middle: { flex: 1, paddingHorizontal: 10 },
+  titleLine: { flexDirection: 'row' },
   title: { fontSize: 15, fontWeight: 'bold', color: '#000' },
+  name: { flexShrink: 1 },
+  number: { flexShrink: 0 },
   text: { fontSize: 14, color: '#222', marginTop: 2 },
   right: { width: 78, alignItems: 'flex-end', paddingRight: 10, justifyContent: 'space-between' },
   when: { fontSize: 12, color: '#333' },

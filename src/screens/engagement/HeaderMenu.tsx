@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asObject, textField } from '../../api/read';
+import type { StoreRecord } from '../../api/stores';
 import { openServiceAddress, shareServiceAddress } from '../../lib/outside';
 import { colors } from '../../theme/genricStyles';
 import { showAlert } from '../../platform/alert';
@@ -26,14 +26,14 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
 
 interface Props {
   /** The owner's store as the dashboard last loaded it. */
-  storeData: unknown;
+  storeData: StoreRecord | undefined;
   resetPassword: ((mobile: string) => void) | undefined;
 }
 
 /** The header's right item: a three-dot button and its pop-up menu. */
 export function HeaderMenu({ storeData, resetPassword }: Props) {
   const [open, setOpen] = useState(false);
-  const store = asObject(storeData);
+  const store = storeData;
   const close = () => setOpen(false);
 
   const viewWebsite = () => {
@@ -45,7 +45,7 @@ export function HeaderMenu({ storeData, resetPassword }: Props) {
   };
   const reset = () => {
     close();
-    const mobile = textField(store, 'mobile');
+    const mobile = store?.mobile;
     if (!mobile) {
       showAlert('Alert!!', NO_MOBILE_MESSAGE);
       return;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { UNREACHABLE_MESSAGE } from '../../components/unreachable';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logoutUser } from '../../api/logout';
+import { setRestartHandler } from '../../lib/restart';
 import { links } from '../../platform/links';
-import { ANSWERED_GROUND, UNANSWERED_GROUND } from './EnquiryRow';
-import { OwnerDashboard, REPLY_NOT_SENT } from './OwnerDashboard';
-import { REPLY_TITLE } from './ReplyDialog';
+import { OwnerDashboard } from './OwnerDashboard';
 import {
   fakeService,
   heldAnswer,
@@ -45,6 +46,15 @@ const ENQUIRIES = [
 ];
 const STORE = { id: 5, website: 'http://shop.example.com', mobile: '9876543210' };
 
+const UNANSWERED_GROUND = '#8fbc8f';
+const ANSWERED_GROUND = '#dcdcdc';
+const REPLY_TITLE = 'Send a Reply 💬';
+const UNREACHABLE_MESSAGE =
+  'The service could not be reached. Please check your internet connection and try again.';
+const REPLY_NOT_SENT =
+  'Your reply could not be sent. Please check your internet connection and try again.';
+const NOT_LOADED = 'The enquiries could not be loaded.';
+
 type Route = (req: SentRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 /** The service: enquiries and the store by default; `more` answers first when it wants to. */
@@ -70,14 +80,22 @@ async function open() {
 }
 
 const rows = () => screen.queryAllByTestId('enquiry-row');
-const groundOf = (row: ReturnType<typeof rows>[number]) => {
-  const style = [row.props.style].flat(Infinity) as { backgroundColor?: string }[];
-  return style.reduce<string | undefined>((c, s) => s?.backgroundColor ?? c, undefined);
+type Styled = { props: { style?: unknown } };
+const styleOf = (el: Styled, key: 'backgroundColor' | 'opacity') => {
+  const style = [el.props.style].flat(Infinity) as Record<string, unknown>[];
+  return style.reduce<unknown>((c, s) => s?.[key] ?? c, undefined);
 };
+const groundOf = (row: Styled) => styleOf(row, 'backgroundColor');
 const replyField = () => screen.getByLabelText('Reply');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
-const openDialogFor = (name: string) =>
-  fireEvent.press(screen.getByText(new RegExp(`^${name} \\|`)));
+const openDialogFor = (name: string) => fireEvent.press(screen.getByText(name));
+/** The first line of a row, found by its name: the name, then " | " and the number. */
+const titleOf = (row: ReturnType<typeof rows>[number], name: string) =>
+  within(row)
+    .getByText(name)
+    .parent!.children.map((t) => (typeof t === 'string' ? t : t.props.children))
+    .join('')
+    .replace(/\s/g, ' ');
 
 let alerts: ReturnType<typeof watchAlerts>;
 let errorSpy: jest.SpyInstance;
@@ -134,11 +152,11 @@ describe('OwnerDashboard loading', () => {
     service();
     await open();
     const [asha, ravi] = rows();
-    expect(within(asha).getByText('ASHA RAO | 9876501234')).toBeTruthy();
+    expect(titleOf(asha, 'ASHA RAO')).toBe('ASHA RAO | 9876501234');
     expect(within(asha).getByText('Do you deliver on Sundays?')).toBeTruthy();
     expect(groundOf(asha)).toBe(UNANSWERED_GROUND);
     expect(within(asha).queryByLabelText('Answered')).toBeNull();
-    expect(within(ravi).getByText('RAVI KUMAR | +91 91234 56780')).toBeTruthy();
+    expect(titleOf(ravi, 'RAVI KUMAR')).toBe('RAVI KUMAR | +91 91234 56780');
     expect(groundOf(ravi)).toBe(ANSWERED_GROUND);
     expect(within(ravi).getByLabelText('Answered')).toBeTruthy();
   });
@@ -156,26 +174,75 @@ describe('OwnerDashboard loading', () => {
     });
   });
 
-  it.each<[string, FakeAnswer, FakeAnswer]>([
-    ['the enquiries', { networkError: true }, { body: { results: [STORE] } }],
+  it('shows nothing under the overlay before the first answer: no empty state yet', async () => {
+    const held = heldAnswer();
+    service((req) => (pathOf(req).startsWith('api/v1/enquiries-admin/') ? held.answer : undefined));
+    await open();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(screen.queryByText('No Enquiries Yet...')).toBeNull();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    // The content is dimmed to 0.3 over the grey ground, not over the gradient behind it.
+    expect(styleOf(screen.getByTestId('enquiry-ground'), 'backgroundColor')).toBe('#8E8F8F');
+    expect(styleOf(screen.getByTestId('enquiry-content'), 'opacity')).toBe(0.3);
+
+    await act(async () => held.release({ body: { results: [] } }));
+    expect(screen.getByText('No Enquiries Yet...')).toBeTruthy();
+    expect(styleOf(screen.getByTestId('enquiry-ground'), 'backgroundColor')).toBe('#FFFFFF');
+    expect(styleOf(screen.getByTestId('enquiry-content'), 'opacity')).toBeUndefined();
+  });
+
+  it.each<[string, FakeAnswer, FakeAnswer, boolean]>([
+    ['the enquiries', { networkError: true }, { body: { results: [STORE] } }, true],
     [
       'the enquiries, as an HTML page,',
       { status: 502, text: '<html>Bad gateway</html>' },
       { body: { results: [STORE] } },
+      true,
     ],
-    ['the store', { body: { results: ENQUIRIES } }, { networkError: true }],
-  ])('says the service is out of reach when %s cannot be had', async (_which, list, store) => {
-    service((req) =>
-      pathOf(req).startsWith('api/v1/enquiries-admin/')
-        ? list
-        : pathOf(req) === 'api/v1/stores/'
-          ? store
-          : undefined,
-    );
+    ['the store', { body: { results: ENQUIRIES } }, { networkError: true }, true],
+    [
+      'the enquiries, refused,',
+      { status: 403, body: { detail: 'Forbidden' } },
+      { body: { results: [STORE] } },
+      false,
+    ],
+  ])(
+    'says the enquiries could not be loaded when %s cannot be had, and tries again',
+    async (_which, list, store, unreachable) => {
+      let failing = true;
+      const { sent } = service((req) => {
+        if (!failing) return undefined;
+        if (pathOf(req).startsWith('api/v1/enquiries-admin/')) return list;
+        return pathOf(req) === 'api/v1/stores/' ? store : undefined;
+      });
+      await open();
+      expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+      expect(screen.queryByText('No Enquiries Yet...')).toBeNull();
+      expect(screen.queryByText('Please wait...')).toBeNull();
+      expect(alerts.spy.mock.calls.map((c) => c[1])).toEqual(
+        unreachable ? [UNREACHABLE_MESSAGE] : [],
+      );
+
+      failing = false;
+      const before = sent.length;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(sent.slice(before).map(pathOf)).toEqual([
+        'api/v1/enquiries-admin/?limit=1200',
+        'api/v1/stores/',
+      ]);
+      expect(rows()).toHaveLength(2);
+      expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    },
+  );
+
+  it('keeps the list it showed when a later load fails', async () => {
+    let failing = false;
+    service(() => (failing ? { networkError: true } : undefined));
     await open();
-    expect(alerts.last().message).toBe(UNREACHABLE_MESSAGE);
-    expect(screen.getByText('No Enquiries Yet...')).toBeTruthy();
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    failing = true;
+    await fireEvent(screen.getByTestId('enquiry-list'), 'refresh');
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
   });
 
   it.each<[string, unknown, unknown]>([
@@ -303,6 +370,57 @@ describe('OwnerDashboard replies', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a 404 because the enquiry is gone',
+      { status: 404, body: { detail: 'Not found.' } },
+      'Your reply was not sent. Not found.',
+    ],
+    [
+      'a 400 with a field message',
+      {
+        status: 400,
+        body: { merchant_reply: ['Ensure this field has no more than 250 characters.'] },
+      },
+      'Your reply was not sent. Ensure this field has no more than 250 characters.',
+    ],
+    [
+      'a refusal without a message',
+      { status: 409, body: {} },
+      'Your reply was not sent. Please try again.',
+    ],
+    [
+      'an HTML error page',
+      { status: 500, text: '<html>Server Error</html>' },
+      'Your reply was not sent. Please try again.',
+    ],
+  ])('keeps a reply the service did not store after %s', async (_case, answer, message) => {
+    service((req) => (req.method === 'PATCH' ? answer : undefined));
+    await open();
+    await openDialogFor('ASHA RAO');
+    await fireEvent.changeText(replyField(), 'We open at ten.');
+    await fireEvent.press(sendButton());
+    expect([alerts.last().title, alerts.last().message]).toEqual(['Alert!!', message]);
+    await alerts.press('OK');
+    expect(screen.getByText('Customer- ASHA RAO')).toBeTruthy();
+    expect(replyField()).toHaveProp('value', 'We open at ten.');
+  });
+
+  it('sends one reply for two taps on Send within one frame', async () => {
+    const held = heldAnswer();
+    const { sent } = service((req) => (req.method === 'PATCH' ? held.answer : undefined));
+    await open();
+    await openDialogFor('ASHA RAO');
+    await fireEvent.changeText(replyField(), 'We do.');
+    const send = sendButton();
+    await act(async () => {
+      send.props.onClick({ nativeEvent: {} });
+      send.props.onClick({ nativeEvent: {} });
+    });
+    await act(async () => held.release({ body: { id: 11, merchant_reply: 'We do.' } }));
+    expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+  });
+
   it.each([
     [
       'keeps a website without "http://" as it is',
@@ -427,5 +545,38 @@ describe('OwnerDashboard header', () => {
     await fireEvent.press(menuItem('Reset Password'));
     expect(alerts.last().message).toBe(UNREACHABLE_MESSAGE);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('OwnerDashboard when the session ends', () => {
+  const restart = jest.fn();
+  beforeEach(() => {
+    restart.mockClear();
+    setRestartHandler(restart);
+  });
+  afterEach(() => setRestartHandler(undefined));
+
+  it('says once that the session has ended when the service refuses the token, not that it is out of reach', async () => {
+    service(() => ({ status: 401, body: { detail: 'Invalid token.' } }));
+    await open();
+    await act(async () => {});
+    expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['Alert!!', 'Your session has ended. Please sign in again.'],
+    ]);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows and stores nothing of a load that ends after logout', async () => {
+    const held = heldAnswer();
+    service((req) => (pathOf(req) === 'api/v1/stores/' ? held.answer : undefined));
+    const { store } = await open();
+    await act(async () => {});
+    await act(async () => {
+      await store.dispatch(logoutUser());
+    });
+    await act(async () => held.release({ body: { results: [STORE] } }));
+    expect(await AsyncStorage.getItem('STORE_ID')).toBeNull();
+    expect(rows()).toHaveLength(0);
+    expect(alerts.spy).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { createEnquiry, getAllEnquiries } from '../../api/enquiries';
-import { textField } from '../../api/read';
+import type { Outcome } from '../../api/client';
+import { firstMessage } from '../../api/decode';
+import { createEnquiryOutcome, getAllEnquiries, type ReplyAnswer } from '../../api/enquiries';
 import { forgotPassword } from '../../api/signin';
 import { getOwnerStore, type StoreRecord } from '../../api/stores';
+import { useSubmit } from '../../components/form/useSubmit';
+import { currentSession, isCurrentSession } from '../../lib/restart';
 import { openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { colors, genricStyles } from '../../theme/genricStyles';
@@ -13,7 +16,7 @@ import { alertUnreachable } from '../../components/unreachable';
 import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { callNumber } from './callNumber';
-import { enquiriesOf, replyPrefill, type EnquiryItem } from './enquiry';
+import { replyPrefill, toEnquiryItem, type EnquiryItem } from './enquiry';
 import { EnquiryRow, ROW_HEIGHT } from './EnquiryRow';
 import { HeaderMenu, MenuButton } from './HeaderMenu';
 import { RefreshableList } from './RefreshableList';
@@ -22,8 +25,19 @@ import { Icon } from '../../components/Icon';
 
 type Props = ScreenProps<'OwnerDashboard'>;
 
-export const REPLY_NOT_SENT =
+const REPLY_NOT_SENT =
   'Your reply could not be sent. Please check your internet connection and try again.';
+const REPLY_REFUSED = 'Your reply was not sent.';
+
+/** What the list area shows: nothing before the first answer, the list, or why it is missing. */
+type ListState = 'waiting' | 'shown' | 'failed';
+
+/** A reply that went out, with what it was about, so that a failed one can be given back. */
+interface SentReply {
+  outcome: Exclude<Outcome<ReplyAnswer>, { kind: 'ended' }>;
+  enquiry: EnquiryItem;
+  text: string;
+}
 
 const keyExtractor = (item: EnquiryItem) => String(item.id);
 const getItemLayout = (_data: ArrayLike<EnquiryItem> | null | undefined, index: number) => ({
@@ -45,32 +59,41 @@ export function OwnerDashboard({ navigation }: Props) {
   const [replyText, setReplyText] = useState('');
   const [sendEnabled, setSendEnabled] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [listState, setListState] = useState<ListState>('waiting');
   const latestLoad = useRef(0);
   const started = useRef(false);
 
   const getAllData = useCallback(async () => {
     const load = ++latestLoad.current;
+    const session = currentSession();
+    // A later pull has started meanwhile, or the session has ended: nothing more to do here.
+    const stale = () => load !== latestLoad.current || !isCurrentSession(session);
     const enquiryAnswer = await dispatch(getAllEnquiries());
+    if (!isCurrentSession(session)) return;
     const storeAnswer = await dispatch(getOwnerStore());
-    // A later pull has started meanwhile: its answers are the ones to show.
-    if (load !== latestLoad.current) return;
-    if (enquiryAnswer === undefined || storeAnswer === undefined) {
-      alertUnreachable();
+    if (stale()) return;
+    const list = enquiryAnswer?.results;
+    const store = storeAnswer?.results[0];
+    if (list && store) {
+      setStore(store);
+      setEnquiries(list.map(toEnquiryItem));
+      setWebsite(store.website ?? '');
+      setListState('shown');
       return;
     }
-    const list = enquiriesOf(enquiryAnswer);
-    const store = storeAnswer.results[0];
-    if (!list || !store) return;
-    setStore(store);
-    setEnquiries(list);
-    setWebsite(store.website ?? '');
+    if (enquiryAnswer === undefined || storeAnswer === undefined) alertUnreachable();
+    // What was shown stays; before anything was shown, only an empty answer is an empty list.
+    const empty = list?.length === 0 && storeAnswer !== undefined;
+    setListState((shown) => (shown === 'shown' || empty ? 'shown' : 'failed'));
   }, [dispatch]);
 
   const resetPassword = useCallback(
     async (mobile: string) => {
+      const session = currentSession();
       const answer = await dispatch(forgotPassword({ mobile, action: 'r' }));
+      if (!isCurrentSession(session)) return;
       if (answer === undefined) alertUnreachable();
-      else if (textField(answer, 'msg') === 'OTP sent successfully')
+      else if (answer.msg === 'OTP sent successfully')
         openRoute(navigation, 'ForgotPassword', { mobile });
     },
     [dispatch, navigation],
@@ -119,30 +142,41 @@ export function OwnerDashboard({ navigation }: Props) {
     setReplyText('');
   };
 
-  const sendReply = async () => {
+  const reopenReply = (enquiry: EnquiryItem, text: string) => {
+    setSelected(enquiry);
+    setReplyText(text);
+    setDialogVisible(true);
+  };
+
+  // Only a reply the service stored is done; any other is given back with the words as typed.
+  const reply = useSubmit(
+    async (enquiry: EnquiryItem, text: string): Promise<SentReply | undefined> => {
+      const outcome = await dispatch(createEnquiryOutcome({ merchant_reply: text }, enquiry.id));
+      return outcome.kind === 'ended' ? undefined : { outcome, enquiry, text };
+    },
+    {
+      onDone: ({ outcome, enquiry, text }) => {
+        if (outcome.kind === 'ok') return;
+        const message =
+          outcome.kind === 'unreachable'
+            ? REPLY_NOT_SENT
+            : `${REPLY_REFUSED} ${
+                (outcome.kind === 'refused' && firstMessage(outcome.messages)) ||
+                'Please try again.'
+              }`;
+        showAlert('Alert!!', message, [{ text: 'OK', onPress: () => reopenReply(enquiry, text) }], {
+          cancelable: false,
+        });
+      },
+    },
+  );
+
+  const sendReply = () => {
     const enquiry = selected;
     const text = replyText;
     setDialogVisible(false);
     setReplyText('');
-    if (!enquiry) return;
-    const answer = await dispatch(createEnquiry({ merchant_reply: text }, enquiry.id));
-    if (answer !== undefined) return;
-    // Nothing reached the service: the owner gets the dialog back with the words as they were.
-    showAlert(
-      'Alert!!',
-      REPLY_NOT_SENT,
-      [
-        {
-          text: 'OK',
-          onPress: () => {
-            setSelected(enquiry);
-            setReplyText(text);
-            setDialogVisible(true);
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    if (enquiry) reply.run(enquiry, text);
   };
 
   const renderItem = useCallback(
@@ -153,25 +187,35 @@ export function OwnerDashboard({ navigation }: Props) {
   );
 
   const empty = enquiries.length === 0;
+  const emptyArea =
+    listState === 'shown' ? (
+      <EmptyState onNext={() => openRoute(navigation, 'StoreUpdatesListing')} />
+    ) : listState === 'failed' ? (
+      <LoadFailed onRetry={() => void getAllData()} />
+    ) : null;
   return (
     <View style={styles.flex}>
-      <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
-        <RefreshableList
-          testID="enquiry-list"
-          data={enquiries}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          contentContainerStyle={empty ? styles.emptyContainer : undefined}
-          ListEmptyComponent={
-            <EmptyState onNext={() => openRoute(navigation, 'StoreUpdatesListing')} />
-          }
-        />
+      {/* Dimmed, the content lies at 0.3 over the grey ground, not over what is behind it. */}
+      <View
+        testID="enquiry-ground"
+        style={[styles.flex, busy ? styles.dimmedGround : genricStyles.content]}
+      >
+        <View testID="enquiry-content" style={[styles.flex, busy && styles.dimmed]}>
+          <RefreshableList
+            testID="enquiry-list"
+            data={enquiries}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            contentContainerStyle={empty ? styles.emptyContainer : undefined}
+            ListEmptyComponent={emptyArea}
+          />
+        </View>
       </View>
       <ReplyDialog
         visible={dialogVisible}
@@ -180,7 +224,7 @@ export function OwnerDashboard({ navigation }: Props) {
         sendEnabled={sendEnabled}
         onChangeText={editReply}
         onCancel={cancelReply}
-        onSend={() => void sendReply()}
+        onSend={sendReply}
         onCall={() => void callNumber(selected?.customerMobile)}
       />
       <LoadingOverlay visible={busy} text="Please wait..." />
@@ -207,8 +251,29 @@ function EmptyState({ onNext }: { onNext: () => void }) {
   );
 }
 
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>The enquiries could not be loaded.</Text>
+      <Pressable onPress={onRetry} role="button" style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  dimmedGround: { backgroundColor: colors.dimmedGround },
+  dimmed: { opacity: 0.3 },
+  retry: {
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    backgroundColor: colors.purple,
+    borderRadius: 4,
+  },
+  retryText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginTop: 12 },

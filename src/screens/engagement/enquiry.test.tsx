@@ -2,9 +2,12 @@
  * @jest-environment ./src/test/hubZone.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { enquiriesOf, replyPrefill, toEnquiry } from './enquiry';
+import { decodeEnquiry } from '../../api/enquiries';
+import { replyPrefill, toEnquiryItem } from './enquiry';
 
 const base = { id: 7, customer_name: 'Asha Rao', customer_mobile: '9876501234' };
+/** The row of an enquiry as the service sends it. */
+const toEnquiry = (answer: object) => toEnquiryItem(decodeEnquiry(answer));
 
 describe('enquiry texts', () => {
   it('runs in a zone five and a half hours ahead of UTC', () => {
@@ -38,19 +41,10 @@ describe('enquiry texts', () => {
     expect(toEnquiry({ ...base, merchant_reply: reply })?.answered).toBe(answered);
   });
 
-  it('titles the row with the name in upper case, a bar and the number', () => {
-    expect(toEnquiry({ ...base, customer_name: 'ravi kumar' })?.title).toBe(
-      'RAVI KUMAR | 9876501234',
-    );
-  });
-
-  it('keeps the answer order and drops entries that cannot be keyed', () => {
-    const list = enquiriesOf({
-      results: [{ ...base, id: 3 }, { ...base, id: null }, 'junk', { ...base, id: 1 }],
-    });
-    expect(list?.map((e) => e.id)).toEqual([3, 1]);
-    expect(enquiriesOf('<html>Server error</html>')).toBeUndefined();
-    expect(enquiriesOf({ detail: 'Invalid token.' })).toBeUndefined();
+  it('titles the row with the name in upper case, then a bar, a blank and the number', () => {
+    const item = toEnquiry({ ...base, customer_name: 'ravi kumar' });
+    expect([item.name, item.number]).toEqual(['RAVI KUMAR', '\u00a0| 9876501234']);
+    expect((item.name + item.number).replace(/\s/g, ' ')).toBe('RAVI KUMAR | 9876501234');
   });
 });
 
