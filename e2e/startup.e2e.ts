@@ -53,10 +53,18 @@ test('a stored token starts the app on the dashboard, where a swipe opens the dr
   await page.screenshot({ path: 'test-results/drawer.png' });
 });
 
-test('a token the service no longer accepts still starts on the dashboard', async ({ page }) => {
+test('a token the service no longer accepts starts on the dashboard, whose first load ends the session', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.evaluate(() => window.localStorage.setItem('USER_TOKEN', 'not-a-real-token'));
+  // The token is not checked at start: the first screen is the dashboard, whose load the
+  // service refuses.
+  const dashboardLoad = page.waitForResponse((r) => r.url().includes('/api/v1/enquiries-admin/'));
   await page.reload();
-  await appReady(page);
-  await expect(page.getByText('CUSTOMER ENQUIRIES').first()).toBeVisible();
+  expect((await dashboardLoad).status()).toBe(401);
+  const ended = page.getByRole('alertdialog', { name: 'Alert!!' });
+  await expect(ended.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(page.getByPlaceholder('Phone Number')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('USER_TOKEN'))).toBeNull();
 });

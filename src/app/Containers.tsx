@@ -4,6 +4,7 @@ import { lazy, Suspense } from 'react';
 import { ScreenFrameContext } from '../components/screenFrame';
 import type { DrawerParamList, RootStackParamList } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
+import { browserHistory } from '../platform/history';
 import { stackPlatform } from '../platform/stack';
 import { laterScreens } from './laterScreenGroup';
 import {
@@ -52,10 +53,12 @@ function makeContainer(name: ContainerName) {
   const StackScreen = stacks[name];
   // Signed out, no swipe ever opens the drawer; signed in, only the stack entry allows it.
   const stackSwipe = name === 'LoggedInAppContainer';
+  // In the browser, Back and Forward move between the screens.
+  const linking = browserHistory.linking(name);
   function Container() {
     return (
       <ScreenFrameContext.Provider value={frame}>
-        <NavigationContainer>
+        <NavigationContainer linking={linking}>
           <Drawer.Navigator
             initialRouteName={stackEntry}
             drawerContent={(props) => <MainMenuDrawer {...props} />}

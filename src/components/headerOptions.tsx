@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 // The four header option sets; the swipe-back gesture is off in all of them.
 
@@ -19,11 +19,19 @@ export const componentWithNoHeader: NativeStackNavigationOptions = {
   gestureEnabled: false,
 };
 
+/**
+ * The title with its left inset of a tenth of the width. On a narrow phone the inset gives way
+ * first, so the title itself is always shown whole.
+ */
 function MenuHeaderTitle({ children }: { children: string }) {
+  const { width } = useWindowDimensions();
   return (
-    <Text style={styles.menuTitle} numberOfLines={1} role="heading">
-      {children}
-    </Text>
+    <View style={styles.menuTitleLine}>
+      <View style={[styles.menuInset, { width: width * 0.1 }]} />
+      <Text style={styles.menuTitle} numberOfLines={1} role="heading">
+        {children}
+      </Text>
+    </View>
   );
 }
 
@@ -50,10 +58,7 @@ export const componentWithDarkHeader: NativeStackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  menuTitle: {
-    color: '#FFFFFF',
-    fontSize: 18,
-    fontWeight: '500',
-    paddingLeft: Dimensions.get('window').width * 0.1,
-  },
+  menuTitleLine: { flexDirection: 'row', maxWidth: '100%' },
+  menuInset: { flexShrink: 1 },
+  menuTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', flexShrink: 0 },
 });

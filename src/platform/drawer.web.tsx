@@ -15,15 +15,8 @@ import type {
   DrawerContentComponentProps,
   DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import type { DrawerPlatform } from './drawer.types';
 
@@ -49,9 +42,61 @@ if (typeof document !== 'undefined') {
 const OPEN_DISTANCE = 60;
 const VERTICAL_SLACK = 40;
 
-interface EdgePointerEvent {
-  nativeEvent: PointerEvent;
-  currentTarget: { setPointerCapture?: (id: number) => void };
+/**
+ * Follows a drag that starts within EDGE of the left edge and opens the drawer once it has gone
+ * OPEN_DISTANCE to the right. It only watches the page's events and never takes them, so a tap
+ * near the edge still reaches the back arrow or menu button under it. Fingers are followed by
+ * their touch events, which go on while the browser pans; mouse and pen by pointer events.
+ */
+function watchEdgeDrag(open: () => void): () => void {
+  let from: { x: number; y: number } | undefined;
+  const start = (x: number, y: number) => {
+    from = x <= EDGE ? { x, y } : undefined;
+  };
+  const move = (x: number, y: number) => {
+    if (!from) return;
+    if (Math.abs(y - from.y) > VERTICAL_SLACK) from = undefined;
+    else if (x - from.x > OPEN_DISTANCE) {
+      from = undefined;
+      open();
+    }
+  };
+  const end = () => {
+    from = undefined;
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    if (e.touches.length === 1) start(e.touches[0].clientX, e.touches[0].clientY);
+    else end();
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (e.touches.length === 1) move(e.touches[0].clientX, e.touches[0].clientY);
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') start(e.clientX, e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') move(e.clientX, e.clientY);
+  };
+  // The browser cancels a finger's pointer as soon as it pans; its touch events go on.
+  const onPointerEnd = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') end();
+  };
+  const listeners: [string, (e: never) => void][] = [
+    ['touchstart', onTouchStart],
+    ['touchmove', onTouchMove],
+    ['touchend', end],
+    ['touchcancel', end],
+    ['pointerdown', onPointerDown],
+    ['pointermove', onPointerMove],
+    ['pointerup', onPointerEnd],
+    ['pointercancel', onPointerEnd],
+  ];
+  const options = { capture: true, passive: true };
+  for (const [type, fn] of listeners) document.addEventListener(type, fn as EventListener, options);
+  return () => {
+    for (const [type, fn] of listeners)
+      document.removeEventListener(type, fn as EventListener, options);
+  };
 }
 
 function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }: Props) {
@@ -75,32 +120,11 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
   const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
   if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
 
-  // A drag from the edge: the pointer is followed from where it went down until it lets go.
-  const dragStart = useRef<{ x: number; y: number } | undefined>(undefined);
-  const edgeHandlers = {
-    onPointerDown: (e: EdgePointerEvent) => {
-      if (!swipeEnabled) return;
-      dragStart.current = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY };
-      e.currentTarget.setPointerCapture?.(e.nativeEvent.pointerId);
-    },
-    onPointerMove: (e: EdgePointerEvent) => {
-      const from = dragStart.current;
-      if (!from) return;
-      const dx = e.nativeEvent.clientX - from.x;
-      const dy = e.nativeEvent.clientY - from.y;
-      if (Math.abs(dy) > VERTICAL_SLACK) dragStart.current = undefined;
-      else if (dx > OPEN_DISTANCE) {
-        dragStart.current = undefined;
-        navigation.dispatch(DrawerActions.openDrawer());
-      }
-    },
-    onPointerUp: () => {
-      dragStart.current = undefined;
-    },
-    onPointerCancel: () => {
-      dragStart.current = undefined;
-    },
-  };
+  // Only a drag from the edge belongs to the drawer, and only where the swipe is allowed.
+  useEffect(() => {
+    if (!swipeEnabled || open || typeof document === 'undefined') return undefined;
+    return watchEdgeDrag(() => navigation.dispatch(DrawerActions.openDrawer()));
+  }, [swipeEnabled, open, navigation]);
 
   const close = () => navigation.dispatch(DrawerActions.closeDrawer());
   // The browser slides the panel in itself (a CSS animation), so no animation runtime loads.
@@ -131,11 +155,6 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
             </View>
           );
         })}
-        <View
-          style={[styles.edge, edgeTouch]}
-          {...(edgeHandlers as unknown as ViewProps)}
-          testID="drawer-edge"
-        />
         {mounted && (
           <>
             <View style={[styles.backdrop, !open && styles.hidden]}>
@@ -163,7 +182,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',
@@ -176,9 +194,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
 });
-
-// The browser keeps vertical panning; the horizontal one comes to the responder.
-const edgeTouch = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 function GestureRoot({ children }: { children: ReactNode }) {
   return <View style={styles.flex}>{children}</View>;

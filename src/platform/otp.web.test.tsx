@@ -13,7 +13,7 @@ describe('the browser OTP boxes', () => {
     expect(otpDigits(typed)).toBe(code);
   });
 
-  it('put the caret after the last digit wherever it was placed', () => {
+  it('put the caret after the last digit wherever it was placed, or keep the whole code selected', () => {
     const input = {
       value: '123456',
       selectionStart: 2,
@@ -23,9 +23,24 @@ describe('the browser OTP boxes', () => {
     caretToEnd(input as unknown as HTMLInputElement);
     expect(input.setSelectionRange).toHaveBeenCalledWith(6, 6);
 
-    const atEnd = { ...input, selectionStart: 6, selectionEnd: 6, setSelectionRange: jest.fn() };
-    caretToEnd(atEnd as unknown as HTMLInputElement);
-    expect(atEnd.setSelectionRange).not.toHaveBeenCalled();
+    const part = { ...input, selectionStart: 1, selectionEnd: 4, setSelectionRange: jest.fn() };
+    caretToEnd(part as unknown as HTMLInputElement);
+    expect(part.setSelectionRange).toHaveBeenCalledWith(6, 6);
+
+    // At the end already, or the whole code selected to be typed over: left as it is.
+    for (const [from, to] of [
+      [6, 6],
+      [0, 6],
+    ]) {
+      const kept = {
+        ...input,
+        selectionStart: from,
+        selectionEnd: to,
+        setSelectionRange: jest.fn(),
+      };
+      caretToEnd(kept as unknown as HTMLInputElement);
+      expect(kept.setSelectionRange).not.toHaveBeenCalled();
+    }
   });
 
   it('are one input for the one-time code that reports every change and closes on six', async () => {

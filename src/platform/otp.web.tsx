@@ -1,6 +1,7 @@
 // The browser's OTP boxes: one input takes the digits (one Tab stop, the browser's one-time-code
-// fill, paste) and six boxes show them. The caret is kept at the end of the code, so a tap on
-// any box followed by Backspace takes off the last digit, as the boxes suggest.
+// fill, paste) and six boxes show them. The caret is kept at the end of the code (or the whole
+// code is selected), so a tap on any box followed by Backspace takes off the last digit, as the
+// boxes suggest.
 import { useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,10 +15,15 @@ export function otpDigits(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, OTP_LENGTH);
 }
 
-/** Puts the caret after the last digit, wherever a tap or an arrow key left it. */
+/**
+ * Puts the caret after the last digit, wherever a tap or an arrow key left it. The whole code
+ * selected stays selected, so that typing or pasting over it replaces it.
+ */
 export function caretToEnd(input: HTMLInputElement): void {
   const end = input.value.length;
-  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+  const { selectionStart: from, selectionEnd: to } = input;
+  if (from === 0 && to === end && end > 0) return;
+  if (from !== end || to !== end) input.setSelectionRange(end, end);
 }
 
 function OtpBoxes({ onCodeChange, label = 'OTP' }: OtpBoxesProps) {

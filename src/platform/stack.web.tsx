@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   left: { flexDirection: 'row', alignItems: 'center' },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  sideBox: { width: 72 },
+  sideBox: { width: 56 },
   side: { padding: 8 },
   titleBox: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },

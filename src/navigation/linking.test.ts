@@ -1,0 +1,90 @@
+import { getActionFromState } from '@react-navigation/native';
+
+import { kebab, linkingFor, opensIn } from './linking';
+
+const app = linkingFor('AppContainer');
+const signedIn = linkingFor('LoggedInAppContainer');
+
+function pathOf(linking: typeof app, state: object) {
+  return linking.getPathFromState!(state as never, linking.config as never);
+}
+function stateOf(linking: typeof app, path: string) {
+  return linking.getStateFromPath!(path, linking.config as never);
+}
+
+const stack = (entry: string, routes: { name: string; params?: object }[]) => ({
+  routes: [{ name: entry, state: { routes, index: routes.length - 1 } }],
+  index: 0,
+});
+
+describe('browser addresses', () => {
+  it.each([
+    ['AddBusinessTimings', 'add-business-timings'],
+    ['StoreUpdatesListing', 'store-updates-listing'],
+  ])('kebab(%s) is %s', (name, path) => {
+    expect(kebab(name)).toBe(path);
+  });
+
+  it.each([
+    [[{ name: 'Welcome' }], '/'],
+    [
+      [{ name: 'Welcome' }, { name: 'OTPForLogin', params: { mobile: '9876543210' } }],
+      '/otp?mobile=9876543210',
+    ],
+    [[{ name: 'OwnerDashboard' }], '/enquiries'],
+    [[{ name: 'OwnerDashboard' }, { name: 'AddLogo', params: { id: 5 } }], '/add-logo?id=5'],
+  ])('names the screen in front: %j is %s', (routes, path) => {
+    expect(pathOf(app, stack('NewUserStack', routes))).toBe(path);
+  });
+
+  it('leaves out parameters an address cannot carry', () => {
+    const product = { id: 3, name: 'Kurta' };
+    const state = stack('LoggedInUserStack', [
+      { name: 'OwnerDashboard' },
+      { name: 'AddProduct', params: { productData: product, id: 7 } },
+    ]);
+    expect(pathOf(signedIn, state)).toBe('/add-product?id=7');
+  });
+
+  it('names a Manage Website entry of the drawer', () => {
+    const state = {
+      routes: [{ name: 'LoggedInUserStack' }, { name: 'ManageWebsite_AddLogo' }],
+      index: 1,
+    };
+    expect(pathOf(signedIn, state)).toBe('/manage-website/add-logo');
+  });
+
+  it('opens a sign-in address signed out above the first screen', () => {
+    const state = stateOf(app, '/otp?mobile=9876543210');
+    const routes = (state?.routes[0].state?.routes ?? []).map((r) => [r.name, r.params]);
+    expect(state?.routes[0].name).toBe('NewUserStack');
+    expect(routes).toEqual([
+      ['Welcome', undefined],
+      ['OTPForLogin', { mobile: '9876543210' }],
+    ]);
+    expect(getActionFromState(state!)).toBeDefined();
+  });
+
+  it('opens a signed-in address above the dashboard', () => {
+    const state = stateOf(signedIn, '/add-logo?id=5');
+    expect((state?.routes[0].state?.routes ?? []).map((r) => r.name)).toEqual([
+      'OwnerDashboard',
+      'AddLogo',
+    ]);
+  });
+
+  it.each([
+    ['signed out, a dashboard address', 'AppContainer', '/enquiries'],
+    ['signed out, a drawer entry', 'AppContainer', '/manage-website/add-logo'],
+    ['signed in, the number entry', 'LoggedInAppContainer', '/'],
+    ['signed in, the OTP screen', 'LoggedInAppContainer', '/otp?mobile=1'],
+    ['either, an unknown address', 'AppContainer', '/no/such/screen'],
+  ] as const)('starts on the first screen for %s', (_case, container, path) => {
+    expect(stateOf(linkingFor(container), path)).toBeUndefined();
+  });
+
+  it('lets a signed-in start reopen the password reset it was on', () => {
+    const state = stateOf(signedIn, '/forgot-password?mobile=9876543210');
+    expect(state && opensIn('LoggedInAppContainer', state)).toBe(true);
+  });
+});
