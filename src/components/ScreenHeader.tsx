@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient } from '../theme/genricStyles';
 import { useScreenFrame } from './screenFrame';
+import { Icon } from './Icon';
 
 interface Props {
   topTitle: string;
@@ -26,7 +25,7 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
           hitSlop={8}
           style={styles.side}
         >
-          <Feather name="chevron-left" size={30} color="#FFFFFF" />
+          <Icon font="Feather" name="chevron-left" size={30} color="#FFFFFF" />
         </Pressable>
       )}
       <Pressable
@@ -36,7 +35,7 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
         hitSlop={8}
         style={styles.side}
       >
-        <Ionicons name="menu" size={35} color="#FFFFFF" />
+        <Icon font="Ionicons" name="menu" size={35} color="#FFFFFF" />
       </Pressable>
       <View style={styles.titleBox}>
         <Text style={styles.text} numberOfLines={1} role="heading">

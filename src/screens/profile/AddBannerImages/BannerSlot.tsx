@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { BANNER_PICTURE, PictureChooser, type PictureChoice } from '../../../com
 import { NO_BANNER } from '../../../constants/placeholders';
 import { colors } from '../../../theme/genricStyles';
 import type { Slot } from './banners';
+import { Icon } from '../../../components/Icon';
 
 export const WITH_PICTURE_HINT = 'Type your Image Description Here';
 export const WITHOUT_PICTURE_HINT = 'You need to add a banner image before you can add a tagline';
@@ -70,7 +70,7 @@ export const BannerSlot = memo(function BannerSlot(props: Props) {
           onPress={() => onRemove(index)}
           style={styles.remove}
         >
-          <Ionicons name="trash" size={16} color={colors.white} />
+          <Icon font="Ionicons" name="trash" size={16} color={colors.white} />
           <Text style={styles.removeText}> Remove Image</Text>
         </Pressable>
       ) : null}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -28,6 +27,7 @@ import {
   storedSelection,
 } from './categories';
 import { ThemePager } from './ThemePager';
+import { Icon } from '../../../components/Icon';
 
 const TYPE_LABELS = BUSINESS_TYPES.map((t) => t.label);
 
@@ -152,9 +152,14 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         onSelect={setCategoryIndex}
       />
       <View style={styles.hint}>
-        <MaterialCommunityIcons name="gesture-swipe-horizontal" size={22} color={colors.iconGrey} />
+        <Icon
+          font="MaterialCommunityIcons"
+          name="gesture-swipe-horizontal"
+          size={22}
+          color={colors.iconGrey}
+        />
         <Text style={styles.hintText}> Swipe to select, tap to zoom</Text>
-        <MaterialCommunityIcons name="gesture-tap" size={22} color={colors.iconGrey} />
+        <Icon font="MaterialCommunityIcons" name="gesture-tap" size={22} color={colors.iconGrey} />
       </View>
       <ThemePager
         index={themeIndex}
