@@ -1,0 +1,338 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { Canvas } from '../devservice/src/pictures';
+import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
+
+const tmp = process.env.TMPDIR ?? '/tmp';
+const year = new Date().getFullYear();
+
+interface Product {
+  id: number;
+  name: string;
+  price: string | null;
+  image: string | null;
+  on_offer: boolean;
+  offer_discount_percentage: string;
+  offer_name: string | null;
+  offer_valid_from: string | null;
+  offer_valid_to: string | null;
+  is_repository_product: boolean;
+}
+
+interface Gallery {
+  id: number;
+  image1: string | null;
+  image2: string | null;
+  image3: string | null;
+  image4: string | null;
+  image5: string | null;
+  image6: string | null;
+  repository_gallery_image: { id: number; gallary_image: string }[];
+}
+
+async function get<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(`${SERVICE_URL}${path}`, {
+    headers: { Authorization: `Token ${token}`, APPTYPE: 'client' },
+  });
+  return (await res.json()) as T;
+}
+
+const products = (token: string) =>
+  get<{ results: Product[]; repository_products: Product[] }>(token, 'api/v1/products-admin/');
+const ownStore = async (token: string) =>
+  (await get<{ results: Record<string, unknown>[] }>(token, 'api/v1/stores/')).results[0];
+const gallery = async (token: string) =>
+  (await get<{ results: Gallery[] }>(token, 'api/v1/store-gallery-admin/')).results[0];
+
+/** The pixel size a JPEG records in its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+async function servedSize(url: string | null) {
+  expect(url).toBeTruthy();
+  const res = await fetch(url!);
+  return jpegSize(Buffer.from(await res.arrayBuffer()));
+}
+
+/** A camera-sized photo of our own. */
+function photo(name: string, colour: [number, number, number]): string {
+  const c = new Canvas(1600, 1200).gradient(colour, [240, 220, 180]);
+  c.circle(800, 600, 360, [250, 250, 240]);
+  const path = join(tmp, name);
+  writeFileSync(path, c.jpeg(90));
+  return path;
+}
+
+async function openEntry(page: Page, label: string, title: string) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(drawer).toBeVisible();
+  const entry = drawer.getByRole('button', { name: label, exact: true });
+  if (!(await entry.isVisible()))
+    await drawer.getByRole('button', { name: 'Manage Website' }).click();
+  await entry.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+async function screenshots(page: Page, name: string) {
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 2200 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${tmp}/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 412, height: 839 });
+}
+
+/** The resizing photo picker: "Select Photo", the library, a file. */
+async function pickPhoto(page: Page, picture: Locator, file: string) {
+  await picture.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Select Photo' });
+  await expect(dialog).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Choose from Library' }).click();
+  await (await chooser).setFiles(file);
+}
+
+const tileNames = (page: Page) =>
+  page.getByRole('button', { name: /^Edit / }).evaluateAll((buttons) =>
+    buttons
+      .map((b) => ({ name: b.getAttribute('aria-label')!, box: b.getBoundingClientRect() }))
+      .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+      .map((b) => b.name.slice('Edit '.length)),
+  );
+
+const tileOf = (page: Page, name: string) =>
+  page
+    .locator('[data-product-tile]')
+    .filter({ has: page.getByRole('button', { name: `Edit ${name}`, exact: true }) });
+
+/** A finger pulling the view down from the given element, as to refresh it. */
+async function pullDown(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const top = box.y + 4;
+  await touch('touchStart', top);
+  for (let y = top + 10; y <= top + 160; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', top + 160);
+  await cdp.detach();
+}
+
+const HINT = 'Please swap the product tiles to change the ordering of the products.';
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a product is added with a picture, then its price and offer change, then it is deleted', async ({
+  page,
+}) => {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  await openEntry(page, 'Products', 'PRODUCTS');
+  await expect(page.getByText(HINT)).toBeVisible();
+  await screenshots(page, 'products');
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'ADD/EDIT PRODUCT' })).toBeVisible();
+  const save = page.getByRole('button', { name: 'ADD PRODUCT' });
+  await expect(save).toBeDisabled();
+  await pickPhoto(
+    page,
+    page.getByRole('button', { name: 'Product picture' }),
+    photo('pista.jpg', [60, 140, 70]),
+  );
+  const crop = page.getByRole('button', { name: 'Crop', exact: true });
+  await expect(crop).toBeEnabled();
+  await crop.click();
+  await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
+  await page.getByLabel('Name', { exact: true }).fill('Pista Roll');
+  await page.getByLabel('Marked Price').fill('480');
+  await expect(save).toBeEnabled();
+  await save.click();
+
+  await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit Pista Roll' })).toBeVisible();
+  let added = (await products(token)).results.find((p) => p.name === 'Pista Roll')!;
+  expect([added.price, added.on_offer, added.offer_discount_percentage]).toEqual([
+    '480.00',
+    false,
+    '0.00',
+  ]);
+  expect(await servedSize(added.image)).toEqual({ width: 545, height: 500 });
+
+  await page.getByRole('button', { name: 'Edit Pista Roll' }).click();
+  await expect(page.getByLabel('Marked Price')).toHaveValue('480');
+  await page.getByLabel('Marked Price').fill('500');
+  await page.getByRole('checkbox', { name: 'Offer Discount' }).click();
+  await expect(page.getByLabel('Valid From')).toHaveValue(`${year}-01-01`);
+  await expect(page.getByLabel('Valid From')).toHaveAttribute('max', `${year + 1}-12-31`);
+  await page.getByLabel('Valid Till').fill(`${year}-06-30`);
+  await page.getByLabel('Discounted Price').fill('400');
+  await page.getByLabel('Discount Offer Name').fill('Weekend');
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+  await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
+  added = (await products(token)).results.find((p) => p.name === 'Pista Roll')!;
+  expect(added).toMatchObject({
+    price: '500.00',
+    on_offer: true,
+    offer_discount_percentage: '20.00',
+    offer_name: 'Weekend',
+    offer_valid_from: `${year}-01-01`,
+    offer_valid_to: `${year}-06-30`,
+  });
+
+  await tileOf(page, 'Pista Roll').getByRole('button', { name: 'Delete product' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Alert!!' });
+  await expect(confirm.getByText('Are you sure to delete this product?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Pista Roll' })).toHaveCount(0);
+  expect((await products(token)).results.some((p) => p.name === 'Pista Roll')).toBe(false);
+});
+
+test('an edited repository product is replaced by an own copy', async ({ page }) => {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  const before = await products(token);
+  const hamper = before.repository_products.find((p) => p.name === 'Festive Gift Hamper')!;
+  await openEntry(page, 'Products', 'PRODUCTS');
+  await page.getByRole('button', { name: 'Edit Festive Gift Hamper' }).click();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Festive Gift Hamper');
+  await page.getByRole('button', { name: 'MORE FIELDS' }).click();
+  await expect(page.getByRole('textbox', { name: 'Description' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await screenshots(page, 'product-editor-more-fields');
+  await page.getByLabel('Name', { exact: true }).fill('Festive Hamper Deluxe');
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+
+  await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit Festive Hamper Deluxe' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit Festive Gift Hamper' })).toHaveCount(0);
+  const after = await products(token);
+  expect(after.repository_products.map((p) => p.id)).not.toContain(hamper.id);
+  const copy = after.results.find((p) => p.name === 'Festive Hamper Deluxe')!;
+  expect(copy.is_repository_product).toBe(false);
+  expect(copy.price).toBe(hamper.price);
+  expect(copy.image).toBeTruthy();
+});
+
+test('a dragged tile changes the order on the screen, and a pull brings back the service order', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await appReady(page);
+  await openEntry(page, 'Products', 'PRODUCTS');
+  const first = await tileNames(page);
+  expect(first[0]).toBe('Kaju Katli');
+
+  // Press, hold and drag the first tile onto the fourth.
+  const from = (await page.getByRole('button', { name: 'Edit Kaju Katli' }).boundingBox())!;
+  const to = (await page.getByRole('button', { name: `Edit ${first[3]}` }).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  for (let i = 1; i <= 15; i++) {
+    await page.mouse.move(
+      from.x + from.width / 2 + ((to.x - from.x) * i) / 15,
+      from.y + from.height / 2 + ((to.y - from.y) * i) / 15,
+    );
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await expect
+    .poll(() => tileNames(page))
+    .toEqual([first[1], first[2], first[3], 'Kaju Katli', ...first.slice(4)]);
+  // The drop opened nothing.
+  await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
+
+  await pullDown(page, page.getByText(HINT));
+  await expect.poll(() => tileNames(page)).toEqual(first);
+});
+
+test('social links typed as bare names reach the service as full addresses', async ({ page }) => {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  await openEntry(page, 'Social Links', 'ADD SOCIAL MEDIA');
+  // The seed's old forms show brought up to date.
+  await expect(page.getByLabel('Add Facebook Link')).toHaveValue(/^https:\/\/www\.facebook\.com\//);
+  await expect(page.getByLabel('Add Twitter Link')).toHaveValue(/^https:\/\/www\.twitter\.com\//);
+  await screenshots(page, 'social-links');
+  await page.getByLabel('Add Facebook Link').fill('kesar.sweets');
+  await page.getByLabel('Add Twitter Link').fill('@kesarsweets');
+  await page.getByLabel('Add Instagram Link').fill('kesar_sweets');
+  await page.getByLabel('Add Youtube Link').fill('youtube.com/c/kesar');
+  await page.getByLabel('Add Google+ Link').fill('');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByRole('heading', { name: 'ADD GALLERY IMAGES' })).toBeVisible();
+  const store = await ownStore(token);
+  expect(store).toMatchObject({
+    facebook_page_url: 'https://www.facebook.com/kesar.sweets',
+    twitter_handle: 'https://www.twitter.com/@kesarsweets',
+    instagram_url: 'https://www.instagram.com/kesar_sweets',
+    youtube_url: 'youtube.com/c/kesar',
+    google_plus_url: '',
+  });
+});
+
+test('two gallery pictures are added, one own and one repository picture deleted', async ({
+  page,
+}) => {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  const before = await gallery(token);
+  await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
+  const slot = (n: number) => page.getByRole('button', { name: `Gallery picture ${n}` });
+  const remove = (n: number) =>
+    slot(n).locator('..').getByRole('button', { name: 'Remove picture' });
+  await expect(page.getByRole('button', { name: 'Remove picture' })).toHaveCount(5);
+  await screenshots(page, 'gallery');
+
+  // Slot 2 is an own picture; slot 3 shows repository picture 3, the store having no image3.
+  const deleted = page.waitForResponse((r) => r.request().method() === 'PATCH');
+  await remove(2).click();
+  await deleted;
+  const repoDeleted = page.waitForResponse((r) => r.request().method() === 'PATCH');
+  await remove(3).click();
+  await repoDeleted;
+  await expect(page.getByRole('button', { name: 'Remove picture' })).toHaveCount(3);
+
+  await pickPhoto(page, slot(2), photo('gallery-a.jpg', [150, 60, 120]));
+  await expect(remove(2)).toBeVisible();
+  await pickPhoto(page, slot(6), photo('gallery-b.jpg', [40, 90, 160]));
+  await expect(remove(6)).toBeVisible();
+  await page.getByRole('button', { name: 'UPDATE GALLERY' }).click();
+  await expect(page.getByRole('heading', { name: 'ADD CONTACT DETAILS' })).toBeVisible();
+
+  const after = await gallery(token);
+  expect(after.image1).toBe(before.image1);
+  expect(after.image2).not.toBe(before.image2);
+  expect(after.image2).toBeTruthy();
+  expect(after.image3).toBeNull();
+  expect(after.image6).toBeTruthy();
+  expect(after.repository_gallery_image.map((r) => r.id)).toEqual(
+    before.repository_gallery_image.filter((_, i) => i !== 2).map((r) => r.id),
+  );
+  const size = await servedSize(after.image6);
+  expect(Math.max(size.width, size.height)).toBe(600);
+});
