@@ -30,6 +30,16 @@ const PRODUCT = {
   is_repository_product: false,
 };
 
+const PICKED = {
+  latitude: 18.52,
+  longitude: 73.85,
+  address: '12 MG Road',
+  area: 'Camp',
+  city: 'Pune',
+  stateName: 'Maharashtra',
+  pincode: '411001',
+};
+
 type Props = {
   navigation: Parameters<typeof openRoute>[0];
   route: { name: string; params?: object };
@@ -48,6 +58,17 @@ function Screen({ navigation, route }: Props) {
       <Pressable onPress={() => openRoute(navigation, 'AddBannerImages', { id: 5 })}>
         <Text>{`${route.name}: banners`}</Text>
       </Pressable>
+      <Pressable onPress={() => openRoute(navigation, 'AddLocation', { id: 5 })}>
+        <Text>{`${route.name}: location`}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => openRoute(navigation, 'MapViewer', { latitude: 18.5, longitude: 73.8 })}
+      >
+        <Text>{`${route.name}: map`}</Text>
+      </Pressable>
+      <Pressable onPress={() => openRoute(navigation, 'AddLocation', { pickedLocation: PICKED })}>
+        <Text>{`${route.name}: picked`}</Text>
+      </Pressable>
       <Pressable onPress={() => navigation.dispatch(resetAction)}>
         <Text>{`${route.name}: reset`}</Text>
       </Pressable>
@@ -61,7 +82,14 @@ const Drawer = drawerPlatform.createDrawerNavigator<ParamListBase>();
 function StackEntry() {
   return (
     <Stack.Navigator initialRouteName="OwnerDashboard">
-      {['OwnerDashboard', 'ProductListing', 'AddProduct', 'AddBannerImages'].map((name) => (
+      {[
+        'OwnerDashboard',
+        'ProductListing',
+        'AddProduct',
+        'AddBannerImages',
+        'AddLocation',
+        'MapViewer',
+      ].map((name) => (
         <Stack.Screen key={name} name={name} component={Screen} />
       ))}
     </Stack.Navigator>
@@ -107,6 +135,16 @@ describe('openRoute', () => {
     const routes = stackRoutes();
     expect(routes.map((r) => r.name)).toEqual(['OwnerDashboard', 'ProductListing']);
     expect(routes[1].params).toEqual({ id: 5 });
+  });
+
+  it('returns to an entry with other parameters and merges them into the ones it had', async () => {
+    await renderNavigation();
+    await press('OwnerDashboard: location');
+    await press('AddLocation: map');
+    await press('MapViewer: picked');
+    const routes = stackRoutes();
+    expect(routes.map((r) => r.name)).toEqual(['OwnerDashboard', 'AddLocation']);
+    expect(routes[1].params).toEqual({ id: 5, pickedLocation: PICKED });
   });
 
   it('brings the stack to the front from a drawer entry and opens the route on top of it', async () => {

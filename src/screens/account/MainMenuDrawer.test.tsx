@@ -20,7 +20,22 @@ const MAIN_ROWS = [
   'Contact Support',
   'Logout',
 ];
-const LABELS = DRAWER_ENTRIES.map((e) => e.label);
+const LABELS = [
+  'About Us',
+  'Add Location',
+  'Business Type',
+  'Business Timings',
+  'Logo',
+  'Banner Images',
+  'Business Details',
+  'Products',
+  'Social Links',
+  'Gallery Images',
+  'Contact Details',
+  'Store Address',
+  'Post Update',
+  'Meta Tags',
+];
 const CLOSE = { type: 'CLOSE_DRAWER' };
 
 const buttonNames = () =>

@@ -264,6 +264,24 @@ describe('OwnerDashboard loading', () => {
     expect(alerts.spy).not.toHaveBeenCalled();
   });
 
+  it('shows the answers of the latest pull when an earlier pull ends after it', async () => {
+    let pulls = 0;
+    const held = heldAnswer();
+    service((req) => {
+      if (!pathOf(req).startsWith('api/v1/enquiries-admin/')) return undefined;
+      pulls += 1;
+      if (pulls === 2) return held.answer;
+      return pulls === 3 ? { body: { results: [ENQUIRIES[1]] } } : undefined;
+    });
+    await open();
+    await fireEvent(screen.getByTestId('enquiry-list'), 'refresh');
+    await fireEvent(screen.getByTestId('enquiry-list'), 'refresh');
+    expect(rows()).toHaveLength(1);
+    await act(async () => held.release({ body: { results: ENQUIRIES } }));
+    expect(rows()).toHaveLength(1);
+    expect(titleOf(rows()[0], 'RAVI KUMAR')).toBe('RAVI KUMAR | +91 91234 56780');
+  });
+
   it('reloads on a pull and shows what the service now holds', async () => {
     let answered = false;
     const { sent } = service((req) =>
