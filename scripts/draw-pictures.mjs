@@ -274,6 +274,12 @@ const PICTURES = [
     height: 200,
     html: placeholder(400, 200, 'Add a banner image'),
   },
+  {
+    file: 'assets/placeholders/no-picture.png',
+    width: 200,
+    height: 200,
+    html: placeholder(200, 200, ''),
+  },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

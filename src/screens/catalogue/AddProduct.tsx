@@ -20,6 +20,7 @@ import { cropPicture, PRODUCT_CROP, ResizingPicturePicker } from '../../componen
 import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
+import { NO_PICTURE } from '../../constants/placeholders';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -40,7 +41,6 @@ import {
 } from './productForm';
 
 const { DateField } = datePicker;
-const NO_PICTURE = require('../../../assets/placeholders/no-picture.png');
 
 export const SAVE_HINT =
   'You can easily edit or delete the product for this website, using the Devozivu Voruv Iri.';

@@ -4,14 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../api/products';
 import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
+import { NO_PICTURE } from '../../constants/placeholders';
 import { colors } from '../../theme/genricStyles';
 import { tileName, tilePrice } from './productTiles';
 
-const NO_PICTURE = require('../../../assets/placeholders/no-picture.png');
-
-export const TILE_PICTURE_HEIGHT = 120;
+export const TILE_PICTURE_HEIGHT = 130;
 /** Every tile is as high, so that the grid places them by their position alone. */
-export const TILE_HEIGHT = 176;
+export const TILE_HEIGHT = 184;
 
 interface Props {
   product: Product;

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { pickResizedPicture } from '../../components/pictures';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
+import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -34,7 +35,6 @@ import {
 } from './gallerySlots';
 
 const { RefreshableScroll } = refreshableScroll;
-const NO_PICTURE = require('../../../assets/placeholders/no-picture.png');
 
 export const GALLERY_INTRO = 'Please add upto 6 images for your gallery.';
 export const PICKS_DROPPED =
