@@ -49,7 +49,10 @@ export function RadioRow({ label, checked, onChange, disabled }: Props) {
   );
 }
 
-/** A switch with its label. The switch itself carries the role and state. */
+// The browser's switch has its own thumb colour when on.
+const webThumb = { activeThumbColor: colors.white } as object;
+
+/** A switch with its label. The switch carries its own role and state on every platform. */
 export function SwitchRow({ label, checked, onChange, disabled }: Props) {
   return (
     <View style={styles.row}>
@@ -58,11 +61,10 @@ export function SwitchRow({ label, checked, onChange, disabled }: Props) {
         value={checked}
         onValueChange={onChange}
         disabled={disabled}
-        role="switch"
-        aria-checked={checked}
         aria-label={label}
         trackColor={{ true: colors.purple, false: '#c7c7c7' }}
         thumbColor={colors.white}
+        {...webThumb}
       />
     </View>
   );
