@@ -1,5 +1,5 @@
 // The phone's grid: react-native-sortables, dragged on the UI thread.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { Product } from '../../api/products';
@@ -20,9 +20,17 @@ function ProductGrid({
   onDragging,
   scrollRef,
 }: ProductGridProps) {
+  // The finger lifting a dragged tile opens nothing.
+  const quietUntil = useRef(0);
+  const open = useCallback(
+    (product: Product) => {
+      if (Date.now() >= quietUntil.current) onOpen(product);
+    },
+    [onOpen],
+  );
   const renderItem = useCallback<SortableGridRenderItem<Product>>(
-    ({ item }) => <ProductTile product={item} onOpen={onOpen} onDelete={onDelete} />,
-    [onOpen, onDelete],
+    ({ item }) => <ProductTile product={item} onOpen={open} onDelete={onDelete} />,
+    [open, onDelete],
   );
   return (
     <Sortable.Grid
@@ -39,8 +47,12 @@ function ProductGrid({
       itemExiting={null}
       scrollableRef={scrollRef}
       autoScrollEnabled={scrollRef !== undefined}
-      onDragStart={() => onDragging(true)}
+      onDragStart={() => {
+        quietUntil.current = Infinity;
+        onDragging(true);
+      }}
       onDragEnd={({ data }) => {
+        quietUntil.current = Date.now() + 300;
         onDragging(false);
         onOrder(data);
       }}

@@ -248,7 +248,7 @@ describe('ProductListing order', () => {
 
   it('reorders on the screen only, and a pull brings back the service order', async () => {
     const { sent } = service();
-    await open();
+    const { nav } = await open();
     const data = grid.props.data;
     await act(async () => {
       grid.props.onDragStart({});
@@ -256,6 +256,9 @@ describe('ProductListing order', () => {
     });
     expect(names()).toEqual(['Name- Festive Gif', 'Name- Kaju Katli', 'Name- Motichoor L']);
     expect(sent.map((r) => r.method)).toEqual(['GET']);
+    // The lift of the finger that ends a drag opens no tile.
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Kaju Katli' }));
+    expect(nav.navigate).not.toHaveBeenCalled();
     await pull();
     expect(names()).toEqual(['Name- Kaju Katli', 'Name- Motichoor L', 'Name- Festive Gif']);
   });
