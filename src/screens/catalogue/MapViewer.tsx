@@ -1,10 +1,10 @@
 // The map picker: the owner puts the pin on the store by dragging it, panning, the device's
 // position or a place search; the point's address goes back to the location form.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { reverseGeocode, type Point } from '../../api/geocoding';
+import { Icon } from '../../components/Icon';
 import { LazyMapView as MapView } from '../../components/LazyMapView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { IconButton, useSubmit } from '../../components/form';
@@ -118,13 +118,14 @@ export function MapViewer({ navigation, route }: ScreenProps<'MapViewer'>) {
         aria-label="Search for a place"
         style={styles.search}
       >
-        <Ionicons name="search" size={20} color={colors.darkGrey} />
+        <Icon font="Ionicons" name="search" size={20} color={colors.darkGrey} />
         <Text style={styles.searchText}>Search for a place</Text>
       </Pressable>
 
       <View style={styles.tools}>
         <IconButton label="My position" onPress={() => void locate()} style={styles.tool}>
-          <Ionicons
+          <Icon
+            font="Ionicons"
             name="locate"
             size={26}
             color={positioned ? POSITION_BLUE : POSITION_GREY}
@@ -132,10 +133,10 @@ export function MapViewer({ navigation, route }: ScreenProps<'MapViewer'>) {
           />
         </IconButton>
         <IconButton label="Zoom in" onPress={() => setRegion(zoomIn)} style={styles.tool}>
-          <Ionicons name="add" size={28} color={colors.darkGrey} />
+          <Icon font="Ionicons" name="add" size={28} color={colors.darkGrey} />
         </IconButton>
         <IconButton label="Zoom out" onPress={() => setRegion(zoomOut)} style={styles.tool}>
-          <Ionicons name="remove" size={28} color={colors.darkGrey} />
+          <Icon font="Ionicons" name="remove" size={28} color={colors.darkGrey} />
         </IconButton>
       </View>
 

@@ -40,10 +40,10 @@ interface Props {
 export function PlaceSearchDialog({ visible, onCancel, onChoose, onUnusable }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={dialogStyles.backdrop}>
+      <View style={[dialogStyles.backdrop, styles.top]}>
         <View style={[dialogStyles.box, styles.box]} role="dialog" aria-label="Search for a place">
-          {/* Cancel sits above the list: the list closes as the field loses the focus, and a
-              button below it would move away under the owner's tap. */}
+          {/* The list closes as the field loses the focus: the dialog hangs from the top and
+              Cancel sits above the list, so that nothing moves away under the owner's tap. */}
           <View style={styles.head}>
             <Text style={[dialogStyles.title, styles.title]}>Search for a place</Text>
             <Pressable onPress={onCancel} role="button" style={dialogStyles.button}>
@@ -85,6 +85,7 @@ export function PlaceSearchDialog({ visible, onCancel, onChoose, onUnusable }: P
 }
 
 const styles = StyleSheet.create({
+  top: { justifyContent: 'flex-start', paddingTop: 72 },
   box: { maxHeight: '85%' },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, marginBottom: 0 },
