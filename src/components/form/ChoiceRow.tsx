@@ -11,11 +11,26 @@ interface Props {
   disabled?: boolean;
 }
 
+/**
+ * The browser's Space key, which a check box or radio button takes as a press; the web's
+ * pressables take it only for buttons. Elsewhere the handler is never called.
+ */
+function spaceKey(press: () => void, disabled?: boolean) {
+  return {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (disabled || (e.key !== ' ' && e.key !== 'Spacebar')) return;
+      e.preventDefault();
+      press();
+    },
+  } as object;
+}
+
 /** A check box with its label; the whole row toggles it. */
 export function CheckRow({ label, name, checked, onChange, disabled }: Props) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
+      {...spaceKey(() => onChange(!checked), disabled)}
       disabled={disabled}
       role="checkbox"
       aria-checked={checked}
@@ -35,6 +50,7 @@ export function RadioRow({ label, checked, onChange, disabled }: Props) {
   return (
     <Pressable
       onPress={() => onChange(true)}
+      {...spaceKey(() => onChange(true), disabled)}
       disabled={disabled}
       role="radio"
       aria-checked={checked}
