@@ -45,6 +45,7 @@ async function firstTitle(serviceUrl, token) {
   const e = results[0];
   return {
     title: `${e.customer_name.toUpperCase()} | ${e.customer_mobile}`,
+    name: e.customer_name.toUpperCase(),
     count: results.length,
   };
 }
@@ -68,7 +69,8 @@ function watchFirstRows({ token, title }) {
   });
   window.__drawnAt = new Promise((resolve) => {
     const check = () => {
-      if (!document.body?.textContent?.includes(title)) return false;
+      // The row keeps name and number apart, joined by a blank that does not break.
+      if (!document.body?.textContent?.replace(/\u00a0/g, ' ').includes(title)) return false;
       // Drawn once the frame that holds it has been produced.
       requestAnimationFrame(() => resolve(performance.now()));
       return true;
@@ -81,9 +83,9 @@ function watchFirstRows({ token, title }) {
 }
 
 // Runs in the page: scrolls the enquiry list to its end one step a frame, timing each frame.
-function scrollToEnd({ title, step, maxFrames }) {
+function scrollToEnd({ name, step, maxFrames }) {
   const row = [...document.querySelectorAll('div')].find(
-    (d) => d.childElementCount === 0 && d.textContent === title,
+    (d) => d.childElementCount === 0 && d.textContent?.startsWith(name),
   );
   let el = row;
   while (
@@ -110,7 +112,7 @@ function scrollToEnd({ title, step, maxFrames }) {
   });
 }
 
-async function measureOnce(browser, baseUrl, token, title) {
+async function measureOnce(browser, baseUrl, token, { title, name }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -124,7 +126,7 @@ async function measureOnce(browser, baseUrl, token, title) {
   await page.waitForTimeout(500);
   const heapLoaded = await heap(cdp, page);
   const { deltas, scrolled } = await page.evaluate(scrollToEnd, {
-    title,
+    name,
     step: SCROLL_STEP,
     maxFrames: MAX_FRAMES,
   });
@@ -159,12 +161,12 @@ export async function benchDashboard({ baseUrl, serviceUrl, runs = 3, browser: g
     const token = await signIn(serviceUrl);
     for (const count of COUNTS) {
       await setEnquiries(serviceUrl, count);
-      const { title, count: listed } = await firstTitle(serviceUrl, token);
+      const { title, name, count: listed } = await firstTitle(serviceUrl, token);
       const samples = [];
       // The first page load warms the caches; it is not counted.
-      await measureOnce(browser, baseUrl, token, title);
+      await measureOnce(browser, baseUrl, token, { title, name });
       for (let i = 0; i < runs; i++)
-        samples.push(await measureOnce(browser, baseUrl, token, title));
+        samples.push(await measureOnce(browser, baseUrl, token, { title, name }));
       const pick = (k) => median(samples.map((s) => s[k]));
       byCount[count] = {
         listed,

@@ -1,6 +1,20 @@
-// npm run bench: start-up of the web app against a one-line baseline built the same way, and
-// the dashboard figures. Medians of several runs; results in bench/results.json.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// npm run bench: start-up of the web app against a one-line baseline built the same way, the
+// opening of screens, Login until the first rows, the drawer's icons and the fonts and scripts
+// fetched, each on the fast and the mid profile (bench/profiles.mjs); the dashboard figures; and
+// the native bundle against a blank app's. Medians of several runs; results in
+// bench/results.json.
+//   BENCH_RUNS (7), BENCH_PROFILES (fast,mid), BENCH_SERVICE_PORT (8797), BENCH_WEB_PORT (8798,
+//   the baseline on the next port), BENCH_DIST (dist-bench), BENCH_SKIP_BUILD=1 reuses the builds,
+//   BENCH_RESULTS (bench/results.json).
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,23 +23,29 @@ import { chromium } from '@playwright/test';
 
 import { run, startService, stop, waitForUrl } from '../scripts/procs.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { openPage, PROFILES } from './profiles.mjs';
 import { chromiumPath, median, ratio } from './util.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8798);
+const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+const PROFILE_NAMES = (process.env.BENCH_PROFILES ?? 'fast,mid').split(',').filter(Boolean);
 const serviceUrl = `http://localhost:${SERVICE_PORT}/`;
 const targets = [
   {
     name: 'app',
-    dir: 'dist-bench/app',
-    port: 8798,
+    dir: join(DIST, 'app'),
+    nativeDir: join(DIST, 'android-app'),
+    port: WEB_PORT,
     ready: 'input[placeholder="Phone Number"]',
     env: {},
   },
   {
     name: 'baseline',
-    dir: 'dist-bench/baseline',
-    port: 8799,
+    dir: join(DIST, 'baseline'),
+    nativeDir: join(DIST, 'android-baseline'),
+    port: WEB_PORT + 1,
     ready: '[data-testid="baseline-ready"]',
     env: { EXPO_PUBLIC_BENCH_BASELINE: '1' },
   },
@@ -38,7 +58,33 @@ async function build() {
       EXPO_PUBLIC_TEST_URL: serviceUrl,
       ...t.env,
     });
+    // The phone's bundle, built the same way for the app and for the blank app.
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', t.nativeDir],
+      {
+        EXPO_OFFLINE: '1',
+        ...t.env,
+      },
+    );
   }
+}
+
+/** Bytes of the Hermes bundle of an Android export, and of the fonts it ships. */
+function nativeSizes(dir) {
+  const js = join(dir, '_expo/static/js/android');
+  const bundle = existsSync(js)
+    ? readdirSync(js).reduce((n, f) => n + statSync(join(js, f)).size, 0)
+    : 0;
+  // Assets are written under their hash; the export's metadata names their types.
+  const metadata = join(dir, 'metadata.json');
+  const assets = existsSync(metadata)
+    ? (JSON.parse(readFileSync(metadata, 'utf8')).fileMetadata?.android?.assets ?? [])
+    : [];
+  const fonts = assets
+    .filter((a) => ['ttf', 'otf'].includes(a.ext))
+    .reduce((n, a) => n + statSync(join(dir, a.path)).size, 0);
+  return { bundle, fonts };
 }
 
 /** Raw and gzip sizes of the scripts a page loaded from a build folder. */
@@ -55,9 +101,8 @@ function scriptSizes(dir, urls) {
   return { raw, gzip };
 }
 
-async function measureStart(browser, target) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+async function measureStart(browser, target, profile) {
+  const { context, page } = await openPage(browser, profile);
   await page.addInitScript((selector) => {
     window.__ready = new Promise((resolve) => {
       const tick = () => {
@@ -71,7 +116,12 @@ async function measureStart(browser, target) {
     });
   }, target.ready);
   await page.goto(`http://localhost:${target.port}/`);
-  const readyAt = await page.evaluate(() => window.__ready);
+  const readyAt = await page.evaluate(() =>
+    Promise.race([
+      window.__ready,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('never ready')), 60000)),
+    ]),
+  );
   const scripts = await page.evaluate(
     (t) =>
       performance
@@ -88,7 +138,10 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) await build();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvani-bench-'));
   const service = startService({ port: SERVICE_PORT, dataDir, quiet: true });
-  const servers = await Promise.all(targets.map((t) => serveStatic(t.dir, t.port)));
+  // Compressed as any web host serves them: the slow link carries gzip bytes.
+  const servers = await Promise.all(
+    targets.map((t) => serveStatic(t.dir, t.port, '127.0.0.1', { gzip: true })),
+  );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -101,26 +154,43 @@ async function main() {
   const results = {};
   try {
     await waitForUrl(`${serviceUrl}api/v1/stores/`);
-    const samples = { app: [], baseline: [] };
-    // Alternate the two so that drift of the machine falls on both alike.
-    for (let i = 0; i < RUNS; i++) {
-      for (const t of targets) samples[t.name].push(await measureStart(browser, t));
-    }
-    for (const t of targets) {
-      const s = samples[t.name];
-      results[t.name] = {
-        interactiveMs: median(s.map((x) => x.ms)),
-        jsRawBytes: median(s.map((x) => x.raw)),
-        jsGzipBytes: median(s.map((x) => x.gzip)),
-        scripts: median(s.map((x) => x.scripts)),
+    const { benchScreens } = await import(new URL('./screens.mjs', import.meta.url).href);
+    results.profiles = {};
+    for (const name of PROFILE_NAMES) {
+      const profile = PROFILES[name];
+      console.log(`${name}: start-up`);
+      const samples = { app: [], baseline: [] };
+      // Alternate the two so that drift of the machine falls on both alike.
+      for (let i = 0; i < RUNS; i++) {
+        for (const t of targets) samples[t.name].push(await measureStart(browser, t, profile));
+      }
+      const start = {};
+      for (const t of targets) {
+        const s = samples[t.name];
+        start[t.name] = {
+          interactiveMs: median(s.map((x) => x.ms)),
+          jsRawBytes: median(s.map((x) => x.raw)),
+          jsGzipBytes: median(s.map((x) => x.gzip)),
+          scripts: median(s.map((x) => x.scripts)),
+        };
+      }
+      start.ratios = {
+        interactive: ratio(start.app.interactiveMs, start.baseline.interactiveMs),
+        jsGzip: ratio(start.app.jsGzipBytes, start.baseline.jsGzipBytes),
       };
+      console.log(`${name}: screens`);
+      const screens = await benchScreens({
+        baseUrl: `http://localhost:${targets[0].port}/`,
+        serviceUrl,
+        runs: Math.max(3, Math.round(RUNS / 2)),
+        browser,
+        profile,
+      });
+      results.profiles[name] = { start, screens };
     }
-    results.ratios = {
-      interactive: ratio(results.app.interactiveMs, results.baseline.interactiveMs),
-      jsGzip: ratio(results.app.jsGzipBytes, results.baseline.jsGzipBytes),
-    };
     const dashboardModule = new URL('./dashboard.mjs', import.meta.url);
-    if (existsSync(dashboardModule)) {
+    if (existsSync(dashboardModule) && PROFILE_NAMES.includes('fast')) {
+      console.log('fast: dashboard');
       const { benchDashboard } = await import(dashboardModule.href);
       results.dashboard = await benchDashboard({
         baseUrl: `http://localhost:${targets[0].port}/`,
@@ -129,13 +199,6 @@ async function main() {
         browser,
       });
     }
-    const { benchScreens } = await import(new URL('./screens.mjs', import.meta.url).href);
-    results.screens = await benchScreens({
-      baseUrl: `http://localhost:${targets[0].port}/`,
-      serviceUrl,
-      runs: Math.max(3, Math.round(RUNS / 2)),
-      browser,
-    });
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());
@@ -143,36 +206,55 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
-  console.log(`\nStart-up, median of ${RUNS} runs`);
+  const kb = (b) => (b == null ? '' : `${(b / 1024).toFixed(1)} KB`);
+  const x = (a, b) => (a == null || !b ? '' : `${ratio(a, b)}x`);
+  const names = Object.keys(results.profiles);
+  const [fast, mid] = [results.profiles.fast, results.profiles.mid];
+  const both = (pick, show = (v) => v) => {
+    const row = {};
+    for (const n of names) row[n] = show(pick(results.profiles[n]));
+    if (fast && mid) row['mid / fast'] = x(pick(mid), pick(fast));
+    return row;
+  };
+  console.log(`\nStart-up, median of ${RUNS} runs per profile`);
   console.table({
-    app: {
-      'interactive (ms)': results.app.interactiveMs.toFixed(0),
-      'JS raw': kb(results.app.jsRawBytes),
-      'JS gzip': kb(results.app.jsGzipBytes),
-    },
-    baseline: {
-      'interactive (ms)': results.baseline.interactiveMs.toFixed(0),
-      'JS raw': kb(results.baseline.jsRawBytes),
-      'JS gzip': kb(results.baseline.jsGzipBytes),
-    },
-    'app / baseline': {
-      'interactive (ms)': `${results.ratios.interactive}x`,
-      'JS raw': `${ratio(results.app.jsRawBytes, results.baseline.jsRawBytes)}x`,
-      'JS gzip': `${results.ratios.jsGzip}x`,
-    },
+    'app interactive (ms)': both((p) => p.start.app.interactiveMs, Math.round),
+    'baseline interactive (ms)': both((p) => p.start.baseline.interactiveMs, Math.round),
+    'app / baseline': both((p) => p.start.ratios.interactive),
+    'app JS gzip before interactive': both((p) => p.start.app.jsGzipBytes, kb),
+    'baseline JS gzip': both((p) => p.start.baseline.jsGzipBytes, kb),
+    'JS gzip app / baseline': both((p) => p.start.ratios.jsGzip),
   });
+  console.log('Screens (tap → first content drawn, no overlay left), medians');
+  const f = (k) => (p) => p.screens.figures[k];
+  console.table({
+    'Proceed → OTP, first visit (ms)': both(f('otpFirstMs')),
+    'Proceed → OTP, repeat visit (ms)': both(f('otpRepeatMs')),
+    'menu → drawer, first (ms)': both(f('drawerFirstMs')),
+    'menu → drawer, repeat (ms)': both(f('drawerRepeatMs')),
+    'menu → drawer icons drawn (ms)': both(f('drawerIconsMs')),
+    'Login → first rows, 1,200 enquiries (ms)': both(f('loginToRowsMs')),
+    'fonts fetched until the drawer (gzip)': both(f('fontBytes'), kb),
+    'JS fetched until the drawer (gzip)': both(f('jsBytesToDrawer'), kb),
+  });
+  for (const n of names) {
+    console.log(`Manage Website screens, drawer tap → loaded (${n})`);
+    console.table(results.profiles[n].screens.screens);
+  }
   if (results.dashboard) {
-    console.log('Dashboard');
+    console.log('Dashboard (fast profile)');
     console.table(results.dashboard.table ?? results.dashboard);
   }
-  if (results.screens) {
-    console.log('Opening screens (tap → first content drawn, no overlay left)');
-    console.table(results.screens.table);
-    console.table(results.screens.screens);
-  }
+  const [app, baseline] = targets.map((t) => nativeSizes(t.nativeDir));
+  results.native = { app, baseline, ratio: ratio(app.bundle, baseline.bundle) };
+  console.log('Android bundle (Hermes), app against a blank app built the same way');
+  console.table({
+    app: { bundle: kb(app.bundle), 'icon fonts': kb(app.fonts) },
+    baseline: { bundle: kb(baseline.bundle), 'icon fonts': kb(baseline.fonts) },
+    'app / baseline': { bundle: x(app.bundle, baseline.bundle) },
+  });
   writeFileSync(
-    new URL('./results.json', import.meta.url),
+    process.env.BENCH_RESULTS ?? new URL('./results.json', import.meta.url),
     `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, ...results }, null, 2)}\n`,
   );
 }

@@ -1,11 +1,14 @@
 // Opening screens: the time from the tap to the next screen's first content, for its first
 // visit and for a repeat visit in the same page, and for every Manage Website screen from the
-// drawer until its content is drawn with the store loaded (no overlay left).
+// drawer until its content is drawn with the store loaded (no overlay left); Login until the
+// first of 1,200 enquiries is drawn; the drawer's icons drawn, and the fonts and scripts fetched
+// until then. Each under one device profile (bench/profiles.mjs).
 // Called by run.mjs; alone: SCREENS_BASE_URL=… SCREENS_SERVICE_URL=… node bench/screens.mjs
 import { createRequire } from 'node:module';
 
 import { chromium } from '@playwright/test';
 
+import { fetchedBytes, openPage, PROFILES, settle } from './profiles.mjs';
 import { chromiumPath, median } from './util.mjs';
 
 const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
@@ -65,10 +68,14 @@ function installWatcher(page) {
   });
 }
 
-async function timed(page, readyText, tap) {
+async function timed(page, readyText, tap, timeoutMs = 60000) {
   const result = page.evaluate((text) => window.__openTimes(text), readyText);
   await tap();
-  return result;
+  let timer;
+  const late = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`"${readyText}" was not drawn`)), timeoutMs);
+  });
+  return Promise.race([result, late]).finally(() => clearTimeout(timer));
 }
 
 async function signInToken(serviceUrl) {
@@ -83,13 +90,12 @@ async function signInToken(serviceUrl) {
 const OTP_READY = 'Login with Password';
 
 /** Proceed on Welcome → the OTP screen, first and repeat visit. */
-async function otpOpening(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+async function otpOpening(browser, profile, baseUrl) {
+  const { context, page } = await openPage(browser, profile);
   await page.goto(baseUrl);
   await page.getByPlaceholder('Phone Number').waitFor();
   // The later screens arrive when the browser is idle after start-up.
-  await page.waitForTimeout(3000);
+  await settle(page);
   await installWatcher(page);
   const field = page.getByPlaceholder('Phone Number');
   await field.fill(accounts.demo.mobile);
@@ -106,72 +112,195 @@ async function otpOpening(browser, baseUrl) {
   return { first, repeat };
 }
 
-async function openSignedIn(browser, baseUrl, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((t) => window.localStorage.setItem('USER_TOKEN', t), token);
-  const page = await context.newPage();
+/**
+ * Welcome → Proceed → "Login with Password" → the password typed; then the time from the tap on
+ * Login to the first enquiry row drawn.
+ */
+async function loginToRows(browser, profile, baseUrl, title) {
+  const { context, page } = await openPage(browser, profile);
   await page.goto(baseUrl);
-  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
-  await page.waitForTimeout(3000);
+  const field = page.getByPlaceholder('Phone Number');
+  await field.waitFor();
+  await settle(page);
+  await field.fill(accounts.demo.mobile);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByText(OTP_READY).click();
+  await page.getByPlaceholder('Password').fill(accounts.demo.password);
   await installWatcher(page);
-  return { context, page };
-}
-
-/** The menu button → the drawer's main menu, first and repeat opening. */
-async function drawerOpening(browser, baseUrl, token) {
-  const { context, page } = await openSignedIn(browser, baseUrl, token);
-  const open = () => page.getByRole('button', { name: 'Open menu' }).first().click();
-  const first = await timed(page, 'Manage Enquiries', open);
-  await page.keyboard.press('Escape');
-  await page.mouse.click(380, 400);
-  await page.waitForTimeout(400);
-  const repeat = await timed(page, 'Manage Enquiries', open);
-  await context.close();
-  return { first, repeat };
-}
-
-/** A Manage Website entry, tapped in the drawer, until its screen is drawn and loaded. */
-async function drawerScreenOpening(browser, baseUrl, token, label, title) {
-  const { context, page } = await openSignedIn(browser, baseUrl, token);
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText('Manage Website', { exact: true }).click();
-  const ms = await timed(page, title, () => page.getByText(label, { exact: true }).click()).catch(
-    () => undefined,
+  const ms = await timed(page, title, () =>
+    page.getByRole('button', { name: 'Login', exact: true }).click(),
   );
   await context.close();
   return ms;
 }
 
-export async function benchScreens({ baseUrl, serviceUrl, runs, browser }) {
+async function openSignedIn(browser, profile, baseUrl, token) {
+  const { context, page } = await openPage(browser, profile, { token });
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+  await settle(page);
+  await installWatcher(page);
+  return { context, page };
+}
+
+/**
+ * In the page: from the next press, the number of icon glyphs drawn in the drawer, frame by
+ * frame; the drawer's icons are drawn at the first frame that shows all it ends with.
+ */
+function watchDrawerIcons() {
+  return new Promise((resolve) => {
+    let pressedAt;
+    const history = [];
+    document.addEventListener('pointerdown', () => (pressedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    // Icon fonts draw from the private-use planes.
+    const isGlyph = (text) => {
+      const code = text.codePointAt(0) ?? 0;
+      return [...text].length === 1 && ((code >= 0xe000 && code <= 0xf8ff) || code >= 0xf0000);
+    };
+    const drawn = () => {
+      const menu = document.querySelector('[aria-label="Main menu"]');
+      if (!menu) return 0;
+      let n = 0;
+      for (const el of menu.querySelectorAll('*')) {
+        if (el.childElementCount !== 0 || !isGlyph(el.textContent ?? '')) continue;
+        const style = getComputedStyle(el);
+        if (document.fonts.check(`${style.fontSize} ${style.fontFamily}`, el.textContent)) n++;
+      }
+      return n;
+    };
+    const tick = () => {
+      if (pressedAt !== undefined) history.push([performance.now() - pressedAt, drawn()]);
+      const last = history.at(-1);
+      const settledFor = history.filter(([t]) => last && t > last[0] - 1500);
+      const steady =
+        last && last[0] > 1500 && last[1] > 0 && settledFor.every(([, n]) => n === last[1]);
+      if (steady || (last && last[0] > 15000)) {
+        const at = history.find(([, n]) => n === last[1]);
+        resolve({ ms: at ? at[0] : null, icons: last[1] });
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The menu button → the drawer's main menu, first and repeat opening, and its icons drawn. */
+async function drawerOpening(browser, profile, baseUrl, token) {
+  const { context, page } = await openSignedIn(browser, profile, baseUrl, token);
+  const open = () => page.getByRole('button', { name: 'Open menu' }).first().click();
+  const icons = page.evaluate(watchDrawerIcons);
+  const first = await timed(page, 'Manage Enquiries', open);
+  const { ms: iconsMs, icons: iconCount } = await icons;
+  const bytes = await fetchedBytes(page);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(380, 400);
+  await page.waitForTimeout(400);
+  const repeat = await timed(page, 'Manage Enquiries', open);
+  await context.close();
+  return { first, repeat, iconsMs, iconCount, ...bytes };
+}
+
+/**
+ * Every Manage Website entry tapped in the drawer until its screen is drawn and loaded: all of
+ * them once (first visits), then all again (repeat visits), in one page.
+ */
+async function drawerScreensOpening(browser, profile, baseUrl, token) {
+  const { context, page } = await openSignedIn(browser, profile, baseUrl, token);
+  const times = { first: {}, repeat: {} };
+  for (const pass of ['first', 'repeat']) {
+    for (const [label, title] of DRAWER_SCREENS) {
+      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      const menu = page.getByRole('navigation', { name: 'Main menu' });
+      const group = menu.getByText('Manage Website', { exact: true });
+      const entry = menu.getByText(label, { exact: true });
+      await group.or(entry).first().waitFor();
+      if (await group.isVisible()) await group.click();
+      times[pass][label] = await timed(page, title, () => entry.click()).catch(() => undefined);
+      await page.keyboard.press('Escape');
+    }
+  }
+  await context.close();
+  return times;
+}
+
+/** The first row's name as the dashboard writes it. */
+async function firstRowTitle(serviceUrl, token) {
+  const res = await fetch(`${serviceUrl}api/v1/enquiries-admin/?limit=1200`, {
+    headers: { Authorization: `Token ${token}`, APPTYPE: 'client' },
+  });
+  // The row draws the name on its own; the number follows it in a text of its own.
+  return (await res.json()).results[0].customer_name.toUpperCase();
+}
+
+async function setEnquiries(serviceUrl, count) {
+  const res = await fetch(`${serviceUrl}dev/enquiries`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: accounts.demo.mobile, count }),
+  });
+  if (!res.ok) throw new Error(`dev/enquiries answered ${res.status}`);
+}
+
+const med = (values) => {
+  const given = values.filter((v) => typeof v === 'number');
+  return given.length ? Math.round(median(given)) : null;
+};
+
+export async function benchScreens({
+  baseUrl,
+  serviceUrl,
+  runs,
+  browser,
+  profile = PROFILES.fast,
+}) {
   const token = await signInToken(serviceUrl);
+  await setEnquiries(serviceUrl, 1200);
+  const title = await firstRowTitle(serviceUrl, token);
   const otp = [];
   const drawer = [];
+  const login = [];
   for (let i = 0; i < runs; i++) {
-    otp.push(await otpOpening(browser, baseUrl));
-    drawer.push(await drawerOpening(browser, baseUrl, token));
+    otp.push(await otpOpening(browser, profile, baseUrl));
+    drawer.push(await drawerOpening(browser, profile, baseUrl, token));
+    login.push(await loginToRows(browser, profile, baseUrl, title));
   }
-  const table = {
-    'Proceed → OTP screen': {
-      'first visit (ms)': Math.round(median(otp.map((o) => o.first))),
-      'repeat visit (ms)': Math.round(median(otp.map((o) => o.repeat))),
-    },
-    'menu → drawer': {
-      'first visit (ms)': Math.round(median(drawer.map((o) => o.first))),
-      'repeat visit (ms)': Math.round(median(drawer.map((o) => o.repeat))),
-    },
-  };
+  const sweeps = [];
+  for (let i = 0; i < Math.min(runs, 3); i++)
+    sweeps.push(await drawerScreensOpening(browser, profile, baseUrl, token));
   const screens = {};
-  for (const [label, title] of DRAWER_SCREENS) {
-    const samples = [];
-    for (let i = 0; i < Math.max(3, Math.round(runs / 2)); i++) {
-      const ms = await drawerScreenOpening(browser, baseUrl, token, label, title);
-      if (ms !== undefined) samples.push(ms);
-    }
+  for (const [label] of DRAWER_SCREENS) {
+    const first = med(sweeps.map((s) => s.first[label]));
+    const repeat = med(sweeps.map((s) => s.repeat[label]));
     screens[label] = {
-      'drawer tap → loaded (ms)': samples.length ? Math.round(median(samples)) : 'not drawn',
+      'first visit (ms)': first ?? 'not drawn',
+      'repeat visit (ms)': repeat ?? 'not drawn',
+      'first / repeat': first && repeat ? Number((first / repeat).toFixed(2)) : null,
     };
   }
-  return { table, screens };
+  const figures = {
+    otpFirstMs: med(otp.map((o) => o.first)),
+    otpRepeatMs: med(otp.map((o) => o.repeat)),
+    drawerFirstMs: med(drawer.map((o) => o.first)),
+    drawerRepeatMs: med(drawer.map((o) => o.repeat)),
+    drawerIconsMs: med(drawer.map((o) => o.iconsMs)),
+    drawerIcons: med(drawer.map((o) => o.iconCount)),
+    fontBytes: med(drawer.map((o) => o.fonts)),
+    jsBytesToDrawer: med(drawer.map((o) => o.js)),
+    loginToRowsMs: med(login),
+  };
+  const table = {
+    'Proceed → OTP screen': {
+      'first visit (ms)': figures.otpFirstMs,
+      'repeat visit (ms)': figures.otpRepeatMs,
+    },
+    'menu → drawer': {
+      'first visit (ms)': figures.drawerFirstMs,
+      'repeat visit (ms)': figures.drawerRepeatMs,
+    },
+  };
+  return { profile: profile.name, figures, table, screens };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -181,7 +310,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     serviceUrl: process.env.SCREENS_SERVICE_URL ?? 'http://localhost:8797/',
     runs: Number(process.env.BENCH_RUNS ?? 5),
     browser,
+    profile: PROFILES[process.env.BENCH_PROFILE ?? 'fast'],
   });
+  console.table(result.figures);
   console.table(result.table);
   console.table(result.screens);
   await browser.close();

@@ -1,7 +1,8 @@
 // Serves a web export: files as they are, every other path gets index.html.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,8 +17,13 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+/** Types a web host compresses; pictures are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+
+/** `gzip`: compress text and fonts for a client that accepts it, as a web host would. */
+export function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
   const root = resolve(dir);
+  const packed = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -36,8 +42,27 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
       file = join(root, 'index.html');
       stat = statSync(file);
     }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (
+      gzip &&
+      COMPRESSED.has(extname(file)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      const key = `${file}:${stat.mtimeMs}`;
+      if (!packed.has(key)) packed.set(key, gzipSync(readFileSync(file), { level: 6 }));
+      const body = packed.get(key);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+        'Cache-Control': 'no-store',
+        Vary: 'Accept-Encoding',
+      });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': stat.size,
       'Cache-Control': 'no-store',
     });
