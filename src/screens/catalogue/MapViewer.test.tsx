@@ -277,6 +277,7 @@ describe('MapViewer place search', () => {
     expect(alerts.last().message).toBe(
       'The position of this place could not be read. Please choose another place.',
     );
+    expect(screen.queryByText('search box: Search for a place')).toBeNull();
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 });

@@ -156,7 +156,11 @@ export function MapViewer({ navigation, route }: ScreenProps<'MapViewer'>) {
           setSearching(false);
           finish(pickFromPlace(place));
         }}
-        onUnusable={() => showAlert('Alert!!', PLACE_UNUSABLE_MESSAGE)}
+        onUnusable={() => {
+          // Closed first, so that the alert is not drawn beneath the dialog.
+          setSearching(false);
+          showAlert('Alert!!', PLACE_UNUSABLE_MESSAGE);
+        }}
       />
       <LoadingOverlay visible={lookUp.busy} text="Please wait..." />
     </View>
