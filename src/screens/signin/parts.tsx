@@ -1,7 +1,7 @@
 // Pieces the four sign-in screens share: the gradient frame, field lines and buttons. The
 // first screen draws no icon font, so the ones with icons live in signinControls.tsx.
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode, Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useTypedCaret } from '../../platform/typedCaret';
 import { brandGradient, colors, genricStyles } from '../../theme/genricStyles';
 
 export const textColor = '#333333';
@@ -54,9 +55,12 @@ export function FieldMessage({ shown, text }: { shown: boolean; text: string }) 
 export type FieldProps = TextInputProps & { inputRef?: Ref<TextInput> };
 
 export function Field({ inputRef, style, ...props }: FieldProps) {
+  const own = useRef<TextInput>(null);
+  useTypedCaret(own);
+  useImperativeHandle(inputRef, () => own.current as TextInput, []);
   return (
     <TextInput
-      ref={inputRef}
+      ref={own}
       placeholderTextColor="#9b9b9b"
       autoCapitalize="none"
       autoCorrect={false}
