@@ -188,9 +188,9 @@ test('the OTP is typed with the keyboard alone, and a tap on the boxes keeps the
   const otp = await lastOtp(DEMO.mobile);
   const wrong = otp.slice(0, 5) + String((Number(otp[5]) + 1) % 10);
   const boxes = page.getByLabel('OTP');
-  // One Tab stop takes the digits: the first Tab from the page's top lands on it.
-  for (let i = 0; i < 6 && !(await boxes.evaluate((e) => e === document.activeElement)); i += 1)
-    await page.keyboard.press('Tab');
+  // One Tab stop takes the digits: the next one after the header's back arrow.
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Tab');
   await expect(boxes).toBeFocused();
   await page.keyboard.type(wrong.slice(0, 3));
   await page.screenshot({ path: `${SHOTS}/otp-focus.png` });
@@ -205,9 +205,9 @@ test('the OTP is typed with the keyboard alone, and a tap on the boxes keeps the
   await page.keyboard.press('Enter');
   await expect(page.getByText('Invalid OTP Entered !!')).toBeVisible();
 
-  // A tap on the second box, then Backspace: the last digit goes, not the second.
+  // A tap at the start of the boxes, then Backspace: the last digit goes, not one before it.
   const box = (await boxes.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 6 + 4, box.y + box.height / 2);
+  await page.mouse.click(box.x + 3, box.y + box.height / 2);
   await page.keyboard.press('Backspace');
   await expect(boxes).toHaveValue(wrong.slice(0, 5));
   await page.keyboard.type(otp.slice(5));
@@ -250,7 +250,7 @@ test('double taps send one reply, show one summary and buy one pack', async ({ p
   const balance = await smsBalance(token);
 
   const row = page.getByTestId('enquiry-row').filter({ hasText: open.customer_name.toUpperCase() });
-  await row.getByText(open.customer_name.toUpperCase(), { exact: true }).click();
+  await row.getByText(new RegExp(`^${open.customer_name.toUpperCase()}`)).click();
   const dialog = page.getByRole('dialog', { name: 'Send a Reply 💬' });
   await dialog.getByLabel('Reply').fill('Yes, we deliver.');
   await armFault(`/api/v1/enquiries-admin/${open.id}/`, 'delay', 1, 600);

@@ -88,7 +88,7 @@ const styleOf = (el: Styled, key: 'backgroundColor' | 'opacity') => {
 const groundOf = (row: Styled) => styleOf(row, 'backgroundColor');
 const replyField = () => screen.getByLabelText('Reply');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
-const openDialogFor = (name: string) => fireEvent.press(screen.getByText(name));
+const openDialogFor = (name: string) => fireEvent.press(screen.getByText(new RegExp(`^${name}`)));
 /** The first line of a row, found by its name: the name, then " | " and the number. */
 const titleOf = (row: ReturnType<typeof rows>[number], name: string) =>
   within(row)
