@@ -1,4 +1,4 @@
-// Every light screen after the first, as one group: screens of different groups share many
+// Every screen after the first, as one group: screens of different groups share many
 // modules, and split apart those shared modules would load with the first screen.
 export { OTPForLogin, PasswordForLogin, ForgotPassword } from '../screens/signin';
 export { OwnerDashboard } from '../screens/engagement';
@@ -18,5 +18,9 @@ export { AddBannerImages } from '../screens/profile/AddBannerImages/AddBannerIma
 export { AddBusinessDetails } from '../screens/profile/AddBusinessDetails';
 export { AddSocialLinks } from '../screens/catalogue/AddSocialLinks';
 export { AddGalleryImages } from '../screens/profile/AddGalleryImages';
+export { ThemeViewer } from '../screens/profile/ThemeViewer';
+export { ProductListing } from '../screens/catalogue/ProductListing';
+export { AddProduct } from '../screens/catalogue/AddProduct';
+export { AddPostUpdate } from '../screens/engagement/AddPostUpdate';
+export { ContactAndSupport } from '../screens/account/ContactAndSupport';
 export { default as DrawerIcon } from '../components/DrawerIcon';
-export { makePlaceholder } from './PlaceholderScreen';

@@ -18,8 +18,10 @@ type AnyScreen = ComponentType<any>;
 
 export interface RouteRecord {
   /**
-   * Gives the screen: the first screen at once, light screens from the one later group, heavy
-   * ones (map, editor, cropper, sortable grid) from a group of their own.
+   * Gives the screen: the first screen at once, every other one from the one later group. A
+   * heavy library (map, editor's writing area, cropper) is fetched by the component that shows
+   * it, not with a screen of its own: a screen group of its own would share modules with the
+   * later group, and the web build loads such shared modules at start-up.
    */
   load: () => AnyScreen | Promise<AnyScreen>;
   /** The header option set; absent for the screen that only the drawer shows. */
@@ -80,8 +82,7 @@ export const ROUTES = {
     },
   },
   ThemeViewer: {
-    // The zoomable picture arrives with this screen only.
-    load: () => import('../screens/profile/ThemeViewer').then((m) => m.ThemeViewer),
+    load: later((m) => m.ThemeViewer),
     header: componentWithDarkHeader,
   },
   AddBusinessTimings: {
@@ -129,7 +130,7 @@ export const ROUTES = {
     },
   },
   ProductListing: {
-    load: () => import('../screens/catalogue/ProductListing').then((m) => m.ProductListing),
+    load: later((m) => m.ProductListing),
     header: componentWithNoHeader,
     title: 'PRODUCTS',
     skip: true,
@@ -140,7 +141,7 @@ export const ROUTES = {
     },
   },
   AddProduct: {
-    load: () => import('../screens/catalogue/AddProduct').then((m) => m.AddProduct),
+    load: later((m) => m.AddProduct),
     header: componentWithNoHeader,
     title: 'ADD/EDIT PRODUCT',
     skip: true,
@@ -201,7 +202,7 @@ export const ROUTES = {
     },
   },
   AddPostUpdate: {
-    load: () => import('../screens/engagement/AddPostUpdate').then((m) => m.AddPostUpdate),
+    load: later((m) => m.AddPostUpdate),
     header: componentWithNoHeader,
     title: 'ADD POST UPDATE',
     skip: false,
@@ -213,7 +214,7 @@ export const ROUTES = {
     skip: false,
   },
   ContactAndSupport: {
-    load: () => import('../screens/account/ContactAndSupport').then((m) => m.ContactAndSupport),
+    load: later((m) => m.ContactAndSupport),
     header: componentWithNoHeader,
     title: 'CONTACT AND SUPPORT',
     skip: false,

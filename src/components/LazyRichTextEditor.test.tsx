@@ -41,7 +41,7 @@ jest.mock('./richTextEditorChunk', () => ({
           mockChunk.fails--;
           reject(new Error('chunk not reachable'));
         } else {
-          resolve(jest.requireActual('./RichTextEditor'));
+          resolve(jest.requireActual('../platform/richText'));
         }
       });
     }),

@@ -16,10 +16,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isBlankHtml, sanitizeHtml } from '../lib/sanitizeHtml';
 import type { RichTextHandle } from '../platform/richText.types';
 import { colors } from '../theme/genricStyles';
-import type { RichTextEditorProps } from './RichTextEditor';
+import { RichTextFrame, type RichTextEditorProps } from './RichTextFrame';
 import { loadRichTextEditor } from './richTextEditorChunk';
 
-type EditorModule = typeof import('./RichTextEditor');
+type Editor = ComponentType<RichTextEditorProps>;
+type EditorModule = { default: Editor };
 
 let loaded: EditorModule | undefined;
 let loading: Promise<EditorModule> | undefined;
@@ -28,8 +29,10 @@ let loading: Promise<EditorModule> | undefined;
 export function preloadRichTextEditor(): Promise<EditorModule> {
   loading ??= loadRichTextEditor().then(
     (m) => {
-      loaded = m;
-      return m;
+      const WritingArea = m.richTextPlatform.RichTextView;
+      const Bound = (props: RichTextEditorProps) => <RichTextFrame view={WritingArea} {...props} />;
+      loaded = { default: Bound };
+      return loaded;
     },
     (err: unknown) => {
       // The next attempt fetches again.
@@ -39,8 +42,6 @@ export function preloadRichTextEditor(): Promise<EditorModule> {
   );
   return loading;
 }
-
-type Editor = ComponentType<RichTextEditorProps>;
 
 // Once fetched, the editor is drawn at once, without passing through a Suspense fallback.
 function editorComponent(): Editor {

@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView } from 'react-native';
-import Animated from 'react-native-reanimated';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
 import type { RefreshableScrollPlatform, RefreshableScrollProps } from './refreshableScroll.types';
 
@@ -30,5 +30,5 @@ function RefreshableScroll({
 
 export const refreshableScroll = {
   RefreshableScroll,
-  autoScroll: true,
+  useAutoScrollRef: () => useAnimatedRef<Animated.ScrollView>(),
 } satisfies RefreshableScrollPlatform;

@@ -20,6 +20,9 @@ export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
 export interface RefreshableScrollPlatform {
   /** A scrolling view that reloads when pulled down at its top. */
   RefreshableScroll: (props: RefreshableScrollProps) => ReactNode;
-  /** Whether `animatedRef` reaches the scroll view, so that a sortable list may scroll it. */
-  autoScroll: boolean;
+  /**
+   * The ref a sortable list scrolls the view by: a reanimated ref on the phone, none in the
+   * browser (whose list scrolls the page itself), so the browser loads no animation runtime.
+   */
+  useAutoScrollRef: () => AnimatedRef<Animated.ScrollView> | undefined;
 }

@@ -85,7 +85,7 @@ function RefreshableScroll({
 
 export const refreshableScroll = {
   RefreshableScroll,
-  autoScroll: false,
+  useAutoScrollRef: () => undefined,
 } satisfies RefreshableScrollPlatform;
 
 const styles = StyleSheet.create({

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAnimatedRef } from 'react-native-reanimated';
-import type Animated from 'react-native-reanimated';
 
 import { deleteProduct, getAllProducts, type Product } from '../../api/products';
 import { updateStore } from '../../api/stores';
@@ -21,7 +19,7 @@ import { colors, genricStyles } from '../../theme/genricStyles';
 import { productGrid } from './ProductGrid';
 import { listedProducts } from './productTiles';
 
-const { RefreshableScroll, autoScroll } = refreshableScroll;
+const { RefreshableScroll, useAutoScrollRef } = refreshableScroll;
 const { ProductGrid } = productGrid;
 
 export const ORDER_HINT = 'Please swap the product tiles to change the ordering of the products.';
@@ -36,7 +34,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const storeId = useRef<string | undefined>(undefined);
   const latestLoad = useRef(0);
   const started = useRef(false);
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollRef = useAutoScrollRef();
   const paramId = route.params?.id;
 
   /** Loads the list; `quiet` when the owner has just been told the service is out of reach. */
@@ -107,7 +105,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
           refreshing={refreshing}
           onRefresh={onRefresh}
           pullEnabled={!dragging}
-          animatedRef={autoScroll ? scrollRef : undefined}
+          animatedRef={scrollRef}
           contentContainerStyle={styles.content}
           aria-busy={busy}
         >
@@ -125,7 +123,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
               onOpen={openProduct}
               onDelete={askDelete}
               onDragging={setDragging}
-              scrollRef={autoScroll ? scrollRef : undefined}
+              scrollRef={scrollRef}
             />
           </View>
         </RefreshableScroll>

@@ -1,13 +1,14 @@
-import { ImageZoom, type ImageZoomRef } from '@likashefqet/react-native-image-zoom';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { themeImages } from '../../constants/themes';
 import { openDrawerEntry } from '../../navigation/navigation';
 import type { RootStackParamList, ScreenProps } from '../../navigation/params';
+import { zoomImage, type ZoomHandle } from '../../platform/zoomImage';
 import { colors } from '../../theme/genricStyles';
+
+const { ZoomableImage } = zoomImage;
 
 const AREA = 500;
 const MIN_SCALE = 1;
@@ -16,7 +17,7 @@ const MAX_SCALE = 3;
 /** A theme's preview on black, fitted into 500 × 500 and zoomable from 1× to 3×. */
 export function ThemeViewer({ navigation, route }: ScreenProps<'ThemeViewer'>) {
   const { image, name, returnTo } = route.params;
-  const zoom = useRef<ImageZoomRef>(null);
+  const zoom = useRef<ZoomHandle>(null);
   const scale = useRef(MIN_SCALE);
 
   useLayoutEffect(() => {
@@ -58,16 +59,14 @@ export function ThemeViewer({ navigation, route }: ScreenProps<'ThemeViewer'>) {
   };
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <View style={styles.screen}>
       <View style={styles.area} aria-label={`${name} theme preview`} role="img">
-        <ImageZoom
+        <ZoomableImage
           ref={zoom}
           source={source}
           minScale={MIN_SCALE}
           maxScale={MAX_SCALE}
-          isDoubleTapEnabled
           doubleTapScale={2}
-          resizeMode="contain"
           style={styles.picture}
         />
       </View>
@@ -89,7 +88,7 @@ export function ThemeViewer({ navigation, route }: ScreenProps<'ThemeViewer'>) {
           <Text style={styles.buttonText}>+</Text>
         </Pressable>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
