@@ -40,7 +40,9 @@ export const genricStyles = StyleSheet.create({
   },
   mandatoryLabel: { fontSize: 14, color: colors.darkGrey, marginBottom: 4 },
   content: { backgroundColor: colors.white },
+  // Dimmed content over the grey ground: the ground goes on the dimmed content's parent.
   contentDimmed: { opacity: 0.3, backgroundColor: colors.dimmedGround },
+  dimmedGround: { backgroundColor: colors.dimmedGround },
   floatingAdd: { position: 'absolute', right: 20, bottom: 24 },
   forwardButton: { alignSelf: 'center', marginTop: 16 },
   signinMessage: { color: colors.white, fontStyle: 'italic', fontSize: 13, marginTop: 4 },

@@ -26,7 +26,7 @@ export function EditingFrame({
   refreshControl,
 }: Props) {
   return (
-    <View style={styles.flex}>
+    <View style={[styles.flex, dimmed && genricStyles.dimmedGround]}>
       <ScrollView
         style={[styles.flex, dimmed ? genricStyles.contentDimmed : genricStyles.content]}
         keyboardShouldPersistTaps="handled"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { watchAlerts } from '../../test/platform';
 import { renderScreen } from '../../test/render';
-import { ActionButton, CheckRow, Field, RadioRow, SwitchRow, useSubmit } from '.';
+import { ActionButton, CheckRow, EditingFrame, Field, RadioRow, SwitchRow, useSubmit } from '.';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -120,5 +120,22 @@ describe('form kit', () => {
     expect(press).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('RETRY'));
     expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('dims a waiting screen to 0.3 over the grey ground, and shows its text', async () => {
+    await renderScreen(
+      <EditingFrame header={<Text>HEADER</Text>} busy busyText="Uploading...">
+        <Text>content</Text>
+      </EditingFrame>,
+    );
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+    // The scroll view is the ancestor of the header whose parent holds the ground.
+    let node = screen.getByText('HEADER').parent;
+    while (node && flat(node.props.style)?.opacity !== 0.3) node = node.parent;
+    expect(node).toBeTruthy();
+    let groundNode = node?.parent;
+    while (groundNode && !flat(groundNode.props.style)?.backgroundColor)
+      groundNode = groundNode.parent;
+    expect(flat(groundNode?.props.style).backgroundColor).toBe('#8E8F8F');
   });
 });

@@ -73,7 +73,7 @@ export function ContactAndSupport({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.flex}>
+    <View style={[styles.flex, busy && genricStyles.dimmedGround]}>
       <ScrollView
         style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}
         aria-busy={busy}

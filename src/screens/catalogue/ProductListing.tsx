@@ -98,7 +98,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   );
 
   return (
-    <View style={styles.flex}>
+    <View style={[styles.flex, busy && genricStyles.dimmedGround]}>
       <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
         <RefreshableScroll
           testID="product-list"

@@ -89,7 +89,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
 
   const empty = updates.length === 0;
   return (
-    <View style={styles.flex}>
+    <View style={[styles.flex, busy && genricStyles.dimmedGround]}>
       <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
         <RefreshableList
           testID="store-update-list"

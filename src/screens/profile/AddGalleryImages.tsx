@@ -154,7 +154,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
   const busy = picking || loading || upload.busy;
   const rows = [0, 3].map((first) => Array.from({ length: SLOT_COUNT / 2 }, (_, i) => first + i));
   return (
-    <View style={styles.flex}>
+    <View style={[styles.flex, busy && genricStyles.dimmedGround]}>
       <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
         <RefreshableScroll
           testID="gallery-scroll"
