@@ -1,4 +1,4 @@
-import { readStoreId, readUserToken } from '../lib/keys';
+import { readStoreId, readUserToken } from './keys';
 import { logError } from '../lib/log';
 import { currentSession, isCurrentSession } from '../lib/restart';
 import { TEST_URL } from '../constants/settings';

@@ -2,7 +2,7 @@ import { storage } from '../platform/storage';
 import { showAlert } from '../platform/alert';
 import { creators } from '../state/families';
 import type { AppThunk } from '../state/store';
-import { PERSISTENT_KEYS } from '../lib/keys';
+import { PERSISTENT_KEYS } from './keys';
 import { logError } from '../lib/log';
 import { dropSession, isCurrentSession, restartApp } from '../lib/restart';
 

@@ -1,4 +1,4 @@
-import { SESSION_TOKEN, USER_DATA, USER_TOKEN } from '../lib/keys';
+import { SESSION_TOKEN, USER_DATA, USER_TOKEN } from './keys';
 import { storage } from '../platform/storage';
 import { http } from '../platform/http';
 import { creators, FAMILIES } from '../state/families';

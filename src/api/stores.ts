@@ -1,4 +1,4 @@
-import { STORE_ID } from '../lib/keys';
+import { STORE_ID } from './keys';
 import { storage } from '../platform/storage';
 import { creators, FAMILIES } from '../state/families';
 import { runOutcome, runRequest, type Member, type MultipartValue } from './client';

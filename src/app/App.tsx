@@ -15,7 +15,7 @@ import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { drawerPlatform } from '../platform/drawer';
 import { createAppStore } from '../state/store';
 import { AppContainer, LoggedInAppContainer } from './Containers';
-import { readUserToken } from '../lib/keys';
+import { readUserToken } from '../api/keys';
 import { logError } from '../lib/log';
 import { setRestartHandler } from '../lib/restart';
 import { prefetchLaterScreens } from './screens';

@@ -5,6 +5,7 @@ import { ScreenFrameContext } from '../components/screenFrame';
 import type { DrawerParamList, RootStackParamList } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
 import { browserHistory } from '../platform/history';
+import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
 import { laterScreens } from './laterScreenGroup';
 import {
@@ -54,7 +55,7 @@ function makeContainer(name: ContainerName) {
   // Signed out, no swipe ever opens the drawer; signed in, only the stack entry allows it.
   const stackSwipe = name === 'LoggedInAppContainer';
   // In the browser, Back and Forward move between the screens.
-  const linking = browserHistory.linking(name);
+  const linking = browserHistory.followsHistory ? linkingFor(name) : undefined;
   function Container() {
     return (
       <ScreenFrameContext.Provider value={frame}>

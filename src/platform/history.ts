@@ -1,6 +1,4 @@
 import type { HistoryPlatform } from './history.types';
 
 // The phone has no address bar: its navigation keeps no history outside the app.
-const noLinking: HistoryPlatform['linking'] = () => undefined;
-
-export const browserHistory = { linking: noLinking } satisfies HistoryPlatform;
+export const browserHistory = { followsHistory: false } satisfies HistoryPlatform;

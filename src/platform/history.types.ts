@@ -1,9 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
-
-import type { ContainerName } from '../app/routes';
-import type { DrawerParamList } from '../navigation/params';
-
-/** Whether a container's navigation follows the browser's history, and how. */
+/** Whether the navigation follows the platform's history (the browser's Back and Forward). */
 export interface HistoryPlatform {
-  linking(container: ContainerName): LinkingOptions<DrawerParamList> | undefined;
+  followsHistory: boolean;
 }

@@ -1,5 +1,4 @@
-import { linkingFor } from '../navigation/linking';
 import type { HistoryPlatform } from './history.types';
 
 // The browser's Back and Forward move between the app's screens.
-export const browserHistory = { linking: linkingFor } satisfies HistoryPlatform;
+export const browserHistory = { followsHistory: true } satisfies HistoryPlatform;

@@ -9,12 +9,12 @@ import {
   SUPPORT_WIDGET_SCRIPT_URL,
   SUPPORT_WIDGET_STYLE_URL,
 } from '../../constants/settings';
-import { isWebAddress, openServiceAddress } from '../../lib/outside';
+import { isWebAddress, openServiceAddress } from '../../components/outside';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { deviceInfo } from '../../platform/device';
 import { EmbeddedPage } from '../../platform/webView';
-import { useStoreRecord } from '../../state/storeRecord';
+import { useStoreRecord } from '../../api/storeRecord';
 import { useSlice } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import {

@@ -9,7 +9,7 @@ import {
   type SubscriptionList,
 } from '../../api/subscription';
 import { useSubmit } from '../../components/form/useSubmit';
-import { openServiceAddress } from '../../lib/outside';
+import { openServiceAddress } from '../../components/outside';
 import { colors, dialogStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';

@@ -13,7 +13,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../state/storeRecord';
+import { useStoreRecord } from '../../api/storeRecord';
 import { tellSaveProblem } from './saveProblems';
 
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;

@@ -9,7 +9,7 @@ import { alertUnreachable } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../state/storeRecord';
+import { useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
 import {
   CONTACT_START,

@@ -13,7 +13,7 @@ import type { PickedLocation, ScreenProps } from '../../navigation/params';
 import { positionPlatform } from '../../platform/position';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { resolveStoreId, useStoreRecord } from '../../state/storeRecord';
+import { resolveStoreId, useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
 import {
   changeField,

@@ -10,7 +10,7 @@ import { alertUnreachable } from '../../components/unreachable';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../state/storeRecord';
+import { useStoreRecord } from '../../api/storeRecord';
 import {
   changeMeta,
   META_FIELDS,

@@ -25,7 +25,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { datePicker } from '../../platform/datePicker';
-import { resolveStoreId } from '../../state/storeRecord';
+import { resolveStoreId } from '../../api/storeRecord';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import {

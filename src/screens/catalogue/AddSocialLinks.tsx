@@ -12,7 +12,7 @@ import { SOCIAL_PREFIXES } from '../../constants/settings';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
-import { resolveStoreId, useStoreRecord } from '../../state/storeRecord';
+import { resolveStoreId, useStoreRecord } from '../../api/storeRecord';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import {

@@ -13,7 +13,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
-import { resolveStoreId } from '../../state/storeRecord';
+import { resolveStoreId } from '../../api/storeRecord';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { productGrid } from './ProductGrid';

@@ -12,7 +12,7 @@ import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { resolveStoreId } from '../../state/storeRecord';
+import { resolveStoreId } from '../../api/storeRecord';
 
 type Props = ScreenProps<'AddPostUpdate'>;
 

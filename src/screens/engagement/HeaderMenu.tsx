@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreRecord } from '../../api/stores';
-import { openServiceAddress, shareServiceAddress } from '../../lib/outside';
+import { openServiceAddress, shareServiceAddress } from '../../components/outside';
 import { colors } from '../../theme/genricStyles';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../components/Icon';

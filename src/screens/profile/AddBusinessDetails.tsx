@@ -23,7 +23,7 @@ import {
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../state/storeRecord';
+import { useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
 import { LoadFailedNote, STORE_NOT_LOADED } from './LoadFailedNote';
 

@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
-import { useStoreRecord } from '../../state/storeRecord';
+import { useStoreRecord } from '../../api/storeRecord';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import {
   afterDeletion,

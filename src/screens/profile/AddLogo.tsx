@@ -12,7 +12,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../state/storeRecord';
+import { useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
 
 /** The screen's picture: where its bytes are, and the name it is sent under. */

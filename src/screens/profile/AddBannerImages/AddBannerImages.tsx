@@ -11,7 +11,7 @@ import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
 import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../state/storeRecord';
+import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
 import { BannerSlot } from './BannerSlot';

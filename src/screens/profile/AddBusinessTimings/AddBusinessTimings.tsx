@@ -9,7 +9,7 @@ import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
 import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../state/storeRecord';
+import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
 import { LoadFailedNote } from '../LoadFailedNote';
 import { DayRow } from './DayRow';

@@ -17,7 +17,7 @@ import { themeImages, type Theme } from '../../../constants/themes';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ManageWebsiteEntry, ScreenProps } from '../../../navigation/params';
 import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../state/storeRecord';
+import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
 import {

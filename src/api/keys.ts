@@ -1,5 +1,5 @@
 import { storage } from '../platform/storage';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 export const USER_TOKEN = 'USER_TOKEN';
 export const STORE_ID = 'STORE_ID';

@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/alert';
 import { links } from '../platform/links';
-import { logError } from './log';
+import { logError } from '../lib/log';
 
 /** True for an http or https address; other schemes from the service are never opened. */
 export function isWebAddress(url: unknown): url is string {

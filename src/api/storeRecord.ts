@@ -10,11 +10,11 @@ import {
 } from 'react';
 import { useStore } from 'react-redux';
 
-import type { Outcome } from '../api/client';
-import { decodeStoreRecord, getOwnerStoreOutcome, getStoreOutcome } from '../api/stores';
-import type { StoreId, StoreRecord } from '../api/stores';
-import { readStoreId } from '../lib/keys';
-import type { AppStore } from './store';
+import type { Outcome } from './client';
+import { decodeStoreRecord, getOwnerStoreOutcome, getStoreOutcome } from './stores';
+import type { StoreId, StoreRecord } from './stores';
+import { readStoreId } from './keys';
+import type { AppStore } from '../state/store';
 
 /** The store record last loaded or saved in this run, drawn again when it changes. */
 export function useStoreRecordValue(): StoreRecord | undefined {

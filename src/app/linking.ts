@@ -8,8 +8,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { CONTAINERS, DRAWER_ENTRIES, STACK_ROUTE_NAMES, type ContainerName } from '../app/routes';
-import type { DrawerParamList, StackRoute } from './params';
+import { CONTAINERS, DRAWER_ENTRIES, STACK_ROUTE_NAMES, type ContainerName } from './routes';
+import type { DrawerParamList, StackRoute } from '../navigation/params';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Config = NonNullable<LinkingOptions<DrawerParamList>['config']>;
