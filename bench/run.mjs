@@ -32,6 +32,10 @@ const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8798);
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const PROFILE_NAMES = (process.env.BENCH_PROFILES ?? 'fast,mid').split(',').filter(Boolean);
 const serviceUrl = `http://localhost:${SERVICE_PORT}/`;
+// The screen figures take a page load each; fewer of them keep the run to about ten minutes.
+const SCREEN_RUNS = Math.max(2, Math.round(RUNS / 2.5));
+const began = Date.now();
+const progress = (what) => console.log(`[${Math.round((Date.now() - began) / 1000)} s] ${what}`);
 const targets = [
   {
     name: 'app',
@@ -135,6 +139,7 @@ async function measureStart(browser, target, profile) {
 }
 
 async function main() {
+  progress('builds');
   if (!process.env.BENCH_SKIP_BUILD) await build();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvani-bench-'));
   const service = startService({ port: SERVICE_PORT, dataDir, quiet: true });
@@ -158,7 +163,7 @@ async function main() {
     results.profiles = {};
     for (const name of PROFILE_NAMES) {
       const profile = PROFILES[name];
-      console.log(`${name}: start-up`);
+      progress(`${name}: start-up`);
       const samples = { app: [], baseline: [] };
       // Alternate the two so that drift of the machine falls on both alike.
       for (let i = 0; i < RUNS; i++) {
@@ -178,11 +183,11 @@ async function main() {
         interactive: ratio(start.app.interactiveMs, start.baseline.interactiveMs),
         jsGzip: ratio(start.app.jsGzipBytes, start.baseline.jsGzipBytes),
       };
-      console.log(`${name}: screens`);
+      progress(`${name}: screens`);
       const screens = await benchScreens({
         baseUrl: `http://localhost:${targets[0].port}/`,
         serviceUrl,
-        runs: Math.max(3, Math.round(RUNS / 2)),
+        runs: SCREEN_RUNS,
         browser,
         profile,
       });
@@ -190,12 +195,12 @@ async function main() {
     }
     const dashboardModule = new URL('./dashboard.mjs', import.meta.url);
     if (existsSync(dashboardModule) && PROFILE_NAMES.includes('fast')) {
-      console.log('fast: dashboard');
+      progress('fast: dashboard');
       const { benchDashboard } = await import(dashboardModule.href);
       results.dashboard = await benchDashboard({
         baseUrl: `http://localhost:${targets[0].port}/`,
         serviceUrl,
-        runs: Math.max(3, Math.round(RUNS / 2)),
+        runs: 3,
         browser,
       });
     }
@@ -206,6 +211,7 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
+  progress('done');
   const kb = (b) => (b == null ? '' : `${(b / 1024).toFixed(1)} KB`);
   const x = (a, b) => (a == null || !b ? '' : `${ratio(a, b)}x`);
   const names = Object.keys(results.profiles);

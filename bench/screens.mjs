@@ -267,7 +267,8 @@ export async function benchScreens({
     login.push(await loginToRows(browser, profile, baseUrl, title));
   }
   const sweeps = [];
-  for (let i = 0; i < Math.min(runs, 3); i++)
+  // A sweep visits all fourteen screens twice; two of them give each screen's figure.
+  for (let i = 0; i < Math.min(runs, 2); i++)
     sweeps.push(await drawerScreensOpening(browser, profile, baseUrl, token));
   const screens = {};
   for (const [label] of DRAWER_SCREENS) {
