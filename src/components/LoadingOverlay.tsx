@@ -12,7 +12,8 @@ export function LoadingOverlay({ visible, text, tone = 'dark' }: Props) {
   const color = tone === 'light' ? '#FFFFFF' : '#000000';
   return (
     <View style={styles.overlay} role="progressbar" aria-label={text} aria-busy>
-      <ActivityIndicator size="large" color={color} />
+      {/* The overlay itself is the named progress bar; the wheel is only its picture. */}
+      <ActivityIndicator size="large" color={color} aria-hidden />
       <Text style={[styles.text, { color }]}>{text}</Text>
     </View>
   );

@@ -158,7 +158,12 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
         {mounted && (
           <>
             <View style={[styles.backdrop, !open && styles.hidden]}>
-              <Pressable style={styles.flex} onPress={close} aria-label="Close menu" />
+              <Pressable
+                style={styles.flex}
+                onPress={close}
+                role="button"
+                aria-label="Close menu"
+              />
             </View>
             <View
               style={[styles.panel, !open && styles.hidden, open && slideIn, { width: panelWidth }]}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -34,6 +34,7 @@ const LIST_ROLE = Platform.select<Role>({ web: 'listbox' as Role, default: 'list
  */
 export function Dropdown({ label, items, selected, onSelect, disabled }: Props) {
   const [open, setOpen] = useState(false);
+  const listId = `${useId()}-list`;
   const field = useRef<ViewType>(null);
   const chosen = useRef<ViewType>(null);
   const scroll = useRef<ScrollView>(null);
@@ -68,6 +69,8 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
         aria-label={label}
         aria-expanded={open}
         aria-haspopup="listbox"
+        // An open combobox names the list it controls.
+        aria-controls={open ? listId : undefined}
         aria-disabled={inactive || undefined}
         disabled={inactive}
         onPress={() => setOpen(true)}
@@ -91,7 +94,7 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
           />
           <View style={styles.sheet}>
             <Text style={styles.title}>{label}</Text>
-            <ScrollView ref={scroll} role={LIST_ROLE} aria-label={label}>
+            <ScrollView ref={scroll} role={LIST_ROLE} aria-label={label} nativeID={listId}>
               {items.map((item, index) => (
                 <Pressable
                   key={`${index}-${item}`}

@@ -88,7 +88,8 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
                 closeDrawer(navigation);
               }}
               role="button"
-              aria-selected={active}
+              // A button takes no selected state; the entry shown is the current page.
+              aria-current={active ? 'page' : undefined}
               style={[styles.row, active && styles.activeRow]}
             >
               <View style={styles.icon} aria-hidden>
