@@ -1,0 +1,166 @@
+// Shared pieces of the whole-app suites (fault matrix, chain, accessibility, secrets): the
+// service as the test sees it, and the ways to a screen.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { Canvas } from '../devservice/src/pictures';
+import { appReady, openSignedIn, SERVICE_URL } from './helpers';
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type FaultKind = 'html500' | 'empty' | 'badjson' | 'delay' | 'drop' | 'refuse' | 'badtoken';
+
+export interface FaultArm {
+  prefix: string;
+  kind: FaultKind;
+  method?: Method;
+  count?: number;
+  delayMs?: number;
+  messages?: Record<string, string[]>;
+}
+
+async function dev(path: string, init?: RequestInit) {
+  const res = await fetch(`${SERVICE_URL}dev/${path}`, init);
+  if (!res.ok) throw new Error(`dev/${path} answered ${res.status}: ${await res.text()}`);
+  return res.json().catch(() => ({}));
+}
+
+export async function arm(fault: FaultArm) {
+  await dev('faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+/** The faults still armed, with the requests each has left. */
+export async function armedFaults(): Promise<
+  { prefix: string; kind: string; remaining: number }[]
+> {
+  return (
+    (await dev('faults')) as { faults: { prefix: string; kind: string; remaining: number }[] }
+  ).faults;
+}
+
+export async function clearFaults() {
+  await dev('faults', { method: 'DELETE' });
+}
+
+/** A GET of the service as the owner, parsed. */
+export async function api<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(`${SERVICE_URL}${path}`, {
+    headers: { Authorization: `Token ${token}`, APPTYPE: 'client' },
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+export interface StoreLike {
+  id: number;
+  [field: string]: unknown;
+}
+
+export const ownStore = async (token: string) =>
+  (await api<{ results: StoreLike[] }>(token, 'api/v1/stores/')).results[0];
+
+/** Signs in and waits for the dashboard's first list (its enquiries and store both loaded). */
+export async function signedIn(page: Page) {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  await expect(page.getByText('CUSTOMER ENQUIRIES').first()).toBeVisible();
+  await expect(page.getByTestId('enquiry-row').first()).toBeVisible();
+  await settled(page);
+  return token;
+}
+
+/** The drawer, opened unless it is open already. */
+export async function openMenu(page: Page) {
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  if (!(await drawer.isVisible()))
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+/** Opens a Manage Website entry from the drawer and waits for its title (unless told not to). */
+export async function openEntry(page: Page, label: string, title?: string) {
+  const drawer = await openMenu(page);
+  const entry = drawer.getByRole('button', { name: label, exact: true });
+  if (!(await entry.isVisible()))
+    await drawer.getByRole('button', { name: 'Manage Website' }).click();
+  await entry.click();
+  if (title) await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+/** Opens a main-menu entry of the drawer (not a Manage Website one). */
+export async function openMainEntry(page: Page, label: string) {
+  const drawer = await openMenu(page);
+  const main = drawer.getByRole('button', { name: 'Main Menu' });
+  if (await main.isVisible()) await main.click();
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The header bar's back arrow of the screen on top. */
+export async function headerBack(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+}
+
+/** Nothing waits any more: no overlay or spinner is left on the page. */
+export async function settled(page: Page, timeout = 5_000) {
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout });
+}
+
+/** A camera-sized photo of our own, written to the temp folder. */
+export function photo(name: string, colour: [number, number, number]): string {
+  const c = new Canvas(1600, 1200).gradient(colour, [240, 220, 180]);
+  c.circle(800, 600, 360, [250, 250, 240]);
+  const path = join(process.env.TMPDIR ?? tmpdir(), name);
+  writeFileSync(path, c.jpeg(90));
+  return path;
+}
+
+/** The resizing photo picker: "Select Photo", the library, a file. */
+export async function pickPhoto(page: Page, picture: Locator, file: string) {
+  await picture.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Select Photo' });
+  await expect(dialog).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Choose from Library' }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The camera-or-gallery chooser with the cropper: a file, then Crop. */
+export async function pickAndCrop(page: Page, slot: Locator, file: string) {
+  await slot.click();
+  await expect(page.getByText('Select Image', { exact: true })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Gallery' }).click();
+  await (await chooser).setFiles(file);
+  const crop = page.getByRole('button', { name: 'Crop', exact: true });
+  await expect(crop).toBeEnabled();
+  await crop.click();
+  await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
+}
+
+/** A finger pulling the view down from the given element, as to refresh it. */
+export async function pullDown(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const top = box.y + 10;
+  await touch('touchStart', top);
+  for (let y = top + 10; y <= top + 160; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', top + 160);
+  await cdp.detach();
+}
