@@ -752,11 +752,7 @@ async function runCell(
     await check('told', () => expect(told.first()).toBeVisible());
     if (service && !(await service.first().isVisible())) note = 'its own words';
     await check('overlay ends', () => settled(page));
-    if (process.env.FAULT_DEBUG)
-      await page.screenshot({ path: join(tmpdir(), `told-${kind}.png`) });
     if (await alert.count()) await answerAlert(page);
-    if (process.env.FAULT_DEBUG)
-      await page.screenshot({ path: join(tmpdir(), `answered-${kind}.png`) });
     if (typed) await check('typed kept', () => typed.kept());
     await clearFaults();
     await check('next try', async () => {
