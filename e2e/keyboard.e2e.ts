@@ -1,0 +1,98 @@
+// The app with the keyboard alone: Tab to reach a control, Enter or Space to use it, typing
+// into fields. Sign-in through the OTP boxes, a reply, the drawer, and one editing screen saved.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { appReady, DEMO, lastOtp, resetService, setEnquiryCount } from './helpers';
+import { api, ownStore } from './whole';
+
+/** Presses Tab until the control (or something inside it) has the focus. */
+async function tabTo(page: Page, control: Locator, most = 60) {
+  for (let i = 0; i < most; i += 1) {
+    if (await control.evaluate((el) => el.contains(document.activeElement)).catch(() => false))
+      return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${control}`);
+}
+
+test.beforeEach(async () => {
+  await resetService();
+  await setEnquiryCount(DEMO.mobile, 12);
+});
+
+test('sign-in, a reply, the drawer and an editing screen, with the keyboard alone', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await appReady(page);
+
+  // Sign-in by OTP.
+  await tabTo(page, page.getByPlaceholder('Phone Number'));
+  await page.keyboard.type(DEMO.mobile);
+  await tabTo(page, page.getByRole('button', { name: 'Proceed' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`Enter OTP recieved on ${DEMO.mobile}`)).toBeVisible();
+  await tabTo(page, page.getByLabel('OTP'));
+  await page.keyboard.type(await lastOtp(DEMO.mobile));
+  await tabTo(page, page.getByRole('button', { name: 'Login', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'CUSTOMER ENQUIRIES' })).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('USER_TOKEN'));
+  expect(token).toBeTruthy();
+
+  // A reply to the first enquiry.
+  const row = page.getByTestId('enquiry-row').first();
+  await expect(row).toBeVisible();
+  await tabTo(page, row.getByRole('button').filter({ hasText: ' | ' }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Send a Reply 💬' });
+  await expect(dialog).toBeVisible();
+  await tabTo(page, dialog.getByLabel('Reply', { exact: true }));
+  // The end of the whole text, not of its first line as the box wraps it.
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type('Yes, we open at nine.');
+  await tabTo(page, dialog.getByRole('button', { name: 'Send' }));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (
+        await api<{ results: { merchant_reply: string }[] }>(
+          token!,
+          'api/v1/enquiries-admin/?limit=1200',
+        )
+      ).results.some((e) => e.merchant_reply.endsWith('Yes, we open at nine.')),
+    )
+    .toBe(true);
+
+  // The drawer: Manage Website, then Contact Details.
+  await tabTo(page, page.getByRole('button', { name: 'Open menu' }).first());
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(drawer).toBeVisible();
+  await tabTo(page, drawer.getByRole('button', { name: 'Manage Website' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, drawer.getByRole('button', { name: 'Contact Details', exact: true }));
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('heading', { name: 'ADD CONTACT DETAILS' })).toBeVisible();
+  await expect(drawer).toBeHidden();
+
+  // The editing screen, changed and saved; a check box turned with Space.
+  const number = page.getByRole('textbox', { name: 'Contact Number', exact: true });
+  await expect(number).not.toHaveValue('');
+  await tabTo(page, number);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('9811100011');
+  const publish = page.getByRole('checkbox', { name: 'Publish on Website (Email)' });
+  const shown = (await publish.getAttribute('aria-checked')) === 'true';
+  await tabTo(page, publish);
+  await page.keyboard.press('Space');
+  await expect(publish).toHaveAttribute('aria-checked', String(!shown));
+  await tabTo(page, page.getByRole('button', { name: 'SAVE', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'ADD STORE ADDRESS' })).toBeVisible();
+  const store = await ownStore(token!);
+  expect(store.mobile).toBe('9811100011');
+  expect(store.email_visible).toBe(!shown);
+});
