@@ -116,6 +116,11 @@ async function toPasswordScreen(page: Page) {
   await expect(page.getByPlaceholder('Password', { exact: true })).toBeVisible();
 }
 
+async function toResetScreen(page: Page) {
+  await page.getByRole('link', { name: 'Forgot Password' }).click();
+  await expect(page.getByPlaceholder('One Time Password')).toBeVisible();
+}
+
 const dashboard = (page: Page) =>
   expect(page.getByText('CUSTOMER ENQUIRIES').first()).toBeVisible();
 
@@ -417,6 +422,40 @@ const ROWS: Row[] = [
       await dashboard(page);
       await signOutQuietly(page);
       await toPasswordScreen(page);
+    },
+  },
+  {
+    screen: 'ForgotPassword',
+    signedOut: true,
+    request: () => ({ prefix: '/api/v1/user-management/forgot-password/', method: 'POST' }),
+    open: async (page) => {
+      await toPasswordScreen(page);
+      await toResetScreen(page);
+      return noCtx();
+    },
+    fill: async (page, n) => {
+      const otp = await fieldTyped(
+        page.getByPlaceholder('One Time Password'),
+        await lastOtp(DEMO.mobile),
+      );
+      const value = `fresh-pass-${n}`;
+      const first = await fieldTyped(page.getByPlaceholder('Enter Password'), value);
+      const second = await fieldTyped(page.getByPlaceholder('Confirm Password'), value);
+      return {
+        value,
+        kept: async () => {
+          await otp.kept();
+          await first.kept();
+          await second.kept();
+        },
+      };
+    },
+    send: (page) => page.getByRole('button', { name: 'Reset Password' }).click(),
+    refusal: { password1: ['This password is too common.'] },
+    arrived: async (page) => {
+      await expect(page.getByPlaceholder('One Time Password')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Password', { exact: true })).toBeVisible();
+      await toResetScreen(page);
     },
   },
   {
