@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f7f7f7',
     padding: 10,
   },
-  placeholder: { fontSize: 16, color: '#a9a9a9' },
+  placeholder: { fontSize: 16, color: '#6b6b6b' },
   failed: { fontSize: 15, color: colors.darkGrey },
   retry: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 6 },
   retryText: { color: colors.purple, fontSize: 15, fontWeight: 'bold' },

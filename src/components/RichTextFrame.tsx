@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   button: {
-    width: 40,
+    width: 44,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,7 +5,15 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import {
+  AttributionControl,
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapPlatform, MapRegion, MapViewProps } from './map.types';
@@ -129,7 +137,7 @@ function WebMap({
         zoomSnap={0}
         maxZoom={MAX_ZOOM}
         zoomControl={false}
-        attributionControl={interactive}
+        attributionControl={false}
         dragging={interactive}
         scrollWheelZoom={interactive}
         doubleClickZoom={interactive}
@@ -139,6 +147,8 @@ function WebMap({
         style={{ width: '100%', height: '100%' }}
       >
         <TileLayer url={TILES} attribution={ATTRIBUTION} maxNativeZoom={19} maxZoom={MAX_ZOOM} />
+        {/* The tiles' credit only: the library's own link sat unmarked in the text. */}
+        {interactive && <AttributionControl position="bottomright" prefix={false} />}
         <Follow
           region={region}
           interactive={interactive}

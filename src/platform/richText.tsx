@@ -43,7 +43,7 @@ const pellOptions = {
   defaultHttps: false,
 } as object;
 
-const EDITOR_STYLE = { color: '#000000', placeholderColor: '#a9a9a9' };
+const EDITOR_STYLE = { color: '#000000', placeholderColor: '#6b6b6b' };
 
 function asShown(html: string): string {
   return isBlankHtml(html) ? '' : html;

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     right: 10,
     fontSize: 16,
     lineHeight: 22,
-    color: '#a9a9a9',
+    color: '#6b6b6b',
   },
 });
 

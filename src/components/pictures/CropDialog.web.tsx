@@ -65,7 +65,7 @@ export default function CropDialog({ request, onAnswer }: Props) {
             mediaProps={{
               onError: () => answer({ kind: 'failed', why: 'the picture could not be shown' }),
             }}
-            cropperProps={{ 'aria-label': 'Crop frame' }}
+            cropperProps={{ 'aria-label': 'Crop frame', role: 'group' }}
             keyboardStep={10}
           />
         </View>

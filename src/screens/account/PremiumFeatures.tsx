@@ -26,7 +26,8 @@ import { Icon } from '../../components/Icon';
 
 const logo = require('../../../assets/logo.png');
 
-const GREEN = '#2e8b57';
+// A green dark enough to read on white (4.5:1 and more).
+const GREEN = '#1e7a46';
 
 type Props = ScreenProps<'PremiumFeatures'>;
 

@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     zIndex: 2,
   },
-  searchText: { marginLeft: 8, fontSize: 16, color: '#9b9b9b' },
+  searchText: { marginLeft: 8, fontSize: 16, color: '#6b6b6b' },
   tools: { position: 'absolute', right: 12, top: 76, zIndex: 2 },
   tool: {
     backgroundColor: colors.white,

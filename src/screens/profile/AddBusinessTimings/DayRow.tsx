@@ -19,6 +19,7 @@ function TimeText(props: { text: string; name: string; onPress: () => void }) {
       aria-label={`${props.name}, ${props.text}`}
       onPress={props.onPress}
       hitSlop={6}
+      style={styles.timeTarget}
     >
       <Text style={styles.time}>{props.text}</Text>
     </Pressable>
@@ -107,6 +108,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: 'bold', color: colors.darkGrey },
   closed: { fontSize: 14, color: '#9b9b9b', marginTop: 4 },
   set: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+  timeTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   time: { fontSize: 15, color: colors.purple, textDecorationLine: 'underline' },
   dash: { fontSize: 15, color: colors.darkGrey, marginHorizontal: 8 },
   toggle: { marginTop: 8, alignSelf: 'flex-start' },

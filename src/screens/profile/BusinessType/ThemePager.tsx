@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 6 },
   picture: { width: PAGE_WIDTH, flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  dotTarget: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.purple },
 });
