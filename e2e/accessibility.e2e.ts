@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { appReady, DEMO, resetService } from './helpers';
+import { appReady, DEMO, resetService, setEnquiryCount } from './helpers';
 import {
   armedFaults,
   arm,
@@ -384,6 +384,7 @@ const resultDir = () => join(tmpdir(), `axe-${process.ppid}`);
 
 test.beforeAll(async () => {
   await resetService();
+  await setEnquiryCount(DEMO.mobile, 12);
 });
 
 const only = process.env.AXE_VIEWS?.split(',');

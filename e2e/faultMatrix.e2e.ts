@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test';
 
-import { appReady, DEMO, lastOtp, resetService } from './helpers';
+import { appReady, DEMO, lastOtp, resetService, setEnquiryCount } from './helpers';
 import {
   api,
   arm,
@@ -31,7 +31,7 @@ import {
 const expect = baseExpect.configure({ timeout: 5_000 });
 
 /** The delay armed: long enough to be seen waiting, short enough for a suite of 150 cells. */
-const DELAY_MS = 2_000;
+const DELAY_MS = 1_500;
 
 const FAULTS: { kind: FaultKind; label: string }[] = [
   { kind: 'html500', label: 'HTML 500' },
@@ -788,7 +788,8 @@ async function runCell(
     const service = words.length > 0 ? page.getByText(words[0], { exact: false }) : undefined;
     if (service) told = told.or(service);
     if (refused && row.refusedWords) told = told.or(page.getByText(row.refusedWords));
-    await check('told', () => expect(told.first()).toBeVisible());
+    // An answer comes at once here: a screen that says nothing in three seconds says nothing.
+    await check('told', () => expect(told.first()).toBeVisible({ timeout: 3_000 }));
     if (service && !(await service.first().isVisible())) note = 'its own words';
     await check('overlay ends', () => settled(page));
     if (await alert.count()) await answerAlert(page);
@@ -813,6 +814,8 @@ test.use({ actionTimeout: 5_000 });
 
 test.beforeEach(async () => {
   await resetService();
+  // A short list draws the dashboard sooner, and every row starts on it.
+  await setEnquiryCount(DEMO.mobile, 12);
 });
 
 for (const [index, row] of ROWS.entries()) {
