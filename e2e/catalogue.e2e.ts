@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { Canvas } from '../devservice/src/pictures';
-import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
+import {
+  appReady,
+  jpegSize,
+  openLoadedEntry,
+  openSignedIn,
+  resetService,
+  SERVICE_URL,
+} from './helpers';
 
 const tmp = process.env.TMPDIR ?? '/tmp';
 const year = new Date().getFullYear();
@@ -47,19 +54,6 @@ const ownStore = async (token: string) =>
 const gallery = async (token: string) =>
   (await get<{ results: Gallery[] }>(token, 'api/v1/store-gallery-admin/')).results[0];
 
-/** The pixel size a JPEG records in its frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3)
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
-}
-
 async function servedSize(url: string | null) {
   expect(url).toBeTruthy();
   const res = await fetch(url!);
@@ -73,18 +67,6 @@ function photo(name: string, colour: [number, number, number]): string {
   const path = join(tmp, name);
   writeFileSync(path, c.jpeg(90));
   return path;
-}
-
-async function openEntry(page: Page, label: string, title: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  const entry = drawer.getByRole('button', { name: label, exact: true });
-  if (!(await entry.isVisible()))
-    await drawer.getByRole('button', { name: 'Manage Website' }).click();
-  await entry.click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
 async function screenshots(page: Page, name: string) {
@@ -150,7 +132,7 @@ test('a product is added with a picture, then its price and offer change, then i
 }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Products', 'PRODUCTS');
+  await openLoadedEntry(page, 'Products', 'PRODUCTS');
   await expect(page.getByText(HINT)).toBeVisible();
   await screenshots(page, 'products');
 
@@ -216,7 +198,7 @@ test('an edited repository product is replaced by an own copy', async ({ page })
   await appReady(page);
   const before = await products(token);
   const hamper = before.repository_products.find((p) => p.name === 'Festive Gift Hamper')!;
-  await openEntry(page, 'Products', 'PRODUCTS');
+  await openLoadedEntry(page, 'Products', 'PRODUCTS');
   await page.getByRole('button', { name: 'Edit Festive Gift Hamper' }).click();
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Festive Gift Hamper');
   await page.getByRole('button', { name: 'MORE FIELDS' }).click();
@@ -242,7 +224,7 @@ test('a dragged tile changes the order on the screen, and a pull brings back the
 }) => {
   await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Products', 'PRODUCTS');
+  await openLoadedEntry(page, 'Products', 'PRODUCTS');
   const first = await tileNames(page);
   expect(first[0]).toBe('Kaju Katli');
 
@@ -273,7 +255,7 @@ test('a dragged tile changes the order on the screen, and a pull brings back the
 test('social links typed as bare names reach the service as full addresses', async ({ page }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Social Links', 'ADD SOCIAL MEDIA');
+  await openLoadedEntry(page, 'Social Links', 'ADD SOCIAL MEDIA');
   // The seed's old forms show brought up to date.
   await expect(page.getByLabel('Add Facebook Link')).toHaveValue(/^https:\/\/www\.facebook\.com\//);
   await expect(page.getByLabel('Add Twitter Link')).toHaveValue(/^https:\/\/www\.twitter\.com\//);
@@ -301,7 +283,7 @@ test('two gallery pictures are added, one own and one repository picture deleted
   const token = await openSignedIn(page);
   await appReady(page);
   const before = await gallery(token);
-  await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
+  await openLoadedEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
   const slot = (n: number) => page.getByRole('button', { name: `Gallery picture ${n}` });
   const remove = (n: number) =>
     slot(n).locator('..').getByRole('button', { name: 'Remove picture' });

@@ -56,3 +56,30 @@ export async function openSignedIn(page: Page, who = DEMO) {
 export async function appReady(page: Page) {
   await expect(page.getByTestId('start-cover')).toHaveCount(0);
 }
+
+/** The pixel size of a JPEG, read from its first frame header. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+/** Opens a Manage Website entry from the drawer and waits for its screen, loaded. */
+export async function openLoadedEntry(page: Page, label: string, title: string) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(drawer).toBeVisible();
+  const entry = drawer.getByRole('button', { name: label, exact: true });
+  if (!(await entry.isVisible()))
+    await drawer.getByRole('button', { name: 'Manage Website' }).click();
+  await entry.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}

@@ -5,7 +5,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { Canvas } from '../devservice/src/pictures';
 import { readTimings } from '../src/screens/profile/AddBusinessTimings/timings';
-import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
+import {
+  appReady,
+  jpegSize,
+  openLoadedEntry,
+  openSignedIn,
+  resetService,
+  SERVICE_URL,
+} from './helpers';
 
 const tmp = process.env.TMPDIR ?? '/tmp';
 
@@ -43,20 +50,6 @@ async function ownStore(token: string): Promise<Store> {
   return ((await res.json()) as { results: Store[] }).results[0];
 }
 
-/** The pixel size a JPEG records in its frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
-}
-
 async function servedSize(url: string | null) {
   expect(url).toBeTruthy();
   const res = await fetch(url!);
@@ -72,19 +65,6 @@ function photo(name: string): string {
   const path = join(tmp, name);
   writeFileSync(path, c.jpeg(90));
   return path;
-}
-
-/** Opens a Manage Website entry from the drawer and waits for its title. */
-async function openEntry(page: Page, label: string, title: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  const entry = drawer.getByRole('button', { name: label, exact: true });
-  if (!(await entry.isVisible()))
-    await drawer.getByRole('button', { name: 'Manage Website' }).click();
-  await entry.click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
 async function screenshots(page: Page, name: string) {
@@ -132,7 +112,7 @@ test('business type: a category picked with the keyboard and a theme by its dot 
 }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
+  await openLoadedEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
   await expect(page.getByRole('combobox', { name: 'Add Business Type' })).toHaveText(/Products/);
   await expect(page.getByText('SKIP')).toHaveCount(0);
   // The store's own theme is shown first.
@@ -191,7 +171,7 @@ test('business type: a category picked with the keyboard and a theme by its dot 
 test('a theme preview opens in the viewer, which zooms with its buttons', async ({ page }) => {
   await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
+  await openLoadedEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
   await page.getByRole('button', { name: 'Elite theme' }).click();
   await expect(page.getByRole('heading', { name: 'Elite' })).toBeVisible();
   const preview = page.getByRole('img', { name: 'Elite theme preview' });
@@ -217,7 +197,7 @@ test('business timings open with the stored hours, and a change goes out as per-
 }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Business Timings', 'ADD BUSINESS TIMINGS');
+  await openLoadedEntry(page, 'Business Timings', 'ADD BUSINESS TIMINGS');
   await expect(page.getByRole('button', { name: 'Monday opening time, 9:00 AM' })).toBeVisible();
   await expect(
     page.getByRole('button', { name: 'Sunday second opening time, 5:00 PM' }),
@@ -255,7 +235,7 @@ test('a logo picked from a file and cropped comes back from the service at 500 �
 }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Logo', 'ADD LOGO');
+  await openLoadedEntry(page, 'Logo', 'ADD LOGO');
   const before = await ownStore(token);
   await screenshots(page, 'logo');
   await pickAndCrop(page, 'Logo', photo('logo-photo.jpg'));
@@ -272,7 +252,7 @@ test('a banner picked and cropped goes up at 1500 × 500 with its tag line, a re
 }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Banner Images', 'ADD BANNERS');
+  await openLoadedEntry(page, 'Banner Images', 'ADD BANNERS');
   const before = await ownStore(token);
   await expect(page.getByTestId('banner-picture')).toHaveCount(4);
   await screenshots(page, 'banners');
@@ -303,7 +283,7 @@ test('a banner picked and cropped goes up at 1500 × 500 with its tag line, a re
 test('removing the repository banner takes it off the store', async ({ page }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Banner Images', 'ADD BANNERS');
+  await openLoadedEntry(page, 'Banner Images', 'ADD BANNERS');
   const before = await ownStore(token);
   await page.getByRole('button', { name: 'Remove Image from banner 4' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -315,7 +295,7 @@ test('removing the repository banner takes it off the store', async ({ page }) =
 test('business details go out as multipart text with booleans as true/false', async ({ page }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
+  await openLoadedEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
   await expect(page.getByLabel('Year of Business Establishment')).toHaveValue('1998');
   await expect(page.getByRole('radio', { name: 'Best Quality' })).toHaveAttribute(
     'aria-checked',
@@ -360,7 +340,7 @@ test('the chain from business type to business details lands on the products, ho
   const token = await openSignedIn(page);
   await appReady(page);
   const before = await ownStore(token);
-  await openEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
+  await openLoadedEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
   await page.getByRole('button', { name: 'PROCEED' }).click();
   await expect(page.getByRole('heading', { name: 'ADD BUSINESS TIMINGS' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Monday opening time, 9:00 AM' })).toBeVisible();
@@ -399,7 +379,7 @@ test('a save answered with an error page keeps the details, and the next save go
 }) => {
   const token = await openSignedIn(page);
   await appReady(page);
-  await openEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
+  await openLoadedEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
   await page.getByLabel('Number of Customers Served').fill('31000');
   await fetch(`${SERVICE_URL}dev/faults`, {
     method: 'POST',
