@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { useStoreRecord } from '../../api/storeRecord';
-import { tellSaveProblem } from './saveProblems';
+import { tellSaveProblem } from '../requestProblems';
 
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
 

@@ -27,7 +27,7 @@ import {
   type LocationField,
   type LocationForm,
 } from './locationForm';
-import { tellSaveProblem } from './saveProblems';
+import { tellSaveProblem } from '../requestProblems';
 
 export const NO_STORE_MESSAGE =
   'Your store could not be loaded, so nothing was saved. Please try again.';

@@ -20,7 +20,7 @@ import {
   type MetaForm,
   EMPTY_META,
 } from './metaTags';
-import { tellSaveProblem } from './saveProblems';
+import { tellSaveProblem } from '../requestProblems';
 
 export function AddMetaTags({ navigation }: DrawerScreenProps) {
   const dispatch = useAppDispatch();
