@@ -129,6 +129,9 @@ const members = {
 export const getPremiumFeatures = () => runRequest(members.getPremiumFeatures);
 export const checkDomainAvailability = (fields: { domain: string }) =>
   runRequest(members.checkDomainAvailability, { fields: { domain: fields.domain } });
+/** The outcome of a check, so that a refused name is told rather than taken for "not available". */
+export const checkDomainAvailabilityOutcome = (fields: { domain: string }) =>
+  runOutcome(members.checkDomainAvailability, { fields: { domain: fields.domain } });
 // The fields are copied in the order the service reads them; the password goes only into the body.
 export const createProfessionalEmail = (fields: ProfessionalEmailFields) =>
   runRequest(members.createProfessionalEmail, { fields: mailboxFields(fields) });

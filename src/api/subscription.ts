@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runRequest, type Member } from './client';
+import { runOutcome, runRequest, type Member } from './client';
 import { lenient, listOf, num, objectOf, present, text } from './decode';
 
 export const { getSubscriptionRequest, getSubscriptionSuccess, getSubscriptionFail } = creators;
@@ -93,3 +93,8 @@ const members = {
 export const getSubscription = () => runRequest(members.getSubscription);
 export const renewSubscription = () => runRequest(members.renewSubscription);
 export const buySMS = (fields: { package: string }) => runRequest(members.buySMS, { fields });
+// The outcomes, for the drawer that must tell a refusal from an answer.
+export const getSubscriptionOutcome = () => runOutcome(members.getSubscription);
+export const renewSubscriptionOutcome = () => runOutcome(members.renewSubscription);
+export const buySMSOutcome = (fields: { package: string }) =>
+  runOutcome(members.buySMS, { fields });

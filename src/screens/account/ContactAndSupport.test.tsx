@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { WebView } from 'react-native-webview';
 
-import { UNREACHABLE_MESSAGE } from '../../components/unreachable';
 import { links } from '../../platform/links';
 import { ContactAndSupport } from './ContactAndSupport';
 import {
@@ -14,6 +13,9 @@ import {
 } from '../../test/service';
 import { signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackProps } from '../../test/render';
+
+const UNREACHABLE_MESSAGE =
+  'The service could not be reached. Please check your internet connection and try again.';
 
 type WebViewProps = ComponentProps<typeof WebView>;
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UNREACHABLE_MESSAGE } from '../../components/unreachable';
 import { links } from '../../platform/links';
 import { PremiumFeatures } from './PremiumFeatures';
 import {
@@ -13,6 +12,9 @@ import {
 } from '../../test/service';
 import { TOKEN, signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackProps } from '../../test/render';
+
+const UNREACHABLE_MESSAGE =
+  'The service could not be reached. Please check your internet connection and try again.';
 
 jest.mock('../../platform/links', () => ({
   links: { composeMail: jest.fn(async () => {}) },
@@ -150,6 +152,25 @@ describe('checking availability', () => {
     await checkDomain('google.com');
     expect(screen.getByText('kesarsweets.com')).toBeTruthy();
     expect(screen.queryByText('x.in')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      "the service's message",
+      { status: 400, body: { available: false, domain: ['Enter a valid domain name'] } },
+      'Enter a valid domain name',
+    ],
+    [
+      'its own words',
+      { status: 400, body: {} },
+      'The domain name could not be checked. Please try again.',
+    ],
+  ])('tells a refused check with %s and keeps the name typed', async (_case, answer, message) => {
+    service((req) => (pathOf(req) === CHECK ? answer : undefined));
+    await open();
+    await checkDomain('kesar sweets');
+    expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Alert!!', message]]);
+    expect(domainField().props.value).toBe('kesar sweets');
   });
 
   it('shows the suggestions when available is 1', async () => {
@@ -354,14 +375,16 @@ describe('creating a professional e-mail', () => {
     expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([[title, message]]);
   });
 
-  it('clears the password after the answer and keeps the e-mail', async () => {
-    service((req) =>
-      pathOf(req) === MAILBOX ? { status: 400, body: { non_field_errors: ['No.'] } } : undefined,
-    );
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 400, body: { non_field_errors: ['No.'] } }, 'secret-pass-1'],
+    ['an unreadable answer', { status: 500, text: '<html>Server Error</html>' }, 'secret-pass-1'],
+    ['the creation', { status: 201, body: { msg: 'Created.' } }, ''],
+  ])('after %s the password is %p and the e-mail stays', async (_case, answer, password) => {
+    service((req) => (pathOf(req) === MAILBOX ? answer : undefined));
     await open();
     await fillMailbox();
     await tapCreate();
-    expect(passwordField().props.value).toBe('');
+    expect(passwordField().props.value).toBe(password);
     expect(emailField().props.value).toBe('hello');
   });
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   bookDomain,
-  checkDomainAvailability,
+  checkDomainAvailabilityOutcome,
   createProfessionalEmailOutcome,
   getPremiumFeatures,
   type DomainSuggestion,
@@ -21,13 +21,27 @@ import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
-import { BOOKING_REFUSED, bookedMessage, bookingQuestion, mailboxAlert } from './premiumAlerts';
+import {
+  BOOKING_REFUSED,
+  MAILBOX_REFUSED,
+  bookedMessage,
+  bookingQuestion,
+  mailboxAlert,
+} from './premiumAlerts';
 import { Icon } from '../../components/Icon';
+import { tellProblem, type ProblemWords } from '../requestProblems';
 
 const logo = require('../../../assets/logo.png');
 
 // A green dark enough to read on white (4.5:1 and more).
 const GREEN = '#1e7a46';
+
+const UNREADABLE = 'The service answered in a way the app cannot read. Please try again.';
+const CHECK_WORDS: ProblemWords = {
+  refused: 'The domain name could not be checked. Please try again.',
+  unreadable: UNREADABLE,
+};
+const MAILBOX_WORDS: ProblemWords = { refused: MAILBOX_REFUSED, unreadable: UNREADABLE };
 
 type Props = ScreenProps<'PremiumFeatures'>;
 
@@ -56,10 +70,14 @@ export function PremiumFeatures({ navigation }: Props) {
     });
   }, [dispatch]);
 
-  const check = useSubmit(() => dispatch(checkDomainAvailability({ domain })), {
-    onDone: (answer) => {
+  const check = useSubmit(() => dispatch(checkDomainAvailabilityOutcome({ domain })), {
+    onDone: (outcome) => {
+      if (outcome.kind !== 'ok') {
+        tellProblem(outcome, CHECK_WORDS);
+        return;
+      }
       // A name that is not available keeps the suggestions already shown.
-      if (answer.available) setSuggestions(answer.suggestions);
+      if (outcome.value.available) setSuggestions(outcome.value.suggestions);
     },
   });
 
@@ -99,14 +117,18 @@ export function PremiumFeatures({ navigation }: Props) {
   const create = useSubmit(
     async (name: string) => {
       const outcome = await dispatch(createProfessionalEmailOutcome({ name, email, password }));
-      // The password is not kept once the service has answered.
-      if (outcome.kind !== 'unreachable') setPassword('');
-      return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
+      const { title } = outcome.kind === 'ok' ? mailboxAlert(outcome) : { title: undefined };
+      // Once the mailbox exists its password is not kept; after a refusal or a lost answer
+      // it stays for the next try, as everything else typed does.
+      if (title === 'Congratulations') setPassword('');
+      return outcome;
     },
     {
       onDone: (outcome) => {
-        const { title, message } = mailboxAlert(outcome);
-        showAlert(title, message);
+        if (outcome.kind === 'ok' || outcome.kind === 'refused') {
+          const { title, message } = mailboxAlert(outcome);
+          showAlert(title, message);
+        } else tellProblem(outcome, MAILBOX_WORDS);
       },
     },
   );

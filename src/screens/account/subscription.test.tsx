@@ -126,6 +126,16 @@ describe('Manage Subscriptions', () => {
   it.each<[string, FakeAnswer, string | undefined]>([
     ['an empty results list shows nothing', { body: { results: [] } }, undefined],
     ['no answer says the service is out of reach', { networkError: true }, UNREACHABLE_MESSAGE],
+    [
+      "a refusal shows the service's message",
+      { status: 400, body: { detail: 'Subscriptions are being updated.' } },
+      'Subscriptions are being updated.',
+    ],
+    [
+      'a refusal without a message says the page was not given',
+      { status: 403, body: {} },
+      'The service did not give this page. Please try again.',
+    ],
   ])('%s', async (_case, summary, message) => {
     service({ summary });
     await openDrawer();
@@ -176,9 +186,15 @@ describe('renewal', () => {
     expect(links.openBrowser).not.toHaveBeenCalled();
   });
 
-  it('shows nothing for an answer with neither member', async () => {
+  it('shows nothing for an accepted answer with neither member', async () => {
     await renew({ body: { detail: 'Later.' } });
     expect(alerts.spy).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells a refusal with neither member, with the service's message", async () => {
+    await renew({ status: 400, body: { detail: 'Later.' } });
+    expect([alerts.last().title, alerts.last().message]).toEqual(['Alert!!', 'Later.']);
+    expect(links.openBrowser).not.toHaveBeenCalled();
   });
 });
 
@@ -255,6 +271,33 @@ describe('Buy SMS', () => {
     expect(radio('10,000 SMS at 1300 INR')).toBeChecked();
     expect(links.openBrowser).not.toHaveBeenCalled();
   });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'its message',
+      { status: 400, body: { package: ['"12" is not a valid choice.'] } },
+      '"12" is not a valid choice.',
+    ],
+    [
+      'its own words',
+      { status: 400, body: {} },
+      'The SMS pack could not be bought. Please try again.',
+    ],
+  ])(
+    'tells a refused purchase with %s and keeps the dialog on the same pack',
+    async (_c, buy, message) => {
+      const { sent } = service({ buy });
+      await openDrawer();
+      await openBuySms();
+      await fireEvent.press(radio('10,000 SMS at 1300 INR'));
+      await fireEvent.press(okButton());
+      expect([alerts.last().title, alerts.last().message]).toEqual(['Alert!!', message]);
+      expect(sent.filter((r) => pathOf(r).endsWith('buy-sms/'))).toHaveLength(1);
+      expect(dialogShown()).toBe(true);
+      expect(radio('10,000 SMS at 1300 INR')).toBeChecked();
+      expect(links.openBrowser).not.toHaveBeenCalled();
+    },
+  );
 
   it('says the service is out of reach when the purchase gets no answer', async () => {
     service({ buy: { networkError: true } });

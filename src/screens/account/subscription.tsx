@@ -1,9 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Outcome } from '../../api/client';
 import {
-  buySMS,
-  getSubscription,
-  renewSubscription,
+  buySMSOutcome,
+  getSubscriptionOutcome,
+  renewSubscriptionOutcome,
   type PaymentAnswer,
   type Subscription,
   type SubscriptionList,
@@ -15,6 +16,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
 import { SMS_PACKAGES, type SmsPackage } from '../../constants/smsPackages';
+import { LOAD_WORDS, tellProblem, type ProblemWords } from '../requestProblems';
 
 export interface BuySmsState {
   visible: boolean;
@@ -26,6 +28,14 @@ export const BUY_SMS_START: BuySmsState = { visible: false, chosen: '1k', okEnab
 
 const RENEWED_MESSAGE =
   'Your Subscription has been renewed. Kindly make your payment, to avail this service.';
+const RENEWAL_WORDS: ProblemWords = {
+  refused: 'The subscription could not be renewed. Please try again.',
+  unreadable: 'The service answered in a way the app cannot read. Please try again.',
+};
+const PURCHASE_WORDS: ProblemWords = {
+  refused: 'The SMS pack could not be bought. Please try again.',
+  unreadable: 'The service answered in a way the app cannot read. Please try again.',
+};
 const PURCHASED_MESSAGE =
   'You have succefully purchased, the SMS package. Kindly make your payment, to avail this service';
 
@@ -58,8 +68,13 @@ interface Actions {
 export function useSubscriptionActions({ openBuySms, onPaid }: Actions) {
   const dispatch = useAppDispatch();
 
-  const renewal = useSubmit(() => dispatch(renewSubscription()), {
-    onDone: (answer: PaymentAnswer) => {
+  const renewal = useSubmit(() => dispatch(renewSubscriptionOutcome()), {
+    onDone: (outcome: Outcome<PaymentAnswer>) => {
+      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
+        tellProblem(outcome, RENEWAL_WORDS);
+        return;
+      }
+      const answer = outcome.value;
       const link = answer.payment_link;
       if (link !== undefined) {
         showAlert(
@@ -73,12 +88,19 @@ export function useSubscriptionActions({ openBuySms, onPaid }: Actions) {
         );
       } else if (answer.non_field_errors?.[0] !== undefined) {
         showAlert('Error!!', answer.non_field_errors[0]);
+      } else {
+        tellProblem(outcome, RENEWAL_WORDS);
       }
     },
   });
 
-  const summary = useSubmit(() => dispatch(getSubscription()), {
-    onDone: ({ results }: SubscriptionList) => {
+  const summary = useSubmit(() => dispatch(getSubscriptionOutcome()), {
+    onDone: (outcome: Outcome<SubscriptionList>) => {
+      if (outcome.kind !== 'ok') {
+        tellProblem(outcome, LOAD_WORDS);
+        return;
+      }
+      const { results } = outcome.value;
       if (results.length === 0) return;
       const { title, message } = subscriptionSummary(results[0]);
       showAlert(
@@ -93,10 +115,17 @@ export function useSubscriptionActions({ openBuySms, onPaid }: Actions) {
     },
   });
 
-  const purchase = useSubmit((chosen: SmsPackage) => dispatch(buySMS({ package: chosen })), {
-    onDone: ({ payment_link: link }: PaymentAnswer) => {
+  const purchase = useSubmit((chosen: SmsPackage) => dispatch(buySMSOutcome({ package: chosen })), {
+    onDone: (outcome: Outcome<PaymentAnswer>) => {
+      const link =
+        outcome.kind === 'ok' || outcome.kind === 'refused'
+          ? outcome.value.payment_link
+          : undefined;
       // A refused purchase leaves the dialog open with the same choice.
-      if (link === undefined) return;
+      if (link === undefined) {
+        tellProblem(outcome, PURCHASE_WORDS);
+        return;
+      }
       showAlert(
         'Thank You',
         PURCHASED_MESSAGE,
