@@ -2,7 +2,7 @@ import { SESSION_TOKEN, USER_DATA, USER_TOKEN } from './keys';
 import { storage } from '../platform/storage';
 import { http } from '../platform/http';
 import { creators, FAMILIES } from '../state/families';
-import { runRequest, type Member, type RawAnswer } from './client';
+import { runOutcome, runRequest, type Member, type RawAnswer } from './client';
 import { bool, DecodeError, num, objectOf, present, text } from './decode';
 
 export const { loginUserRequest, loginUserSuccess, loginUserFail } = creators;
@@ -199,3 +199,12 @@ export const verifyOtp = (body: VerifyOtpBody) => runRequest(members.verifyOtp, 
 export const forgotPassword = (body: ForgotPasswordBody) =>
   runRequest(members.forgotPassword, { body });
 export const fetchUserData = (token: string) => runRequest(members.fetchUserData, { token });
+
+// The same requests, for the screens that tell a refusal from a lost connection or an answer
+// they cannot read.
+export const newUserLoginOutcome = (body: LoginBody) => runOutcome(members.newUserLogin, { body });
+export const verifyOtpGetTokenOutcome = (body: VerifyOtpGetTokenBody) =>
+  runOutcome(members.verifyOtpGetToken, { body });
+export const verifyOtpOutcome = (body: VerifyOtpBody) => runOutcome(members.verifyOtp, { body });
+export const forgotPasswordOutcome = (body: ForgotPasswordBody) =>
+  runOutcome(members.forgotPassword, { body });

@@ -208,6 +208,7 @@ describe('ForgotPassword', () => {
       await fill(ready);
       await fireEvent.press(resetButton());
       await screen.findByText(OTP_INVALID);
+      expect(alertSpy).not.toHaveBeenCalled();
       expect(sent.map(pathOf)).toEqual([VERIFY_PATH]);
       expect(nav.goBack).not.toHaveBeenCalled();
       await fireEvent.changeText(passwordField(), 'new-pass-1');
@@ -216,22 +217,65 @@ describe('ForgotPassword', () => {
       expect(screen.queryByText(OTP_INVALID)).toBeNull();
     });
 
-    it.each<{ name: string; reset: FakeAnswer; message: string[] }>([
+    it.each<{
+      name: string;
+      verify?: FakeAnswer;
+      reset: FakeAnswer;
+      message?: string[];
+      alert?: string;
+      sends?: number;
+    }>([
       { name: 'a wrong OTP at the change', reset: WRONG_OTP, message: [OTP_INVALID] },
       {
-        name: 'another refusal',
-        reset: { status: 400, body: { msg: 'This password is too short.' } },
-        message: [],
+        name: 'a wrong OTP with a 200',
+        reset: { body: { msg: 'Invalid OTP' } },
+        message: [OTP_INVALID],
       },
-    ])('stays open for $name', async ({ reset, message }) => {
-      const { sent } = service(OTP_OK, reset);
+      {
+        name: 'a refusal of the change with its message',
+        reset: { status: 400, body: { msg: 'This password is too short.' } },
+        alert: 'This password is too short.',
+      },
+      {
+        name: 'a refusal of the change with a field message',
+        reset: { status: 400, body: { password1: ['This password is too common.'] } },
+        alert: 'This password is too common.',
+      },
+      {
+        name: 'a 401 at the change, as no token was sent',
+        reset: { status: 401, body: { detail: 'Invalid token.' } },
+        alert: 'Invalid token.',
+      },
+      {
+        name: 'a refusal of the change without a message',
+        reset: { status: 400, body: {} },
+        alert: 'The password was not changed. Please try again.',
+      },
+      {
+        name: 'a refusal of the OTP check other than a wrong OTP',
+        verify: { status: 400, body: { mobile: ['This field is required.'] } },
+        reset: CHANGED,
+        alert: 'This field is required.',
+        sends: 1,
+      },
+    ])('stays open, with what was typed, for $name', async (row) => {
+      const { sent } = service(row.verify ?? OTP_OK, row.reset);
       const nav = await open();
       await fill(ready);
       await fireEvent.press(resetButton());
-      await waitFor(() => expect(sent).toHaveLength(2));
-      await waitFor(() => expect(shownMessages()).toEqual(message));
+      await waitFor(() => expect(sent).toHaveLength(row.sends ?? 2));
+      await waitFor(() => expect(shownMessages()).toEqual(row.message ?? []));
+      await waitFor(() =>
+        expect(alertSpy.mock.calls.map((c) => c.slice(0, 2))).toEqual(
+          row.alert ? [['Alert!!', row.alert]] : [],
+        ),
+      );
       expect(nav.goBack).not.toHaveBeenCalled();
+      expect(otpField()).toHaveDisplayValue('654321');
       expect(passwordField()).toHaveDisplayValue('new-pass-1');
+      expect(confirmField()).toHaveDisplayValue('new-pass-1');
+      await fireEvent.press(resetButton());
+      await waitFor(() => expect(sent.length).toBeGreaterThan(row.sends ?? 2));
     });
 
     it('covers the screen only while the OTP is checked, and starts one reset for a double tap', async () => {

@@ -1,15 +1,22 @@
 import { useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
-import { forgotPassword, verifyOtp, type MessageAnswer } from '../../api/signin';
+import type { Outcome } from '../../api/client';
+import { forgotPasswordOutcome, verifyOtpOutcome, type MessageAnswer } from '../../api/signin';
 import { useSubmit } from '../../components/form/useSubmit';
 import { goBack } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
+import { LOAD_UNREADABLE_MESSAGE, tellProblem, type ProblemWords } from '../requestProblems';
 import { Field, FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
 import { PasswordField } from './signinControls';
 
 type Props = ScreenProps<'ForgotPassword'>;
+
+const RESET_WORDS: ProblemWords = {
+  refused: 'The password was not changed. Please try again.',
+  unreadable: LOAD_UNREADABLE_MESSAGE,
+};
 
 /** Password reset with the OTP the service has just sent to the number. */
 export function ForgotPassword({ navigation, route }: Props) {
@@ -60,12 +67,12 @@ export function ForgotPassword({ navigation, route }: Props) {
 
   // The OTP is checked first; only a code the service takes goes on to the new password.
   const resetPassword = useSubmit(
-    async (): Promise<MessageAnswer | undefined> => {
+    async (): Promise<Outcome<MessageAnswer>> => {
       const mobile = route.params?.mobile ?? '';
-      const checked = await dispatch(verifyOtp({ mobile, otp }));
-      if (checked === undefined || checked.msg === 'Invalid OTP') return checked;
+      const checked = await dispatch(verifyOtpOutcome({ mobile, otp }));
+      if (checked.kind !== 'ok' || checked.value.msg === 'Invalid OTP') return checked;
       return dispatch(
-        forgotPassword({
+        forgotPasswordOutcome({
           mobile,
           otp,
           password1: password,
@@ -75,9 +82,13 @@ export function ForgotPassword({ navigation, route }: Props) {
       );
     },
     {
-      onDone: (answer) => {
-        if (answer.msg === 'Invalid OTP') setInvalidOtpError(true);
-        else if (answer.msg === 'Password changed successfully!') goBack(navigation);
+      onDone: (outcome) => {
+        // A wrong code comes as a refusal; its own message is shown whatever the status.
+        const answer =
+          outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome.value : undefined;
+        if (answer?.msg === 'Invalid OTP') setInvalidOtpError(true);
+        else if (outcome.kind !== 'ok') tellProblem(outcome, RESET_WORDS);
+        else if (outcome.value.msg === 'Password changed successfully!') goBack(navigation);
       },
     },
   );

@@ -106,6 +106,7 @@ describe('OTPForLogin', () => {
       await typeCode('111111');
       await fireEvent.press(loginButton());
       await screen.findByText(INVALID);
+      expect(alertSpy).not.toHaveBeenCalled();
       expect(loginButton()).toBeDisabled();
       expect(nav.navigate).not.toHaveBeenCalled();
       expect(secure.has('USER_TOKEN')).toBe(false);
@@ -118,6 +119,55 @@ describe('OTPForLogin', () => {
       await fireEvent.press(loginButton());
       await waitFor(() => expect(verifyRequests(sent)).toHaveLength(2));
       expect(bodyOf(sent[1])).toMatchObject({ otp: '111112' });
+    });
+  });
+
+  describe('a refusal other than a wrong code', () => {
+    it.each<{ name: string; answer: FakeAnswer; message: string }>([
+      {
+        name: 'a 400 with a field message',
+        answer: { status: 400, body: { otp: ['Enter the six digits of the code.'] } },
+        message: 'Enter the six digits of the code.',
+      },
+      {
+        name: 'a 401, as no token was sent',
+        answer: { status: 401, body: { detail: 'Invalid token.' } },
+        message: 'Invalid token.',
+      },
+      {
+        name: 'a 400 without a message',
+        answer: { status: 400, body: {} },
+        message: 'The code could not be checked. Please try again.',
+      },
+      {
+        name: 'a 429 with a message',
+        answer: { status: 429, body: { detail: 'Request was throttled.' } },
+        message: 'Request was throttled.',
+      },
+    ])('$name is told in an alert; nothing more is sent and the code stays', async (row) => {
+      const { sent } = service(row.answer);
+      const nav = await open();
+      await typeCode('123456');
+      await fireEvent.press(loginButton());
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Alert!!', row.message]);
+      expect(screen.queryByText(INVALID)).toBeNull();
+      expect(sent.map(pathOf)).toEqual([VERIFY_PATH]);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(secure.has('USER_TOKEN')).toBe(false);
+      expect(boxes()).toHaveDisplayValue('123456');
+      expect(loginButton()).toBeEnabled();
+      await fireEvent.press(loginButton());
+      await waitFor(() => expect(verifyRequests(sent)).toHaveLength(2));
+    });
+
+    it('shows the own message, and no alert, for a wrong code whatever its status', async () => {
+      service({ status: 200, body: { msg: 'Invalid OTP' } });
+      await open();
+      await typeCode('123456');
+      await fireEvent.press(loginButton());
+      await screen.findByText(INVALID);
+      expect(alertSpy).not.toHaveBeenCalled();
     });
   });
 
@@ -204,7 +254,10 @@ describe('OTPForLogin', () => {
     await typeCode('123456');
     await fireEvent.press(loginButton());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(alertSpy.mock.calls[0][0]).toBe('Alert!!');
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      'Alert!!',
+      'The service answered in a way the app cannot read. Please try again.',
+    ]);
     expect(loginButton()).toBeEnabled();
     expect(boxes()).toHaveDisplayValue('123456');
     expect(nav.navigate).not.toHaveBeenCalled();

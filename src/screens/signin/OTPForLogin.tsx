@@ -1,18 +1,25 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { fetchUserData, verifyOtpGetToken, type OtpLoginAnswer } from '../../api/signin';
+import type { Outcome } from '../../api/client';
+import { fetchUserData, verifyOtpGetTokenOutcome, type OtpLoginAnswer } from '../../api/signin';
 import { useSubmit } from '../../components/form/useSubmit';
 import { openRoute, resetAction } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { colors } from '../../theme/genricStyles';
 import { otp as otpBoxes } from '../../platform/otp';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { LOAD_UNREADABLE_MESSAGE, tellProblem, type ProblemWords } from '../requestProblems';
 import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
 import { TextLink } from './signinControls';
 
 type Props = ScreenProps<'OTPForLogin'>;
 const { OtpBoxes, length: OTP_LENGTH } = otpBoxes;
+
+const CHECK_WORDS: ProblemWords = {
+  refused: 'The code could not be checked. Please try again.',
+  unreadable: LOAD_UNREADABLE_MESSAGE,
+};
 
 /** OTP login: the code sent to the number gives the user's API key. */
 export function OTPForLogin({ navigation, route }: Props) {
@@ -30,13 +37,22 @@ export function OTPForLogin({ navigation, route }: Props) {
     setButtonDisabled(code.length < OTP_LENGTH);
   };
 
-  const onAnswer = ({ msg, token }: OtpLoginAnswer) => {
-    if (msg === 'Invalid OTP') {
+  const onAnswer = (outcome: Outcome<OtpLoginAnswer>) => {
+    // A wrong code comes as a refusal; its own message is shown whatever the status.
+    if (
+      (outcome.kind === 'ok' || outcome.kind === 'refused') &&
+      outcome.value.msg === 'Invalid OTP'
+    ) {
       // Login stays off until the code is edited back to six digits.
       setInvalidOTP(true);
       setButtonDisabled(true);
       return;
     }
+    if (outcome.kind !== 'ok') {
+      tellProblem(outcome, CHECK_WORDS);
+      return;
+    }
+    const { msg, token } = outcome.value;
     if (token || msg === 'OTP verified') {
       void dispatch(fetchUserData(token ?? ''));
       openRoute(navigation, 'OwnerDashboard');
@@ -44,7 +60,7 @@ export function OTPForLogin({ navigation, route }: Props) {
     }
   };
   const verify = useSubmit(
-    () => dispatch(verifyOtpGetToken({ mobile: phoneNumber, otp, user_type: 'client' })),
+    () => dispatch(verifyOtpGetTokenOutcome({ mobile: phoneNumber, otp, user_type: 'client' })),
     { onDone: onAnswer },
   );
 

@@ -163,11 +163,45 @@ describe('PasswordForLogin', () => {
       await typePassword('wrong');
       await fireEvent.press(mainButton());
       await screen.findByText(INVALID);
+      expect(alertSpy).not.toHaveBeenCalled();
       expect(mainButton()).toBeEnabled();
       expect(nav.navigate).not.toHaveBeenCalled();
       expect(secure.size).toBe(0);
       await typePassword('wrong!');
       expect(screen.queryByText(INVALID)).toBeNull();
+    });
+
+    it.each<{ name: string; answer: FakeAnswer; message: string }>([
+      {
+        name: 'a 400 with a field message',
+        answer: { status: 400, body: { password: ['This field may not be blank.'] } },
+        message: 'This field may not be blank.',
+      },
+      {
+        name: 'a 401, as no token was sent',
+        answer: { status: 401, body: { detail: 'Invalid token.' } },
+        message: 'Invalid token.',
+      },
+      {
+        name: 'a 400 without a message',
+        answer: { status: 400, body: {} },
+        message: 'The sign-in did not go through. Please try again.',
+      },
+    ])('tells $name in an alert, stays, and keeps the password', async (row) => {
+      const { sent } = service({ login: row.answer });
+      const nav = await open();
+      await typePassword('secret pw');
+      await fireEvent.press(mainButton());
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Alert!!', row.message]);
+      expect(screen.queryByText(INVALID)).toBeNull();
+      expect(sent.map(pathOf)).toEqual([LOGIN_PATH]);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(secure.size).toBe(0);
+      expect(passwordField()).toHaveDisplayValue('secret pw');
+      expect(mainButton()).toBeEnabled();
+      await fireEvent.press(mainButton());
+      await waitFor(() => expect(sentTo(sent, LOGIN_PATH)).toHaveLength(2));
     });
 
     it('does nothing more for an answer without key or refusal', async () => {
@@ -253,6 +287,16 @@ describe('PasswordForLogin', () => {
         expect(sentTo(sent, LOGIN_PATH)).toHaveLength(1);
       },
     );
+
+    it('turns the button into the verification step for an unverified number refused with 403', async () => {
+      service({ login: { status: 403, body: { key: null, mobile_verified: 0 } } });
+      await open();
+      await typePassword('pw');
+      await fireEvent.press(mainButton());
+      await screen.findByText(UNVERIFIED);
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(mainButton('Verify Mobile Number')).toBeEnabled();
+    });
 
     it.each<{ name: string; answer: FakeAnswer }>([
       { name: '400', answer: { status: 400 } },

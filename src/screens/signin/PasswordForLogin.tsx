@@ -2,18 +2,20 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import type { Outcome } from '../../api/client';
 import {
   fetchUserData,
   forgotPassword,
   getOtpForLogin,
   isUnverified,
-  newUserLogin,
+  newUserLoginOutcome,
   type LoginAnswer,
 } from '../../api/signin';
 import { useSubmit } from '../../components/form/useSubmit';
 import { goBack, openRoute, resetAction } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
+import { LOAD_UNREADABLE_MESSAGE, tellProblem, type ProblemWords } from '../requestProblems';
 import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
 import { PasswordField, TextLink } from './signinControls';
 
@@ -21,6 +23,11 @@ type Props = ScreenProps<'PasswordForLogin'>;
 
 const LOGIN = 'Login';
 const VERIFY = 'Verify Mobile Number';
+
+const LOGIN_WORDS: ProblemWords = {
+  refused: 'The sign-in did not go through. Please try again.',
+  unreadable: LOAD_UNREADABLE_MESSAGE,
+};
 
 /** Password login; an unverified number turns the button into a verification step. */
 export function PasswordForLogin({ navigation, route }: Props) {
@@ -40,17 +47,20 @@ export function PasswordForLogin({ navigation, route }: Props) {
     setPasswordError(text === '');
   };
 
-  const onLoginAnswer = (answer: LoginAnswer) => {
-    if (isUnverified(answer)) setBtnText(VERIFY);
-    else if (answer.non_field_errors) setInvalidPassword(true);
-    else if (answer.key) {
-      void dispatch(fetchUserData(answer.key));
+  const onLoginAnswer = (outcome: Outcome<LoginAnswer>) => {
+    // Refused credentials and an unverified number have their own messages, whatever the status.
+    const answer = outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome.value : undefined;
+    if (answer && isUnverified(answer)) setBtnText(VERIFY);
+    else if (answer?.non_field_errors) setInvalidPassword(true);
+    else if (outcome.kind !== 'ok') tellProblem(outcome, LOGIN_WORDS);
+    else if (outcome.value.key) {
+      void dispatch(fetchUserData(outcome.value.key));
       openRoute(navigation, 'OwnerDashboard');
       if (Platform.OS === 'android') navigation.dispatch(resetAction);
     }
   };
   const login = useSubmit(
-    () => dispatch(newUserLogin({ mobile: phoneNumber, password, user_type: 'client' })),
+    () => dispatch(newUserLoginOutcome({ mobile: phoneNumber, password, user_type: 'client' })),
     { onDone: onLoginAnswer },
   );
   const verifyNumber = useSubmit(
