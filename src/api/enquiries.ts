@@ -78,6 +78,8 @@ const members = {
 };
 
 export const getAllEnquiries = () => runRequest(members.getAllEnquiries);
+/** The same load, for the list that tells a refusal from a lost connection. */
+export const getAllEnquiriesOutcome = () => runOutcome(members.getAllEnquiries);
 /** Sends the reply to one enquiry. */
 export const createEnquiry = (fields: { merchant_reply: string }, enquiryId: string | number) =>
   runRequest(members.createEnquiry, { fields, id: enquiryId });

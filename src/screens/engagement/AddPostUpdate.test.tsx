@@ -134,16 +134,55 @@ describe('AddPostUpdate', () => {
     expect(sent[0].body).toBe('message=%3Cp%3Ea%3C%2Fp%3E&store=7');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['not published and without a link', { body: { link: '', is_published: false } }],
-    ['a refusal', { status: 400, body: { message: ['This field may not be blank.'] } }],
-  ])('stays on the editor with its content after an answer %s', async (_case, answer) => {
-    const { nav } = await open({}, () => answer);
+  it('stays on the editor with its content, saying nothing, after an answer not published and without a link', async () => {
+    const { nav } = await open({}, () => ({ body: { link: '', is_published: false } }));
     await write('<p>Kept</p>');
     await fireEvent.press(button('Save and proceed to the Website'));
     expect(alerts.spy).not.toHaveBeenCalled();
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(editor().props.value).toBe('<p>Kept</p>');
+  });
+
+  it.each<{ name: string; params: object; answer: FakeAnswer; told: string }>([
+    {
+      name: 'a new update refused with a field message',
+      params: {},
+      answer: { status: 400, body: { message: ['This field may not be blank.'] } },
+      told: 'This field may not be blank.',
+    },
+    {
+      name: 'a change refused with a field message',
+      params: { storeUpdateContent: UPDATE },
+      answer: {
+        status: 400,
+        body: { message: ['Ensure this field has no more than 5000 characters.'] },
+      },
+      told: 'Ensure this field has no more than 5000 characters.',
+    },
+    {
+      name: 'a new update refused without a message',
+      params: {},
+      answer: { status: 400, body: { is_published: true } },
+      told: 'The change was not saved. Please check the fields and try again.',
+    },
+    {
+      name: 'an answer the app cannot read',
+      params: {},
+      answer: { status: 201, text: '<html>' },
+      told: 'The service answered in a way the app cannot read, so the change may not be saved. Please try again.',
+    },
+  ])('tells $name, stays on the editor with its content, and sends again', async (row) => {
+    const { nav, sent } = await open(row.params, () => row.answer);
+    await write('<p>Kept</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Alert!!', row.told]]);
+    expect(sent).toHaveLength(1);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(editor().props.value).toBe('<p>Kept</p>');
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    await fireEvent.press(button('Save and proceed to the Website'));
+    expect(sent).toHaveLength(2);
   });
 
   it('takes one tap at a time, and keeps the content when no answer comes', async () => {

@@ -2,7 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { isUpdateSaved, postStoreUpdates, updateStoreUpdates } from '../../api/storeUpdates';
+import type { Outcome } from '../../api/client';
+import {
+  isUpdateSaved,
+  postStoreUpdatesOutcome,
+  updateStoreUpdatesOutcome,
+  type StoreUpdateSaved,
+} from '../../api/storeUpdates';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import type { RichTextHandle } from '../../components/RichTextEditor';
@@ -13,6 +19,7 @@ import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { resolveStoreId } from '../../api/storeRecord';
+import { tellSaveProblem } from '../requestProblems';
 
 type Props = ScreenProps<'AddPostUpdate'>;
 
@@ -21,7 +28,7 @@ const MANDATORY_LABEL = 'Post Update is Mandatory!!';
 const TOOLBAR_GROUND = '#5d4fd5';
 const TOOLBAR_ICONS = '#FFFFFF';
 
-type SaveResult = { empty: true } | { empty: false; saved: boolean };
+type SaveResult = 'empty' | Outcome<StoreUpdateSaved>;
 
 /** Writes a new store update, or changes the one it was opened with. */
 export function AddPostUpdate({ navigation, route }: Props) {
@@ -57,24 +64,25 @@ export function AddPostUpdate({ navigation, route }: Props) {
   };
 
   const save = useSubmit(
-    async (): Promise<SaveResult | undefined> => {
+    async (): Promise<SaveResult> => {
       const html = (await editor.current?.getHtml()) ?? '';
-      if (html === '') return { empty: true };
+      if (html === '') return 'empty';
       const { update } = opened;
-      const answer = update
-        ? await dispatch(updateStoreUpdates({ message: html }, update.id))
-        : await dispatch(
-            postStoreUpdates({
+      return update
+        ? dispatch(updateStoreUpdatesOutcome({ message: html }, update.id))
+        : dispatch(
+            postStoreUpdatesOutcome({
               message: html,
               store: storeId ?? (await resolveStoreId(opened.storeId)) ?? '',
             }),
           );
-      return answer === undefined ? undefined : { empty: false, saved: isUpdateSaved(answer) };
     },
     {
       onDone: (result) => {
-        if (result.empty) setLabel(MANDATORY_LABEL);
-        else if (result.saved)
+        if (result === 'empty') setLabel(MANDATORY_LABEL);
+        // A refusal is told with the service's words; the editor keeps its content.
+        else if (result.kind !== 'ok') tellSaveProblem(result);
+        else if (isUpdateSaved(result.value))
           showAlert(
             'Congratulations!!',
             'Your store update has successfully been created.',

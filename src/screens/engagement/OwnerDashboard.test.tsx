@@ -191,24 +191,42 @@ describe('OwnerDashboard loading', () => {
     expect(styleOf(screen.getByTestId('enquiry-content'), 'opacity')).toBeUndefined();
   });
 
-  it.each<[string, FakeAnswer, FakeAnswer, boolean]>([
-    ['the enquiries', { networkError: true }, { body: { results: [STORE] } }, true],
+  it.each<[string, FakeAnswer, FakeAnswer, string]>([
+    ['the enquiries', { networkError: true }, { body: { results: [STORE] } }, UNREACHABLE_MESSAGE],
     [
       'the enquiries, as an HTML page,',
       { status: 502, text: '<html>Bad gateway</html>' },
       { body: { results: [STORE] } },
-      true,
+      'The service answered in a way the app cannot read. Please try again.',
     ],
-    ['the store', { body: { results: ENQUIRIES } }, { networkError: true }, true],
+    ['the store', { body: { results: ENQUIRIES } }, { networkError: true }, UNREACHABLE_MESSAGE],
     [
       'the enquiries, refused,',
       { status: 403, body: { detail: 'Forbidden' } },
       { body: { results: [STORE] } },
-      false,
+      'Forbidden',
+    ],
+    [
+      'the enquiries, refused with a field message,',
+      { status: 400, body: { limit: ['Ensure this value is less than or equal to 1000.'] } },
+      { body: { results: [STORE] } },
+      'Ensure this value is less than or equal to 1000.',
+    ],
+    [
+      'the enquiries, refused without a message,',
+      { status: 400, body: { results: ENQUIRIES } },
+      { body: { results: [STORE] } },
+      'The service did not give this page. Please try again.',
+    ],
+    [
+      'the enquiries, refused, and the store',
+      { status: 400, body: { detail: 'Try again later.' } },
+      { networkError: true },
+      'Try again later.',
     ],
   ])(
     'says the enquiries could not be loaded when %s cannot be had, and tries again',
-    async (_which, list, store, unreachable) => {
+    async (_which, list, store, told) => {
       let failing = true;
       const { sent } = service((req) => {
         if (!failing) return undefined;
@@ -219,9 +237,8 @@ describe('OwnerDashboard loading', () => {
       expect(screen.getByText(NOT_LOADED)).toBeTruthy();
       expect(screen.queryByText('No Enquiries Yet...')).toBeNull();
       expect(screen.queryByText('Please wait...')).toBeNull();
-      expect(alerts.spy.mock.calls.map((c) => c[1])).toEqual(
-        unreachable ? [UNREACHABLE_MESSAGE] : [],
-      );
+      expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Alert!!', told]]);
+      expect(rows()).toHaveLength(0);
 
       failing = false;
       const before = sent.length;

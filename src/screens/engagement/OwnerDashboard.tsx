@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'reac
 
 import type { Outcome } from '../../api/client';
 import { firstMessage } from '../../api/decode';
-import { createEnquiryOutcome, getAllEnquiries, type ReplyAnswer } from '../../api/enquiries';
+import {
+  createEnquiryOutcome,
+  getAllEnquiriesOutcome,
+  type ReplyAnswer,
+} from '../../api/enquiries';
 import { forgotPassword } from '../../api/signin';
 import { getOwnerStore, type StoreRecord } from '../../api/stores';
 import { useSubmit } from '../../components/form/useSubmit';
@@ -15,6 +19,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { alertUnreachable } from '../../components/unreachable';
 import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { callNumber } from './callNumber';
 import { replyPrefill, toEnquiryItem, type EnquiryItem } from './enquiry';
 import { EnquiryRow, ROW_HEIGHT } from './EnquiryRow';
@@ -68,11 +73,12 @@ export function OwnerDashboard({ navigation }: Props) {
     const session = currentSession();
     // A later pull has started meanwhile, or the session has ended: nothing more to do here.
     const stale = () => load !== latestLoad.current || !isCurrentSession(session);
-    const enquiryAnswer = await dispatch(getAllEnquiries());
+    const enquiryOutcome = await dispatch(getAllEnquiriesOutcome());
     if (!isCurrentSession(session)) return;
     const storeAnswer = await dispatch(getOwnerStore());
     if (stale()) return;
-    const list = enquiryAnswer?.results;
+    // Only an accepted answer is a list; a refusal is told, with the service's words if any.
+    const list = enquiryOutcome.kind === 'ok' ? enquiryOutcome.value.results : undefined;
     const store = storeAnswer?.results[0];
     if (list && store) {
       setStore(store);
@@ -81,7 +87,7 @@ export function OwnerDashboard({ navigation }: Props) {
       setListState('shown');
       return;
     }
-    if (enquiryAnswer === undefined || storeAnswer === undefined) alertUnreachable();
+    if (!tellProblem(enquiryOutcome, LOAD_WORDS) && storeAnswer === undefined) alertUnreachable();
     // What was shown stays; before anything was shown, only an empty answer is an empty list.
     const empty = list?.length === 0 && storeAnswer !== undefined;
     setListState((shown) => (shown === 'shown' || empty ? 'shown' : 'failed'));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setRestartHandler } from '../../lib/restart';
 import { signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackProps } from '../../test/render';
 import {
@@ -147,41 +148,100 @@ describe('StoreUpdatesListing', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it.each<[string, Route]>([
+  const UNREACHABLE =
+    'The service could not be reached. Please check your internet connection and try again.';
+  const UNREADABLE = 'The service answered in a way the app cannot read. Please try again.';
+  const onPath =
+    (prefix: string, answer: FakeAnswer): Route =>
+    (r) =>
+      pathOf(r).startsWith(prefix) ? answer : undefined;
+
+  const ENQUIRIES_PATH = 'api/v1/enquiries-admin/';
+  const STORES_PATH = 'api/v1/stores/';
+  const UPDATES_PATH = 'api/v1/user-store-updates/';
+
+  it.each<[string, string, FakeAnswer, string]>([
+    ['the enquiries get no answer', ENQUIRIES_PATH, { networkError: true }, UNREACHABLE],
+    ['the store list has no results', STORES_PATH, { body: { detail: 'x' } }, UNREADABLE],
+    ['the updates are an HTML page', UPDATES_PATH, { status: 502, text: '<html>' }, UNREADABLE],
     [
-      'the enquiries get no answer',
-      (r) => (pathOf(r).startsWith('api/v1/enq') ? { networkError: true } : undefined),
+      'the updates are refused with a message',
+      UPDATES_PATH,
+      { status: 400, body: { detail: 'Not allowed.' } },
+      'Not allowed.',
     ],
     [
-      'the store list has no results',
-      (r) => (pathOf(r) === 'api/v1/stores/' ? { body: { detail: 'x' } } : undefined),
+      'the updates are refused with a field message',
+      UPDATES_PATH,
+      { status: 400, body: { store: ['Select a valid choice.'] } },
+      'Select a valid choice.',
     ],
     [
-      'the updates are an HTML page',
-      (r) =>
-        pathOf(r).startsWith('api/v1/user-store') ? { status: 502, text: '<html>' } : undefined,
+      'the updates are refused without a message',
+      UPDATES_PATH,
+      { status: 400, body: { results: [] } },
+      'The service did not give this page. Please try again.',
     ],
-  ])('keeps what it showed, and says the service is out of reach, when %s', async (_c, fault) => {
+  ])('keeps what it showed, and tells the owner once, when %s', async (_c, at, answer, told) => {
     let broken = false;
-    service((req) => (broken ? fault(req) : undefined));
+    const { sent } = service((req) => (broken ? onPath(at, answer)(req) : undefined));
     const { refocus } = await open();
     broken = true;
     await refocus();
     expect(rows()).toHaveLength(2);
-    expect(alerts.last().message).toBe(
-      'The service could not be reached. Please check your internet connection and try again.',
-    );
+    expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Alert!!', told]]);
     expect(screen.queryByText('Please wait...')).toBeNull();
+    // The load stops at the request that failed.
+    const upTo = ONE_LOAD.findIndex((l) => l.startsWith(`GET ${at}`));
+    expect(loads(sent.slice(ONE_LOAD.length))).toEqual(ONE_LOAD.slice(0, upTo + 1));
+    broken = false;
+    await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
+    expect(rows()).toHaveLength(2);
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps what it showed when the update answer has no results', async () => {
+  it('goes on to the updates when the enquiries are refused: they only have to arrive', async () => {
+    const { sent } = service(onPath(ENQUIRIES_PATH, { status: 400, body: { detail: 'x' } }));
+    await open();
+    expect(loads(sent)).toEqual(ONE_LOAD);
+    expect(rows()).toHaveLength(2);
+    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  it('keeps what it showed, saying nothing, when an accepted update answer has no results', async () => {
     let answer: FakeAnswer = { body: { results: UPDATES } };
     service(undefined, () => answer);
     const { refocus } = await open();
-    answer = { status: 400, body: { detail: 'Not allowed.' } };
+    answer = { body: { detail: 'Nothing new.' } };
     await refocus();
     expect(rows()).toHaveLength(2);
     expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  describe('when the service refuses the token', () => {
+    const restart = jest.fn();
+    beforeEach(() => {
+      restart.mockClear();
+      setRestartHandler(restart);
+    });
+    afterEach(() => setRestartHandler(undefined));
+
+    it.each([ENQUIRIES_PATH, STORES_PATH, UPDATES_PATH])(
+      'at %s, says only that the session has ended, and asks for nothing more',
+      async (prefix) => {
+        const { sent } = service(
+          onPath(prefix, { status: 401, body: { detail: 'Invalid token.' } }),
+        );
+        await open();
+        await act(async () => {});
+        expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+          ['Alert!!', 'Your session has ended. Please sign in again.'],
+        ]);
+        expect(restart).toHaveBeenCalledTimes(1);
+        expect(pathOf(sent.at(-1)!).startsWith(prefix)).toBe(true);
+        expect(rows()).toHaveLength(0);
+      },
+    );
   });
 
   it('takes a focus that was already counted only once', async () => {

@@ -2,17 +2,19 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { getAllEnquiries } from '../../api/enquiries';
-import { getOwnerStore } from '../../api/stores';
-import { getStoreUpdates, type StoreUpdate } from '../../api/storeUpdates';
+import type { Outcome } from '../../api/client';
+import { getAllEnquiriesOutcome } from '../../api/enquiries';
+import { getOwnerStoreOutcome } from '../../api/stores';
+import { getStoreUpdatesOutcome, type StoreUpdate } from '../../api/storeUpdates';
 import { IconButton } from '../../components/form';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
+import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { RefreshableList } from './RefreshableList';
 import { creationTime } from './storeUpdate';
 import { Icon } from '../../components/Icon';
@@ -22,6 +24,11 @@ type Props = ScreenProps<'StoreUpdatesListing'>;
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocused'>;
 
 const keyExtractor = (item: StoreUpdate) => String(item.id);
+
+/** A request that ended without an answer: the load stops there. */
+type Unanswered = Exclude<Outcome<unknown>, { kind: 'ok' | 'refused' }>;
+const unanswered = (outcome: Outcome<unknown>): outcome is Unanswered =>
+  outcome.kind !== 'ok' && outcome.kind !== 'refused';
 
 /** The store's updates with their creation dates; each opens in the editor. */
 export function StoreUpdatesListing({ navigation }: Props) {
@@ -33,18 +40,20 @@ export function StoreUpdatesListing({ navigation }: Props) {
 
   const getAllData = useCallback(async () => {
     const load = ++latestLoad.current;
+    const session = currentSession();
     // One after the other, each waiting for its answer; the first two only have to arrive.
-    const arrived =
-      (await dispatch(getAllEnquiries())) !== undefined &&
-      (await dispatch(getOwnerStore())) !== undefined;
-    const list = arrived ? await dispatch(getStoreUpdates()) : undefined;
-    // A later load has started meanwhile: its answers are the ones to show.
-    if (load !== latestLoad.current) return;
-    if (list === undefined) {
-      alertUnreachable();
+    const enquiries = await dispatch(getAllEnquiriesOutcome());
+    const store = unanswered(enquiries) ? enquiries : await dispatch(getOwnerStoreOutcome());
+    const list = unanswered(store) ? store : await dispatch(getStoreUpdatesOutcome());
+    // A later load has started meanwhile, or the session has ended (the service refused the
+    // token, and the owner is told so): nothing more to say here.
+    if (load !== latestLoad.current || !isCurrentSession(session)) return;
+    if (list.kind !== 'ok') {
+      // What was shown stays.
+      tellProblem(list, LOAD_WORDS);
       return;
     }
-    if (list.hasResults) setUpdates(list.results);
+    if (list.value.hasResults) setUpdates(list.value.results);
   }, [dispatch]);
 
   // Loads on every focus: the first showing and each return, e.g. from the editor.
