@@ -389,7 +389,7 @@ test('a save answered with an error page keeps the details, and the next save go
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(
     page.getByText(
-      'The service could not be reached. Please check your internet connection and try again.',
+      'The service answered in a way the app cannot read, so the change may not be saved. Please try again.',
     ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -366,6 +366,9 @@ export const getStore = (storeId?: StoreId) => runRequest(members.getStore, { id
 export const getStoreOutcome = (storeId?: StoreId) => runOutcome(members.getStore, { id: storeId });
 export const createNewStore = (fields: StoreFields) =>
   runRequest(members.createNewStore, { fields });
+/** The outcome of a creation, for the screen that tells a refusal from a store made. */
+export const createNewStoreOutcome = (fields: StoreFields) =>
+  runOutcome(members.createNewStore, { fields });
 export const updateStore = (fields: StoreFields, storeId?: StoreId) =>
   runRequest(members.updateStore, { fields, id: storeId });
 /** The outcome of a store update, for screens that show the service's field messages. */
@@ -375,4 +378,8 @@ export const updateStoreForJSON = (
   object: Partial<Record<StoreFieldName, unknown>>,
   storeId?: StoreId,
 ) => runRequest(members.updateStoreForJSON, { body: object, id: storeId });
+export const updateStoreForJSONOutcome = (
+  object: Partial<Record<StoreFieldName, unknown>>,
+  storeId?: StoreId,
+) => runOutcome(members.updateStoreForJSON, { body: object, id: storeId });
 export const getBusinessCategories = () => runRequest(members.getBusinessCategories);

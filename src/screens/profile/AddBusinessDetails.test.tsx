@@ -206,19 +206,43 @@ describe('AddBusinessDetails', () => {
     expect(border(customers())).toEqual(['#fc5650', 1.5]);
   });
 
-  it('moves on after a refusal, and stays with the typed values when there is no answer', async () => {
-    let answer: FakeAnswer = { status: 400, body: { establishment_year: ['Bad date.'] } };
-    service(FULL, (req) => (req.method === 'PATCH' ? answer : undefined));
-    const nav = await open();
-    await fireEvent.changeText(customers(), '30000');
-    await save();
-    expect(nav.navigate).toHaveBeenCalledTimes(1);
-    answer = { networkError: true };
-    await save();
-    expect(alerts.last().title).toBe('Alert!!');
-    expect(nav.navigate).toHaveBeenCalledTimes(1);
-    expect(customers().props.value).toBe('30000');
-  });
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'refuses with a field message',
+      { status: 400, body: { establishment_year: ['Date has wrong format.'] } },
+      'Date has wrong format.',
+    ],
+    [
+      'refuses without a message',
+      { status: 400, body: {} },
+      'The change was not saved. Please check the fields and try again.',
+    ],
+    [
+      'cannot be reached',
+      { networkError: true },
+      'The service could not be reached. Please check your internet connection and try again.',
+    ],
+  ])(
+    'stays with the typed values when the service %s, says why, and saves again',
+    async (_what, failure, message) => {
+      let answer: FakeAnswer | undefined = failure;
+      const { sent } = service(FULL, (req) => (req.method === 'PATCH' ? answer : undefined));
+      const nav = await open();
+      await fireEvent.changeText(customers(), '30000');
+      await save();
+      expect(alerts.last().title).toBe('Alert!!');
+      expect(alerts.last().message).toBe(message);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(customers().props.value).toBe('30000');
+      expect(screen.queryByText('Saving...')).toBeNull();
+
+      answer = undefined;
+      await save();
+      expect(patches(sent)).toHaveLength(2);
+      expect(partsOf(patches(sent)[1])).toEqual(partsOf(patches(sent)[0]));
+      expect(nav.navigate).toHaveBeenCalledWith('ProductListing', { id: '42' }, expect.anything());
+    },
+  );
 
   it('keeps the start values and says so when the store cannot be loaded', async () => {
     service(FULL, () => ({ networkError: true }));

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { updateStore, type StoreFields, type StoreRecord } from '../../api/stores';
+import { updateStoreOutcome, type StoreFields, type StoreRecord } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   ActionButton,
@@ -25,6 +25,7 @@ import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
+import { tellSaveProblem } from '../requestProblems';
 import { LoadFailedNote, STORE_NOT_LOADED } from './LoadFailedNote';
 
 type Ways = Record<DeliveryWay, boolean>;
@@ -124,9 +125,14 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
       };
       for (const way of DELIVERY_WAYS) fields[way.field] = ways[way.value];
       fields.hide_address = hideAddress;
-      return dispatch(updateStore(fields, storeId));
+      return dispatch(updateStoreOutcome(fields, storeId));
     },
-    { onDone: () => openRoute(navigation, 'ProductListing', { id: storeId }) },
+    {
+      onDone: (outcome) => {
+        if (outcome.kind === 'ok') openRoute(navigation, 'ProductListing', { id: storeId });
+        else tellSaveProblem(outcome);
+      },
+    },
   );
   const press = () => {
     const empty = (

@@ -195,16 +195,37 @@ describe('AddLogo', () => {
     expect(logoPart(patches(sent)[1])).toMatchObject({ uri: NEW_LOGO, name: 'LogoImg.jpg' });
   });
 
-  it('moves on after a refusal, as after an upload', async () => {
-    service({ id: 42, logo: LOGO }, (req) =>
-      req.method === 'PATCH'
-        ? { status: 400, body: { logo: ['Upload a valid image.'] } }
-        : undefined,
-    );
-    const nav = await open();
-    await update();
-    expect(nav.navigate).toHaveBeenCalledWith('AddBannerImages', { id: '42' }, expect.anything());
-  });
+  it.each([
+    [{ logo: ['Upload a valid image.'] }, 'Upload a valid image.'],
+    [{}, 'The logo could not be uploaded. Please try again, or choose another picture.'],
+  ])(
+    'stays with the picture when the service refuses %j, says why, and sends it again',
+    async (body, message) => {
+      let refusing = true;
+      const { sent } = service({ id: 42, logo: LOGO }, (req) =>
+        refusing && req.method === 'PATCH' ? { status: 400, body } : undefined,
+      );
+      const nav = await open();
+      await pick(picked('file:///cache/crop-7.jpg', 'c.jpg'));
+      await update();
+      expect(alerts.last().title).toBe('Alert!!');
+      expect(alerts.last().message).toBe(message);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(shownUri()).toBe('file:///cache/crop-7.jpg');
+      expect(screen.queryByText('Uploading...')).toBeNull();
+
+      refusing = false;
+      clearFileParts();
+      await update();
+      expect(patches(sent)).toHaveLength(2);
+      expect(logoPart(patches(sent)[1])).toEqual({
+        uri: 'file:///cache/crop-7.jpg',
+        name: 'c.jpg',
+        type: 'image/jpeg',
+      });
+      expect(nav.navigate).toHaveBeenCalledWith('AddBannerImages', { id: '42' }, expect.anything());
+    },
+  );
 
   it('stays with the picture when the upload gets no answer', async () => {
     service({ id: 42, logo: LOGO }, (req) =>

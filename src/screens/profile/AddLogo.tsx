@@ -14,6 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
+import { tellProblem } from '../requestProblems';
 
 /** The screen's picture: where its bytes are, and the name it is sent under. */
 interface LogoPicture {
@@ -69,6 +70,11 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     },
     {
       onDone: (outcome) => {
+        // A refusal keeps the owner here with the picture, told why.
+        if (outcome.kind === 'refused') {
+          tellProblem(outcome, { refused: LOGO_NOT_SENT, unreadable: LOGO_NOT_SENT });
+          return;
+        }
         // The service drops the file it replaced: a later upload sends the one it keeps now.
         if (outcome.kind === 'ok' && outcome.value.logo) setPicture(loadedLogo(outcome.value));
         next();

@@ -305,6 +305,94 @@ describe('AddBannerImages', () => {
     expect(tagLine(1).props.value).toBe('Kept');
   });
 
+  it.each([
+    [
+      { tag_line: ['Ensure this field has no more than 100 characters.'] },
+      'Ensure this field has no more than 100 characters.',
+    ],
+    [{}, 'The change was not saved. Please check the fields and try again.'],
+  ])(
+    'stays with the slots when the service refuses the upload with %j, says why, and sends again',
+    async (body, message) => {
+      let refusing = true;
+      const { sent } = service(GAPPED, (req) =>
+        refusing && req.method === 'PATCH' ? { status: 400, body } : undefined,
+      );
+      const nav = await open();
+      await fireEvent.changeText(tagLine(1), 'Kept');
+      await upload();
+      expect(alerts.last().title).toBe('Alert!!');
+      expect(alerts.last().message).toBe(message);
+      // The blank-slot update waits for an upload the service took.
+      expect(writes(sent)).toHaveLength(1);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(tagLine(1).props.value).toBe('Kept');
+      expect(pictures()).toEqual([M + 'a.jpg', M + 'c.jpg', '-', '-', '-']);
+      expect(screen.queryByText('Uploading...')).toBeNull();
+
+      refusing = false;
+      await upload();
+      expect(writes(sent)).toHaveLength(3);
+      expect(partsOf(writes(sent)[1])).toEqual(partsOf(writes(sent)[0]));
+      expect(nav.navigate).toHaveBeenCalledWith(
+        'AddBusinessDetails',
+        { id: '42' },
+        expect.anything(),
+      );
+    },
+  );
+
+  it('stays when the blank-slot update is refused, and the next try sends the pictures the service keeps', async () => {
+    const kept = { ...GAPPED, cover_image: M + 'a2.jpg', cover_image1: M + 'c2.jpg' };
+    let refusing = true;
+    const { sent } = service(GAPPED, (req) => {
+      if (req.method !== 'PATCH') return undefined;
+      const json = req.headers['Content-Type'] === 'application/json';
+      if (json && refusing)
+        return { status: 400, body: { cover_image2: ['The submitted data was not a file.'] } };
+      return { body: kept };
+    });
+    const nav = await open();
+    await fireEvent.changeText(tagLine(2), 'Gift boxes');
+    await upload();
+    expect(alerts.last().title).toBe('Alert!!');
+    expect(alerts.last().message).toBe('The submitted data was not a file.');
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(pictures()).toEqual([M + 'a2.jpg', M + 'c2.jpg', '-', '-', '-']);
+    expect(tagLine(2).props.value).toBe('Gift boxes');
+
+    refusing = false;
+    clearFileParts();
+    await upload();
+    expect(sentFileParts().map(([field, part]) => [field, part.uri])).toEqual([
+      ['cover_image', M + 'a2.jpg'],
+      ['cover_image1', M + 'c2.jpg'],
+    ]);
+    expect(Object.fromEntries(partsOf(writes(sent)[2])).tag_line1).toBe('Gift boxes');
+    expect(nav.navigate).toHaveBeenCalledWith(
+      'AddBusinessDetails',
+      { id: '42' },
+      expect.anything(),
+    );
+  });
+
+  it('stays with the emptied slots when the service refuses to clear the banners', async () => {
+    const { sent } = service(GAPPED, (req) =>
+      req.method === 'PATCH'
+        ? { status: 400, body: { detail: 'You do not have permission to perform this action.' } }
+        : undefined,
+    );
+    const nav = await open();
+    await remove(1);
+    await remove(2);
+    for (const k of [3, 4, 5]) await pick(k, { kind: 'cancelled' });
+    await upload();
+    expect(writes(sent)).toHaveLength(1);
+    expect(alerts.last().message).toBe('You do not have permission to perform this action.');
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(pictures()).toEqual(['-', '-', '-', '-', '-']);
+  });
+
   it('keeps the repository banner when its removal gets no answer', async () => {
     service(REPOSITORY, (req) => (req.method === 'PATCH' ? { networkError: true } : undefined));
     await open();

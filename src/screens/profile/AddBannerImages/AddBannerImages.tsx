@@ -1,7 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { updateStoreForJSON, updateStoreOutcome, type StoreRecord } from '../../../api/stores';
+import {
+  updateStoreForJSON,
+  updateStoreForJSONOutcome,
+  updateStoreOutcome,
+  type StoreRecord,
+} from '../../../api/stores';
 import type { Outcome } from '../../../api/client';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
@@ -13,11 +18,13 @@ import { showAlert } from '../../../platform/alert';
 import { useAppDispatch, useSlice } from '../../../state/store';
 import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
+import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
 import { BannerSlot } from './BannerSlot';
 import {
   blankSlotObject,
   emptySlots,
+  keptPictures,
   loadBanners,
   SLOT_COUNT,
   uploadFields,
@@ -27,6 +34,11 @@ import {
 export const BANNERS_NOT_SENT =
   'The banners could not be uploaded. Please try again, or choose other pictures.';
 
+/** How an upload ended: the store the service keeps, or the request that did not go through. */
+type Uploaded =
+  | { latest: StoreRecord }
+  | { failed: Exclude<Outcome<StoreRecord>, { kind: 'ok' }>; pictures?: boolean };
+
 /** Up to five banners with their tag lines; UPLOAD BANNERS sends all five slots. */
 export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerImages'>) {
   const dispatch = useAppDispatch();
@@ -34,7 +46,6 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
   const [slots, setSlots] = useState<Slot[]>(emptySlots);
   const [tagLines, setTagLines] = useState<string[]>(() => Array(SLOT_COUNT).fill(''));
   const [storeId, setStoreId] = useState<string>();
-  const failure = useRef<Outcome<StoreRecord>['kind']>('unreachable');
 
   const show = (record: StoreRecord) => {
     const loaded = loadBanners(record);
@@ -56,32 +67,33 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
   const next = () => openRoute(navigation, 'AddBusinessDetails', { id: storeId });
 
   const upload = useSubmit(
-    async (): Promise<StoreRecord | 'sent' | undefined> => {
-      failure.current = 'unreachable';
+    async (): Promise<Uploaded> => {
       // With every slot emptied, the owner asked for no banners: the service forgets its own.
       if (slots.every((s) => s === null)) {
-        const cleared = await dispatch(updateStoreForJSON(blankSlotObject(slots), storeId));
-        return cleared?.id !== undefined ? cleared : cleared && 'sent';
+        const cleared = await dispatch(updateStoreForJSONOutcome(blankSlotObject(slots), storeId));
+        return cleared.kind === 'ok' ? { latest: cleared.value } : { failed: cleared };
       }
-      const outcome = await dispatch(updateStoreOutcome(uploadFields(slots, tagLines), storeId));
-      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
-        failure.current = outcome.kind;
-        return undefined;
-      }
-      const blanked = await dispatch(updateStoreForJSON(blankSlotObject(slots), storeId));
-      if (blanked === undefined) return undefined;
-      const latest = [blanked, outcome.value].find((r) => r.id !== undefined);
-      return latest ?? 'sent';
+      const sent = await dispatch(updateStoreOutcome(uploadFields(slots, tagLines), storeId));
+      if (sent.kind !== 'ok') return { failed: sent, pictures: true };
+      // The service has dropped the files the upload replaced: a next try, after the blanking
+      // below was refused, sends the ones it keeps.
+      setSlots((ss) => keptPictures(ss, sent.value));
+      const blanked = await dispatch(updateStoreForJSONOutcome(blankSlotObject(slots), storeId));
+      if (blanked.kind !== 'ok') return { failed: blanked };
+      return { latest: blanked.value.id !== undefined ? blanked.value : sent.value };
     },
     {
-      onDone: (answer) => {
+      onDone: (result) => {
+        if ('failed' in result) {
+          // A picture that could not be read, or a refusal: the owner stays with the slots.
+          if (result.pictures && result.failed.kind === 'unreadable')
+            showAlert('Error', BANNERS_NOT_SENT);
+          else tellSaveProblem(result.failed);
+          return;
+        }
         // The service drops the files it replaced: the screen now shows the ones it keeps.
-        if (answer !== 'sent') show(answer);
+        if (result.latest.id !== undefined) show(result.latest);
         next();
-      },
-      onUnreachable: () => {
-        if (failure.current === 'unreadable') showAlert('Error', BANNERS_NOT_SENT);
-        else if (failure.current === 'unreachable') alertUnreachable();
       },
     },
   );

@@ -1,5 +1,5 @@
 import type { StoreRecord } from '../../../api/stores';
-import { blankSlotObject, loadBanners, uploadFields, type Slot } from './banners';
+import { blankSlotObject, keptPictures, loadBanners, uploadFields, type Slot } from './banners';
 
 const M = 'http://localhost:8787/media/';
 const TAGS = { tag_line: 't0', tag_line1: 't1', tag_line2: 't2', tag_line3: 't3', tag_line4: 't4' };
@@ -104,5 +104,34 @@ describe('an upload', () => {
       tag_line3: '',
     });
     expect(blankSlotObject([own('a'), own('b'), own('c'), own('d'), own('e')])).toEqual({});
+  });
+});
+
+describe('the slots after an upload the service took', () => {
+  it('points each picture sent at the address the service keeps, and leaves the rest', () => {
+    const repo: Slot = { uri: M + 'r9', fileName: 'LogoImg.jpg', repoId: '9' };
+    const picked: Slot = { uri: 'file:///cache/new.jpg' };
+    const before: Slot[] = [own('a'), null, picked, none, repo];
+    const record: StoreRecord = {
+      cover_image: M + 'a2',
+      cover_image1: M + 'old-b',
+      cover_image2: M + 'new2',
+      cover_image3: null,
+      cover_image4: M + 'r9-own',
+    };
+    expect(keptPictures(before, record)).toEqual([
+      own('a2'),
+      null,
+      own('new2'),
+      none,
+      { uri: M + 'r9-own', fileName: 'LogoImg.jpg', repoId: '9' },
+    ]);
+  });
+
+  it('keeps a picture whose field the answer does not give', () => {
+    expect(keptPictures([own('a'), own('b')], { cover_image: M + 'a2' })).toEqual([
+      own('a2'),
+      own('b'),
+    ]);
   });
 });

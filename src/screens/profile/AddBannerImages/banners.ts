@@ -66,6 +66,17 @@ export function loadBanners(record: StoreRecord): { slots: Slot[]; tagLines: str
   };
 }
 
+/**
+ * The slots after the service took an upload: each picture sent is now the one at the address
+ * the service keeps in its field; blank slots, tag lines and repository ids stay as they are.
+ */
+export function keptPictures(slots: readonly Slot[], record: StoreRecord): Slot[] {
+  return slots.map((slot, k) => {
+    const kept = record[COVER_FIELDS[k]];
+    return slot?.uri && kept ? { ...slot, uri: kept, fileName: LOADED_NAME } : slot;
+  });
+}
+
 /** The multipart fields of an upload: every tag line, then a file part per slot with a picture. */
 export function uploadFields(slots: readonly Slot[], tagLines: readonly string[]): StoreFields {
   const fields: StoreFields = {};

@@ -231,14 +231,37 @@ describe('AddBusinessTimings', () => {
     });
   });
 
-  it('moves on after a refusal, as after a save', async () => {
-    service({ id: 42 }, (req) =>
-      req.method === 'PATCH' ? { status: 400, body: { business_timings: ['Bad.'] } } : undefined,
-    );
-    const nav = await open();
-    await proceed();
-    expect(nav.navigate).toHaveBeenCalledWith('AddLogo', { id: '42' }, expect.anything());
-  });
+  it.each([
+    [{ business_timings: ['Enter valid JSON.'] }, 'Enter valid JSON.'],
+    [{}, 'The change was not saved. Please check the fields and try again.'],
+  ])(
+    'stays with the week as set when the service refuses %j, says why, and sends it again',
+    async (body, message) => {
+      let refusing = true;
+      const { sent } = service({ id: 42 }, (req) =>
+        refusing && req.method === 'PATCH' ? { status: 400, body } : undefined,
+      );
+      const nav = await open();
+      await fireEvent(
+        row('Sunday').getByRole('switch', { name: 'Sunday open' }),
+        'valueChange',
+        true,
+      );
+      await proceed();
+      expect(alerts.last().title).toBe('Alert!!');
+      expect(alerts.last().message).toBe(message);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(row('Sunday').queryByText('Closed')).toBeNull();
+      expect(screen.queryByText('Submitting...')).toBeNull();
+
+      refusing = false;
+      const refused = sentTimings(sent);
+      await proceed();
+      expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(2);
+      expect(sentTimings(sent)).toBe(refused);
+      expect(nav.navigate).toHaveBeenCalledWith('AddLogo', { id: '42' }, expect.anything());
+    },
+  );
 
   it('stays when the save gets no answer, keeping the week as set', async () => {
     const { sent } = service({ id: 42 }, (req) =>

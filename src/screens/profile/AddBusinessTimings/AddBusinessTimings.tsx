@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { updateStore } from '../../../api/stores';
+import { updateStoreOutcome } from '../../../api/stores';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import { alertUnreachable } from '../../../components/unreachable';
@@ -11,6 +11,7 @@ import { timePickerPlatform } from '../../../platform/timePicker';
 import { useAppDispatch, useSlice } from '../../../state/store';
 import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
+import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote } from '../LoadFailedNote';
 import { DayRow } from './DayRow';
 import { defaultWeek, readTimings, timingsValue, withTime, type TimeField } from './timings';
@@ -49,8 +50,13 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
   });
 
   const save = useSubmit(
-    () => dispatch(updateStore({ business_timings: timingsValue(days) }, storeId)),
-    { onDone: () => openRoute(navigation, 'AddLogo', { id: storeId }) },
+    () => dispatch(updateStoreOutcome({ business_timings: timingsValue(days) }, storeId)),
+    {
+      onDone: (outcome) => {
+        if (outcome.kind === 'ok') openRoute(navigation, 'AddLogo', { id: storeId });
+        else tellSaveProblem(outcome);
+      },
+    },
   );
 
   const toggleOpen = useCallback(

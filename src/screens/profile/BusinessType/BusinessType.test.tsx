@@ -230,24 +230,67 @@ describe('BusinessType', () => {
     expect(partsOf(second).map(([name]) => name)).not.toContain('lead');
   });
 
-  it('moves on without an id after a refused creation, and creates again next time', async () => {
-    const { sent } = service([], (req) =>
-      req.method === 'POST'
-        ? { status: 400, body: { non_field_errors: ['You already have a store.'] } }
+  it.each([
+    [
+      'the update',
+      [STORE],
+      { store_category: ['Invalid pk "32" - object does not exist.'] },
+      'Invalid pk "32" - object does not exist.',
+    ],
+    [
+      'the creation',
+      [],
+      { non_field_errors: ['You already have a store.'] },
+      'You already have a store.',
+    ],
+    [
+      'the update without a message',
+      [STORE],
+      {},
+      'The change was not saved. Please check the fields and try again.',
+    ],
+  ])(
+    'stays with the choices when the service refuses %s, says why, and sends again next time',
+    async (_what, stores, body, message) => {
+      let refusing = true;
+      const { sent } = service(stores, (req) =>
+        refusing && req.method !== 'GET' ? { status: 400, body } : undefined,
+      );
+      const nav = await open();
+      await choose('Add Business Category', 'Sweet Shop');
+      await proceed();
+      expect(alerts.last().title).toBe('Alert!!');
+      expect(alerts.last().message).toBe(message);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(shown('Add Business Category')).toHaveTextContent('Sweet Shop');
+      expect(screen.queryByText('Submitting...')).toBeNull();
+
+      refusing = false;
+      await proceed();
+      // A refused creation made no store: the next press creates it.
+      const [first, second] = writes(sent);
+      expect(`${second.method} ${pathOf(second)}`).toBe(`${first.method} ${pathOf(first)}`);
+      expect(partsOf(second)).toEqual(partsOf(first));
+      expect(nav.navigate).toHaveBeenCalledWith(
+        'AddBusinessTimings',
+        { id: stores.length > 0 ? 5 : 77 },
+        expect.anything(),
+      );
+    },
+  );
+
+  it('says so when the service answers the save in a way the app cannot read', async () => {
+    service([STORE], (req) =>
+      req.method === 'PATCH'
+        ? { status: 500, text: '<html><body>Server Error</body></html>' }
         : undefined,
     );
     const nav = await open();
     await proceed();
-    expect(nav.navigate).toHaveBeenCalledWith(
-      'AddBusinessTimings',
-      { id: undefined },
-      expect.anything(),
+    expect(alerts.last().message).toBe(
+      'The service answered in a way the app cannot read, so the change may not be saved. Please try again.',
     );
-    await proceed();
-    expect(writes(sent).map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
-      'POST api/v1/stores/',
-      'POST api/v1/stores/',
-    ]);
+    expect(nav.navigate).not.toHaveBeenCalled();
   });
 
   it('stays with the choices when the update gets no answer, and takes the next press', async () => {

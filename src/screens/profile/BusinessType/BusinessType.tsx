@@ -1,14 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Outcome } from '../../../api/client';
 import { id, type Json } from '../../../api/decode';
 import {
-  createNewStore,
+  createNewStoreOutcome,
   getBusinessCategories,
-  updateStore,
+  updateStoreOutcome,
   type BusinessCategory,
   type StoreFields,
   type StoreId,
+  type StoreRecord,
 } from '../../../api/stores';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, Dropdown, EditingFrame, useSubmit } from '../../../components/form';
@@ -19,6 +21,7 @@ import type { ManageWebsiteEntry, ScreenProps } from '../../../navigation/params
 import { useAppDispatch, useSlice } from '../../../state/store';
 import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
+import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
 import {
   BUSINESS_TYPES,
@@ -88,7 +91,7 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
 
   const category = current[categoryIndex];
   const save = useSubmit(
-    async () => {
+    async (): Promise<Outcome<StoreRecord> | undefined> => {
       if (!category) return undefined;
       const fields: StoreFields = {
         business_type: BUSINESS_TYPES[typeIndex].value,
@@ -96,13 +99,20 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         store_category: category.id,
         theme: themeImages[themeIndex].name,
       };
-      if (knownStore(storeId)) return dispatch(updateStore(fields, storeId));
+      if (knownStore(storeId)) return dispatch(updateStoreOutcome(fields, storeId));
       // Only a store that was made counts; a refused creation holds no id.
       const createdId = id((created as Json | undefined)?.id);
-      if (createdId !== undefined) return dispatch(updateStore(fields, createdId));
-      return dispatch(createNewStore({ ...fields, lead: 0 }));
+      if (createdId !== undefined) return dispatch(updateStoreOutcome(fields, createdId));
+      return dispatch(createNewStoreOutcome({ ...fields, lead: 0 }));
     },
-    { onDone: (answer) => openRoute(navigation, 'AddBusinessTimings', { id: answer.id }) },
+    {
+      onDone: (outcome) => {
+        // A refusal keeps the owner here with the choices, told why.
+        if (outcome.kind === 'ok')
+          openRoute(navigation, 'AddBusinessTimings', { id: outcome.value.id });
+        else tellSaveProblem(outcome);
+      },
+    },
   );
 
   // Shown as a drawer entry, the viewer brings the owner back here.
