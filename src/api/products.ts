@@ -175,6 +175,8 @@ const members = {
 type Id = string | number;
 
 export const getAllProducts = () => runRequest(members.getAllProducts);
+/** The outcome of a list load, for the listing, which tells a refusal from a lost connection. */
+export const getAllProductsOutcome = () => runOutcome(members.getAllProducts);
 export const createNewProduct = (fields: ProductFields) =>
   runRequest(members.createNewProduct, { fields });
 export const updateProduct = (fields: ProductFields, id: Id) =>

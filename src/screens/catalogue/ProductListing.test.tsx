@@ -152,24 +152,68 @@ describe('ProductListing loads', () => {
     expect(lists(sent)).toBe(2);
   });
 
-  it.each([
-    ['an answer without repository_products', { body: { results: [] } }, false],
-    ['an HTML error page', { status: 500, text: '<h1>Server Error</h1>' }, true],
-    ['no answer', { networkError: true }, true],
-  ])('keeps the tiles it shows after %s', async (_case, answer, told) => {
-    let first = true;
-    service(undefined, (req) => {
-      if (req.method !== 'GET') return undefined;
-      if (first) {
-        first = false;
-        return undefined;
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ['an answer without repository_products', { body: { results: [] } }, undefined],
+    [
+      'a refusal with a message',
+      { status: 400, body: { detail: 'Invalid page.' } },
+      'Invalid page.',
+    ],
+    [
+      'a refusal without one',
+      { status: 400, body: {} },
+      'The service did not give this page. Please try again.',
+    ],
+    [
+      'an HTML error page',
+      { status: 500, text: '<h1>Server Error</h1>' },
+      'The service answered in a way the app cannot read. Please try again.',
+    ],
+    [
+      'no answer',
+      { networkError: true },
+      'The service could not be reached. Please check your internet connection and try again.',
+    ],
+  ])(
+    'keeps the tiles it shows after %s on a pull, and tells the owner why',
+    async (_case, answer, told) => {
+      let first = true;
+      service(undefined, (req) => {
+        if (req.method !== 'GET') return undefined;
+        if (first) {
+          first = false;
+          return undefined;
+        }
+        return answer;
+      });
+      await open();
+      await pull();
+      expect(names()).toHaveLength(3);
+      expect(alerts.spy).toHaveBeenCalledTimes(told ? 1 : 0);
+      if (told) {
+        expect(alerts.last().title).toBe('Alert!!');
+        expect(alerts.last().message).toBe(told);
       }
-      return answer as FakeAnswer;
-    });
+      expect(screen.queryByText('Requesting...')).toBeNull();
+    },
+  );
+
+  it('tells the owner when the list is refused on opening, and a pull then loads it', async () => {
+    let refusing = true;
+    const { sent } = service(undefined, (req) =>
+      refusing && req.method === 'GET'
+        ? { status: 400, body: { non_field_errors: ['The store has no catalogue yet.'] } }
+        : undefined,
+    );
     await open();
+    expect(alerts.last().title).toBe('Alert!!');
+    expect(alerts.last().message).toBe('The store has no catalogue yet.');
+    expect(names()).toEqual([]);
+    refusing = false;
     await pull();
+    expect(lists(sent)).toBe(2);
     expect(names()).toHaveLength(3);
-    expect(alerts.spy).toHaveBeenCalledTimes(told ? 1 : 0);
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
 });
 

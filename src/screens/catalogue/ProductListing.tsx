@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { deleteProduct, getAllProducts, type Product } from '../../api/products';
+import { deleteProduct, getAllProductsOutcome, type Product } from '../../api/products';
 import { updateStore } from '../../api/stores';
 import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
@@ -16,6 +16,7 @@ import { refreshableScroll } from '../../platform/refreshableScroll';
 import { resolveStoreId } from '../../api/storeRecord';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
+import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { productGrid } from './ProductGrid';
 import { listedProducts } from './productTiles';
 
@@ -42,13 +43,16 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
     async (quiet = false) => {
       const mine = ++latestLoad.current;
       const session = currentSession();
-      const list = await dispatch(getAllProducts());
+      const outcome = await dispatch(getAllProductsOutcome());
       // A later load has started meanwhile: its answer is the one to show.
       if (mine !== latestLoad.current || !isCurrentSession(session)) return;
-      if (list === undefined && !quiet) alertUnreachable();
-      // Without an answer, or without both lists, the grid keeps what it shows.
-      if (!list?.complete) return;
-      setProducts(listedProducts(list));
+      if (outcome.kind !== 'ok') {
+        // The grid keeps what it shows; the owner is told why it is not fresh.
+        if (!(quiet && outcome.kind === 'unreachable')) tellProblem(outcome, LOAD_WORDS);
+        return;
+      }
+      // Without both lists, the grid keeps what it shows.
+      if (outcome.value.complete) setProducts(listedProducts(outcome.value));
     },
     [dispatch],
   );
