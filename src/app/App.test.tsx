@@ -1,19 +1,39 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
 import App from './App';
+import { laterScreens } from './laterScreenGroup';
 import { prefetchLaterScreens } from './screens';
 import { restartApp } from '../lib/restart';
+import { browserHistory } from '../platform/history';
 
-jest.mock('./Containers', () => {
+jest.mock('./laterScreenGroup', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return {
+  const group = {
     AppContainer: () => <T>signed out</T>,
     LoggedInAppContainer: () => <T>signed in</T>,
   };
+  return { laterScreens: jest.fn(async () => group) };
 });
-jest.mock('./screens', () => ({ prefetchLaterScreens: jest.fn() }));
+jest.mock('./FirstWelcome', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { FirstWelcome: () => <T>first welcome</T> };
+});
+jest.mock('./screens', () => {
+  const { Pressable, Text: T } = jest.requireActual('react-native');
+  return {
+    prefetchLaterScreens: jest.fn(),
+    LoadFailed: ({ retry }: { retry: () => void }) => (
+      <Pressable role="button" onPress={retry}>
+        <T>load failed</T>
+      </Pressable>
+    ),
+  };
+});
+jest.mock('../platform/history', () => ({
+  browserHistory: { followsHistory: false, atRootAddress: jest.fn(() => false) },
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
@@ -26,6 +46,8 @@ describe('start-up gate', () => {
     secure.clear();
     (SplashScreen.hideAsync as jest.Mock).mockClear();
     (prefetchLaterScreens as jest.Mock).mockClear();
+    (laterScreens as jest.Mock).mockClear();
+    (browserHistory.atRootAddress as jest.Mock).mockReturnValue(false);
   });
 
   it('mounts the signed-in container for a stored token, then hides the splash', async () => {
@@ -42,6 +64,51 @@ describe('start-up gate', () => {
     expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('start-cover')).toBeNull();
+  });
+
+  it('draws the first Welcome without waiting for the navigation at the browser root address', async () => {
+    (browserHistory.atRootAddress as jest.Mock).mockReturnValue(true);
+    await render(<App />);
+    expect(await screen.findByText('first welcome')).toBeTruthy();
+    expect(laterScreens).not.toHaveBeenCalled();
+    expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts signed in through the navigation even at the browser root address', async () => {
+    (browserHistory.atRootAddress as jest.Mock).mockReturnValue(true);
+    secure.set('USER_TOKEN', 'any-token');
+    await render(<App />);
+    expect(await screen.findByText('signed in')).toBeTruthy();
+    expect(screen.queryByText('first welcome')).toBeNull();
+  });
+
+  it('keeps the cover until the navigation has arrived', async () => {
+    let arrive: (group: unknown) => void = () => {};
+    (laterScreens as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (arrive = resolve)),
+    );
+    secure.set('USER_TOKEN', 'any-token');
+    await render(<App />);
+    await act(async () => {});
+    expect(screen.getByTestId('start-cover')).toBeTruthy();
+    const { Text: T } = jest.requireActual('react-native');
+    await act(async () => arrive({ LoggedInAppContainer: () => <T>signed in</T> }));
+    expect(screen.getByText('signed in')).toBeTruthy();
+    expect(screen.queryByTestId('start-cover')).toBeNull();
+  });
+
+  it('offers another try when the navigation could not be fetched, and never stays covered', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    (laterScreens as jest.Mock).mockRejectedValueOnce(new Error('chunk'));
+    secure.set('USER_TOKEN', 'any-token');
+    await render(<App />);
+    expect(await screen.findByText('load failed')).toBeTruthy();
+    expect(screen.queryByTestId('start-cover')).toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(await screen.findByText('signed in')).toBeTruthy();
+    spy.mockRestore();
   });
 
   it('starts signed out when storage fails, and logs it', async () => {

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import {
@@ -12,13 +12,15 @@ import {
 
 import { AlertHost } from '../components/AlertHost';
 import { PictureCropHost } from '../components/pictures/PictureCropHost';
-import { drawerPlatform } from '../platform/drawer';
+import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
+import { browserHistory } from '../platform/history';
 import { createAppStore } from '../state/store';
-import { AppContainer, LoggedInAppContainer } from './Containers';
 import { readUserToken } from '../api/keys';
 import { logError } from '../lib/log';
 import { setRestartHandler } from '../lib/restart';
-import { prefetchLaterScreens } from './screens';
+import { FirstWelcome } from './FirstWelcome';
+import { laterScreens } from './laterScreenGroup';
+import { LoadFailed, prefetchLaterScreens } from './screens';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -34,39 +36,72 @@ const screenMetrics: Metrics = {
   insets: { ...startMetrics.insets, top: 0 },
 };
 
+/** What a run of the app starts on, once the gate has decided. */
+type Start =
+  { kind: 'first' } | { kind: 'navigation'; Container: ComponentType } | { kind: 'failed' };
+
 /**
- * One run of the app: its own store, its own gate. A restart makes a new one. No container is
- * drawn until the gate has decided, so the first screen is drawn once (the splash, or on the
- * web the cover, is up meanwhile).
+ * One run of the app: its own store, its own gate. A restart makes a new one. No screen is drawn
+ * until the gate has decided, so the first screen is drawn once (the splash, or on the web the
+ * cover, is up meanwhile). A signed-out start at the browser's root address draws Welcome at
+ * once and the navigation later; every other start waits for the navigation, which comes with
+ * the later screens (the signed-in start's first screen is one of them).
  */
 function Session() {
   const [store] = useState(createAppStore);
-  const [signedIn, setSignedIn] = useState<boolean>();
+  const [start, setStart] = useState<Start>();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
+    const hideSplash = () => SplashScreen.hideAsync().catch((err) => logError('splash', err));
     readUserToken().then((token) => {
       if (!live) return;
-      setSignedIn(token !== undefined && token !== '');
-      prefetchLaterScreens();
-      SplashScreen.hideAsync().catch((err) => logError('splash', err));
+      const signedIn = token !== undefined && token !== '';
+      if (!signedIn && browserHistory.atRootAddress()) {
+        setStart({ kind: 'first' });
+        prefetchLaterScreens();
+        hideSplash();
+        return;
+      }
+      laterScreens().then(
+        (group) => {
+          if (!live) return;
+          setStart({
+            kind: 'navigation',
+            Container: signedIn ? group.LoggedInAppContainer : group.AppContainer,
+          });
+          prefetchLaterScreens();
+          hideSplash();
+        },
+        (err: unknown) => {
+          logError('screen load', err);
+          if (!live) return;
+          setStart({ kind: 'failed' });
+          hideSplash();
+        },
+      );
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
-  return (
-    <Provider store={store}>
-      {signedIn === undefined ? (
-        <View style={styles.cover} testID="start-cover" />
-      ) : signedIn ? (
-        <LoggedInAppContainer />
-      ) : (
-        <AppContainer />
-      )}
-    </Provider>
-  );
+  let content: ReactNode;
+  if (start === undefined) content = <View style={styles.cover} testID="start-cover" />;
+  else if (start.kind === 'first') content = <FirstWelcome />;
+  else if (start.kind === 'navigation') content = <start.Container />;
+  else {
+    content = (
+      <LoadFailed
+        retry={() => {
+          setStart(undefined);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <Provider store={store}>{content}</Provider>;
 }
 
 /** The status bar's ground; the screens below get their own safe area without it. */
@@ -90,7 +125,7 @@ export default function App() {
     return () => setRestartHandler(undefined);
   }, []);
   return (
-    <drawerPlatform.GestureRoot>
+    <DrawerGestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
         <StatusBarGround>
@@ -99,7 +134,7 @@ export default function App() {
           <PictureCropHost />
         </StatusBarGround>
       </SafeAreaProvider>
-    </drawerPlatform.GestureRoot>
+    </DrawerGestureRoot>
   );
 }
 

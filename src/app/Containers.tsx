@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { lazy, Suspense } from 'react';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { lazy, Suspense, useContext, useEffect, useLayoutEffect } from 'react';
 
 import { ScreenFrameContext } from '../components/screenFrame';
-import type { DrawerParamList, RootStackParamList } from '../navigation/params';
+import type { DrawerParamList, RootStackParamList, ScreenProps } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
 import { browserHistory } from '../platform/history';
+import { FirstScreenContext } from './firstScreenSlot';
 import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
 import { laterScreens } from './laterScreenGroup';
@@ -25,6 +26,21 @@ const Drawer = drawerPlatform.createDrawerNavigator<DrawerParamList>();
 const Stack = stackPlatform.createStackNavigator<RootStackParamList>();
 const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
 
+/**
+ * Welcome; or, behind the Welcome the browser drew before the navigation had loaded, an empty
+ * route that hands its navigation to that one and says when it is in front.
+ */
+function WelcomeRoute(props: ScreenProps<'Welcome'>) {
+  const first = useContext(FirstScreenContext);
+  const inFront = useIsFocused();
+  const { navigation } = props;
+  useEffect(() => first?.attach(navigation), [first, navigation]);
+  // Before the frame is drawn, so that the screen in front is never the empty one.
+  useLayoutEffect(() => first?.shown(inFront), [first, inFront]);
+  if (first) return null;
+  return <SCREENS.Welcome {...props} />;
+}
+
 function makeStack(firstRoute: keyof RootStackParamList) {
   function AppStack() {
     return (
@@ -33,7 +49,9 @@ function makeStack(firstRoute: keyof RootStackParamList) {
           <Stack.Screen
             key={name}
             name={name}
-            component={SCREENS[name]}
+            component={
+              name === 'Welcome' ? (WelcomeRoute as typeof SCREENS.Welcome) : SCREENS[name]
+            }
             options={ROUTES[name].header}
           />
         ))}

@@ -1,7 +1,40 @@
-let later: Promise<typeof import('./laterScreens')> | undefined;
+type LaterScreens = typeof import('./laterScreens');
 
-/** The group of every light screen after the first; asked for once, then shared. */
-export function laterScreens() {
-  later ??= import('./laterScreens');
+let later: Promise<LaterScreens> | undefined;
+let arrived: LaterScreens | undefined;
+const waiting = new Set<(group: LaterScreens) => void>();
+
+/**
+ * The group of every light screen after the first, with the navigation around them; asked for
+ * once, then shared. A fetch that failed is made again by the next ask.
+ */
+export function laterScreens(): Promise<LaterScreens> {
+  later ??= import('./laterScreens').then(
+    (group) => {
+      arrived = group;
+      waiting.forEach((fn) => fn(group));
+      waiting.clear();
+      return group;
+    },
+    (err: unknown) => {
+      later = undefined;
+      throw err;
+    },
+  );
   return later;
+}
+
+/** The group if it has arrived already. */
+export function loadedLaterScreens(): LaterScreens | undefined {
+  return arrived;
+}
+
+/** Calls `fn` once the group has arrived, whoever asked for it; returns the cancel. */
+export function whenLaterScreensArrive(fn: (group: LaterScreens) => void): () => void {
+  if (arrived) {
+    fn(arrived);
+    return () => {};
+  }
+  waiting.add(fn);
+  return () => waiting.delete(fn);
 }

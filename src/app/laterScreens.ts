@@ -1,5 +1,7 @@
-// Every screen after the first, as one group: screens of different groups share many
-// modules, and split apart those shared modules would load with the first screen.
+// Every screen after the first, with the navigation around them, as one group: screens of
+// different groups share many modules, and split apart those shared modules would load with the
+// first screen.
+export { AppContainer, LoggedInAppContainer } from './Containers';
 export { OTPForLogin, PasswordForLogin, ForgotPassword } from '../screens/signin';
 export { OwnerDashboard } from '../screens/engagement';
 export { MainMenuDrawer } from '../screens/account';

@@ -11,7 +11,7 @@ import {
 } from '../components/headerOptions';
 import type { ManageWebsiteEntry, ScreenName, StackRoute } from '../navigation/params';
 import { Welcome } from '../screens/signin/Welcome';
-import { laterScreens } from './laterScreenGroup';
+import { laterScreens, loadedLaterScreens } from './laterScreenGroup';
 
 // Screens take typed props of their own route; the table holds them side by side.
 type AnyScreen = ComponentType<any>;
@@ -37,8 +37,11 @@ export interface RouteRecord {
   };
 }
 
-const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => AnyScreen) => () =>
-  laterScreens().then(pick);
+// Once the group is in, its screens are given at once: no round trip through a promise.
+const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => AnyScreen) => () => {
+  const group = loadedLaterScreens();
+  return group ? pick(group) : laterScreens().then(pick);
+};
 
 /** Every screen, stack routes in the order of the route map, then the drawer-only screen. */
 export const ROUTES = {

@@ -18,7 +18,8 @@ function Loading() {
   );
 }
 
-function LoadFailed({ retry }: { retry: () => void }) {
+/** A screen whose code could not be fetched, with another try. */
+export function LoadFailed({ retry }: { retry: () => void }) {
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>This screen could not be loaded.</Text>
@@ -65,8 +66,10 @@ export function screenFrom(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     if (!loaded && !pending) fetch().catch(() => {});
+    // The code may arrive between this drawing and the effect: the effect then draws it.
+    const drawnLoaded = loaded !== undefined;
     useEffect(() => {
-      if (loaded) return;
+      if (drawnLoaded) return;
       let live = true;
       fetch().then(
         () => live && setReady((n) => n + 1),
@@ -78,7 +81,7 @@ export function screenFrom(
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, drawnLoaded]);
     if (loaded) {
       const Loaded = loaded;
       const { navigation } = props as { navigation?: AppNavigation };

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationAction, NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ManageWebsiteEntry, RootStackParamList, StackRoute } from './params';
 
@@ -8,11 +8,15 @@ type Nav = Pick<
   'navigate' | 'dispatch' | 'getState' | 'getParent' | 'canGoBack' | 'goBack'
 >;
 
-/** Replaces all the stack's entries by one OwnerDashboard entry. */
-export const resetAction = CommonActions.reset({
-  index: 0,
-  routes: [{ name: 'OwnerDashboard' }],
-});
+/**
+ * Replaces all the stack's entries by one OwnerDashboard entry. Written out rather than made by
+ * the library's action creator: the first screen imports this file, and the navigation library
+ * loads after it.
+ */
+export const resetAction: NavigationAction = {
+  type: 'RESET',
+  payload: { index: 0, routes: [{ name: 'OwnerDashboard' }] },
+};
 
 function drawerOf(navigation: Nav): Nav | undefined {
   let nav: Nav | undefined = navigation;

@@ -200,13 +200,8 @@ const styles = StyleSheet.create({
   },
 });
 
-function GestureRoot({ children }: { children: ReactNode }) {
-  return <View style={styles.flex}>{children}</View>;
-}
-
 export const drawerPlatform = {
   createDrawerNavigator: createNavigatorFactory(
     DrawerNavigator,
   ) as unknown as DrawerPlatform['createDrawerNavigator'],
-  GestureRoot,
 } satisfies DrawerPlatform;
