@@ -19,6 +19,21 @@ export async function readUserToken(): Promise<string | undefined> {
   }
 }
 
+/**
+ * The stored user token read at once, where the platform can (the browser): `{ token }`, the
+ * token undefined when there is none or storage fails; undefined where only `readUserToken`
+ * can tell. Never throws.
+ */
+export function readUserTokenNow(): { token: string | undefined } | undefined {
+  try {
+    const token = storage.getItemNow(USER_TOKEN);
+    return token === undefined ? undefined : { token: token ?? undefined };
+  } catch (err) {
+    logError('readUserToken', err);
+    return { token: undefined };
+  }
+}
+
 /** The store id kept by the owner-store load, or undefined. Never throws. */
 export async function readStoreId(): Promise<string | undefined> {
   try {

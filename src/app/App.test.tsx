@@ -7,6 +7,7 @@ import { laterScreens } from './laterScreenGroup';
 import { prefetchLaterScreens } from './screens';
 import { restartApp } from '../lib/restart';
 import { browserHistory } from '../platform/history';
+import { readUserTokenNow } from '../api/keys';
 
 jest.mock('./laterScreenGroup', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -31,6 +32,10 @@ jest.mock('./screens', () => {
     ),
   };
 });
+jest.mock('../api/keys', () => ({
+  ...jest.requireActual('../api/keys'),
+  readUserTokenNow: jest.fn(() => undefined),
+}));
 jest.mock('../platform/history', () => ({
   browserHistory: { followsHistory: false, atRootAddress: jest.fn(() => false) },
 }));
@@ -48,6 +53,31 @@ describe('start-up gate', () => {
     (prefetchLaterScreens as jest.Mock).mockClear();
     (laterScreens as jest.Mock).mockClear();
     (browserHistory.atRootAddress as jest.Mock).mockReturnValue(false);
+    (readUserTokenNow as jest.Mock).mockReturnValue(undefined);
+  });
+
+  it('draws the first Welcome in the first frame where the token reads at once', async () => {
+    (browserHistory.atRootAddress as jest.Mock).mockReturnValue(true);
+    (readUserTokenNow as jest.Mock).mockReturnValue({ token: undefined });
+    const getItem = SecureStore.getItemAsync as jest.Mock;
+    getItem.mockClear();
+    await render(<App />);
+    expect(screen.getByText('first welcome')).toBeTruthy();
+    expect(getItem).not.toHaveBeenCalled();
+    expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a token read at once', { token: 'any-token' }, true],
+    ['no token away from the root address', { token: undefined }, false],
+  ])('starts through the navigation with %s', async (_, now, atRoot) => {
+    (browserHistory.atRootAddress as jest.Mock).mockReturnValue(atRoot);
+    (readUserTokenNow as jest.Mock).mockReturnValue(now);
+    if (now.token) secure.set('USER_TOKEN', now.token);
+    await render(<App />);
+    expect(await screen.findByText(now.token ? 'signed in' : 'signed out')).toBeTruthy();
+    expect(screen.queryByText('first welcome')).toBeNull();
   });
 
   it('mounts the signed-in container for a stored token, then hides the splash', async () => {

@@ -15,7 +15,7 @@ import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
 import { browserHistory } from '../platform/history';
 import { createAppStore } from '../state/store';
-import { readUserToken } from '../api/keys';
+import { readUserToken, readUserTokenNow } from '../api/keys';
 import { logError } from '../lib/log';
 import { setRestartHandler } from '../lib/restart';
 import { FirstWelcome } from './FirstWelcome';
@@ -49,12 +49,23 @@ type Start =
  */
 function Session() {
   const [store] = useState(createAppStore);
-  const [start, setStart] = useState<Start>();
+  // Where the token can be read at once (the browser), a signed-out start draws Welcome in its
+  // very first frame, with no cover before it.
+  const [start, setStart] = useState<Start | undefined>(() => {
+    const now = readUserTokenNow();
+    return now && !now.token && browserHistory.atRootAddress() ? { kind: 'first' } : undefined;
+  });
   const [attempt, setAttempt] = useState(0);
+  const [startedFirst] = useState(start !== undefined);
 
   useEffect(() => {
     let live = true;
     const hideSplash = () => SplashScreen.hideAsync().catch((err) => logError('splash', err));
+    if (startedFirst && attempt === 0) {
+      prefetchLaterScreens();
+      hideSplash();
+      return undefined;
+    }
     readUserToken().then((token) => {
       if (!live) return;
       const signedIn = token !== undefined && token !== '';
@@ -85,7 +96,7 @@ function Session() {
     return () => {
       live = false;
     };
-  }, [attempt]);
+  }, [attempt, startedFirst]);
 
   let content: ReactNode;
   if (start === undefined) content = <View style={styles.cover} testID="start-cover" />;

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorageNow } from './storage.types';
 
 // The browser has no secure store: the page's own localStorage is the closest it offers.
 function local(): Storage {
@@ -10,6 +10,7 @@ function local(): Storage {
 
 export const secureStore = {
   getItem: async (key) => local().getItem(key),
+  getItemNow: (key) => local().getItem(key),
   setItem: async (key, value) => local().setItem(key, value),
   removeItem: async (key) => local().removeItem(key),
-} satisfies KeyValueStorage;
+} satisfies KeyValueStorageNow;

@@ -4,3 +4,9 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** A storage that can also read at once, where the platform's storage is synchronous. */
+export interface KeyValueStorageNow extends KeyValueStorage {
+  /** The value, or null; may throw a storage error. */
+  getItemNow(key: string): string | null;
+}
