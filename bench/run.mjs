@@ -1,7 +1,7 @@
 // npm run bench: start-up of the web app against a one-line baseline built the same way, the
 // opening of screens, Login until the first rows, the drawer's icons and the fonts and scripts
-// fetched, each on the fast and the mid profile (bench/profiles.mjs); the dashboard figures; and
-// the native bundle against a blank app's. Medians of several runs; results in
+// fetched, each on the fast and the mid profile (bench/profiles.mjs); the dashboard and product
+// listing figures; and the native bundle against a blank app's. Medians of several runs; results in
 // bench/results.json.
 //   BENCH_RUNS (7), BENCH_PROFILES (fast,mid), BENCH_SERVICE_PORT (8797), BENCH_WEB_PORT (8798,
 //   the baseline on the next port), BENCH_DIST (dist-bench), BENCH_SKIP_BUILD=1 reuses the builds,
@@ -204,6 +204,18 @@ async function main() {
         browser,
       });
     }
+    const productsModule = new URL('./products.mjs', import.meta.url);
+    if (existsSync(productsModule) && PROFILE_NAMES.includes('fast')) {
+      progress('fast: product listing');
+      const { benchProducts } = await import(productsModule.href);
+      // Its figures are some 15 ms, which the wait for the next frame swings by up to 16 ms.
+      results.products = await benchProducts({
+        baseUrl: `http://localhost:${targets[0].port}/`,
+        serviceUrl,
+        runs: 5,
+        browser,
+      });
+    }
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());
@@ -250,6 +262,12 @@ async function main() {
   if (results.dashboard) {
     console.log('Dashboard (fast profile)');
     console.table(results.dashboard.table ?? results.dashboard);
+  }
+  if (results.products) {
+    console.log('Product listing (fast profile)');
+    console.table(results.products.table);
+    console.log('Loaded only with its screen: absent from the scripts fetched until Welcome');
+    console.table(results.products.modulesTable);
   }
   const [app, baseline] = targets.map((t) => nativeSizes(t.nativeDir));
   results.native = { app, baseline, ratio: ratio(app.bundle, baseline.bundle) };
