@@ -14,7 +14,7 @@ import {
 import { ProductTile, TILE_HEIGHT } from './ProductTile';
 import { productKey } from './productTiles';
 
-/** Tiles drawn at once; the rest follow in the next frame, so the first ones show sooner. */
+/** Tiles drawn at once until the grid knows how many fit on the screen. */
 const FIRST_TILES = 12;
 /** A pointer that moves this far before the press has lifted a tile is a scroll or a pull. */
 const SLOP = 8;
@@ -40,6 +40,16 @@ export function indexAt(x: number, y: number, columnWidth: number, n: number): n
     Math.max(0, Math.floor((y + TILE_HEIGHT / 2) / (TILE_HEIGHT + GRID_GAP))),
   );
   return Math.min(n - 1, row * 2 + column);
+}
+
+/**
+ * The tiles of the rows that start within the window below the grid's top: those are drawn at
+ * once, the rest follow in the next frame, so the first ones show as soon with 200 products as
+ * with 5.
+ */
+export function firstTiles(gridTop: number, windowHeight: number): number {
+  const rows = Math.ceil((windowHeight - Math.max(0, gridTop)) / (TILE_HEIGHT + GRID_GAP));
+  return Math.max(1, rows) * 2;
 }
 
 /** The list with the item at `from` moved to `to`. */
@@ -287,6 +297,7 @@ function ProductGrid({ products, onOrder, onOpen, onDelete, onDragging }: Produc
     const element = box.current;
     if (!element) return;
     setWidth(element.clientWidth);
+    setLimit(firstTiles(element.getBoundingClientRect().top, window.innerHeight));
     const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
