@@ -5,9 +5,6 @@ import { chromiumPath } from './scripts/chromium.mjs';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // The fault matrix runs on its own (npm run test:faults): it reports the screens that do not
-  // yet tell the owner about some refusals, and takes minutes of its own.
-  testIgnore: process.env.E2E_FAULTS ? [] : ['**/faultMatrix.e2e.ts'],
   // The journeys share one local service: one at a time keeps their data apart.
   workers: 1,
   fullyParallel: false,
