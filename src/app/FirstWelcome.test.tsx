@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/params';
@@ -41,7 +42,12 @@ interface GroupState {
 }
 const later = (jest.requireMock('./laterScreenGroup') as { __state: GroupState }).__state;
 
+const otpMounts: string[] = [];
+
 function OtpScreen({ navigation, route }: ScreenProps<'OTPForLogin'>) {
+  useEffect(() => {
+    otpMounts.push(route.params.mobile);
+  }, [route.params.mobile]);
   return (
     <View>
       <Text>OTP for {route.params.mobile}</Text>
@@ -54,7 +60,13 @@ function OtpScreen({ navigation, route }: ScreenProps<'OTPForLogin'>) {
 
 function deliver() {
   const { AppContainer } = jest.requireActual('./Containers');
-  later.group = { AppContainer, OTPForLogin: OtpScreen, MainMenuDrawer: () => null };
+  const none = () => null;
+  later.group = {
+    AppContainer,
+    OTPForLogin: OtpScreen,
+    PasswordForLogin: none,
+    MainMenuDrawer: none,
+  };
   const waiting = later.waiting;
   later.waiting = [];
   later.failing = [];
@@ -76,6 +88,7 @@ const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'Procee
 let errors: jest.SpyInstance;
 beforeEach(() => {
   Object.assign(later, { group: undefined, fail: false, asked: 0, waiting: [], failing: [] });
+  otpMounts.length = 0;
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -114,6 +127,16 @@ describe('the first Welcome', () => {
     await waitFor(() => expect(numberField()).toBeVisible());
     expect(numberField()).toHaveProp('value', '9876543210');
     expect(screen.queryByText('OTP for 9876543210')).toBeNull();
+  });
+
+  it('draws the OTP screen once unseen after the navigation arrives, then drops it', async () => {
+    await renderScreen(<FirstWelcome />);
+    await act(async () => deliver());
+    await waitFor(() => expect(otpMounts).toEqual(['']));
+    await waitFor(() =>
+      expect(screen.queryByText('OTP for ', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(numberField()).toBeVisible();
   });
 
   it('offers another try when the later screens cannot be fetched, then moves on', async () => {

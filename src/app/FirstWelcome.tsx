@@ -1,7 +1,9 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { logError } from '../lib/log';
+import type { AppNavigation } from '../navigation/params';
 import { StackHeader } from '../platform/stackHeader';
 import { createHandover, FirstScreenContext } from './firstScreenSlot';
 import { laterScreens, whenLaterScreensArrive } from './laterScreenGroup';
@@ -11,6 +13,60 @@ import { LoadFailed, SCREENS } from './screens';
 const header = ROUTES.Welcome.header;
 const welcomeRoute = { key: 'Welcome-first', name: 'Welcome' as const };
 const noBack = () => {};
+
+/** Runs `fn` when the browser is idle (or soon, where it cannot tell); returns the cancel. */
+function whenIdle(fn: () => void): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (cb: () => void) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const id = idle.requestIdleCallback(fn);
+    return () => idle.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+// A navigation that goes nowhere, for the screens drawn once unseen.
+const nowhere = {
+  navigate: () => {},
+  dispatch: () => {},
+  goBack: () => {},
+  getState: () => undefined,
+  getParent: () => undefined,
+  canGoBack: () => false,
+  addListener: () => () => {},
+  setOptions: () => {},
+  setParams: () => {},
+  isFocused: () => false,
+} as unknown as AppNavigation;
+const unseen = { mobile: '' };
+
+/**
+ * The next screens of signing in, drawn once where nothing shows them and then dropped: the
+ * first visit of the OTP screen then finds its code compiled, its styles in the page and the
+ * icon fonts loading, as a repeat visit does.
+ */
+function Rehearsal({ done }: { done: () => void }) {
+  useEffect(() => {
+    const id = setTimeout(done, 0);
+    return () => clearTimeout(id);
+  }, [done]);
+  return (
+    <View style={styles.hidden} aria-hidden>
+      <SCREENS.OTPForLogin
+        navigation={nowhere}
+        route={{ key: 'unseen-otp', name: 'OTPForLogin', params: unseen }}
+      />
+      <SCREENS.PasswordForLogin
+        navigation={nowhere}
+        route={{ key: 'unseen-password', name: 'PasswordForLogin', params: unseen }}
+      />
+      <LoadingOverlay visible text="" tone="light" />
+    </View>
+  );
+}
 
 /**
  * The signed-out start in the browser: Welcome under its header bar, drawn at once, without the
@@ -22,6 +78,7 @@ export function FirstWelcome() {
   const [Container, setContainer] = useState<ComponentType>();
   const [failed, setFailed] = useState(false);
   const [welcomeInFront, setWelcomeInFront] = useState(true);
+  const [rehearse, setRehearse] = useState<'no' | 'now' | 'done'>('no');
   const [handover] = useState(() =>
     createHandover({
       needed: () => fetchNavigation(),
@@ -48,6 +105,13 @@ export function FirstWelcome() {
     [],
   );
 
+  // Once the navigation is in, and while the owner has not moved on.
+  useEffect(() => {
+    if (!Container || rehearse !== 'no') return undefined;
+    return whenIdle(() => startTransition(() => setRehearse('now')));
+  }, [Container, rehearse]);
+  const rehearsed = useCallback(() => setRehearse('done'), []);
+
   return (
     <FirstScreenContext.Provider value={handover.slot}>
       <View style={styles.flex}>
@@ -62,6 +126,7 @@ export function FirstWelcome() {
             <Container />
           </View>
         )}
+        {rehearse === 'now' && welcomeInFront && <Rehearsal done={rehearsed} />}
         {failed && (
           <View style={styles.fill}>
             <LoadFailed
