@@ -276,6 +276,39 @@ describe('ProductListing deletion', () => {
     expect(lists(sent)).toBe(2);
     expect(names()).toContain('Name- Kaju Katli');
   });
+  it.each<[string, number, 'DELETE' | 'PATCH', FakeAnswer, string]>([
+    [
+      'an own product',
+      0,
+      'DELETE',
+      { status: 404, body: { detail: 'Not found.' } },
+      'The product was not deleted. Please try again.',
+    ],
+    [
+      'a repository product',
+      2,
+      'PATCH',
+      { status: 400, body: { repository_products: ['Invalid pk "90".'] } },
+      'Invalid pk "90".',
+    ],
+    [
+      'a repository product, without a message',
+      2,
+      'PATCH',
+      { status: 403, body: {} },
+      'The product was not deleted. Please try again.',
+    ],
+  ])(
+    'tells the owner when the removal of %s is refused, and the list is loaded again',
+    async (_case, index, method, answer, message) => {
+      const { sent } = service(undefined, (req) => (req.method === method ? answer : undefined));
+      await open({ id: 7 });
+      await askDelete(index);
+      await alerts.press('OK');
+      expect([alerts.last().title, alerts.last().message]).toEqual(['Alert!!', message]);
+      expect(lists(sent)).toBe(2);
+    },
+  );
 });
 
 describe('ProductListing order', () => {

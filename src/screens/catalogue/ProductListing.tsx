@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct, getAllProductsOutcome, type Product } from '../../api/products';
-import { updateStore } from '../../api/stores';
+import { updateStoreOutcome } from '../../api/stores';
 import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -16,12 +16,17 @@ import { refreshableScroll } from '../../platform/refreshableScroll';
 import { resolveStoreId } from '../../api/storeRecord';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
-import { LOAD_WORDS, tellProblem } from '../requestProblems';
+import { LOAD_WORDS, tellProblem, type ProblemWords } from '../requestProblems';
 import { productGrid } from './ProductGrid';
 import { listedProducts } from './productTiles';
 
 const { RefreshableScroll, useAutoScrollRef } = refreshableScroll;
 const { ProductGrid } = productGrid;
+
+const DELETE_WORDS: ProblemWords = {
+  refused: 'The product was not deleted. Please try again.',
+  unreadable: 'The service answered in a way the app cannot read. Please pull to see the products.',
+};
 
 export const ORDER_HINT = 'Please swap the product tiles to change the ordering of the products.';
 
@@ -76,13 +81,23 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const remove = useCallback(
     async (product: Product) => {
       const session = currentSession();
-      const answer = product.is_repository_product
-        ? await dispatch(updateStore({ repository_products: product.id }, storeId.current))
-        : await dispatch(deleteProduct(product.id));
-      if (!isCurrentSession(session)) return;
-      if (answer === undefined) alertUnreachable();
+      let reached: boolean;
+      if (product.is_repository_product) {
+        const outcome = await dispatch(
+          updateStoreOutcome({ repository_products: product.id }, storeId.current),
+        );
+        if (!isCurrentSession(session)) return;
+        reached = outcome.kind !== 'unreachable';
+        if (outcome.kind !== 'ok') tellProblem(outcome, DELETE_WORDS);
+      } else {
+        const answer = await dispatch(deleteProduct(product.id));
+        if (!isCurrentSession(session)) return;
+        reached = answer !== undefined;
+        if (answer === undefined) alertUnreachable();
+        else if (!answer.ok) showAlert('Alert!!', DELETE_WORDS.refused);
+      }
       // Whatever the answer: a product that is still there shows again.
-      await load(answer === undefined);
+      await load(!reached);
     },
     [dispatch, load],
   );
