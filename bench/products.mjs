@@ -1,6 +1,6 @@
 // The product listing with 5 and with 200 products: the time from the product list answer
-// arriving to the first tiles drawn, the frame times of a tile dragged across the 200-product
-// grid, and whether the grid, the date field and the rich-text editor stay out of the scripts
+// arriving to the first tiles drawn (and to the page holding them, before their frame), the
+// frame times of a tile dragged across the 200-product grid, and whether the grid, the date field and the rich-text editor stay out of the scripts
 // loaded before Welcome is interactive.
 // Called by run.mjs; alone: PRODUCTS_BASE_URL=… PRODUCTS_SERVICE_URL=… node bench/products.mjs
 import { createRequire } from 'node:module';
@@ -18,6 +18,10 @@ const LISTINGS = { 5: { count: 3, repository: 2 }, 200: { count: 100, repository
 const PRESS_MS = 250 + 150;
 const DRAG_MS = 1000;
 const DRAG_MOVES = 60;
+/** Drags per figure: their frames hardly vary. */
+const DRAGS = 3;
+/** How long the service holds the product list back (see holdNextList). */
+const ANSWER_DELAY_MS = 500;
 /** Tiles the drag passes through, by their place in the grid: a zigzag down two rows. */
 const DRAG_PATH = [0, 1, 3, 2, 4];
 
@@ -44,6 +48,16 @@ async function signIn(serviceUrl) {
   return key;
 }
 
+/** A short enquiry list for the dashboard each page opens on: the page loads sooner. */
+async function setEnquiries(serviceUrl, count) {
+  const res = await fetch(`${serviceUrl}dev/enquiries`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO.mobile, count }),
+  });
+  if (!res.ok) throw new Error(`dev/enquiries answered ${res.status}`);
+}
+
 async function setProducts(serviceUrl, { count, repository }) {
   const res = await fetch(`${serviceUrl}dev/products`, {
     method: 'POST',
@@ -51,6 +65,26 @@ async function setProducts(serviceUrl, { count, repository }) {
     body: JSON.stringify({ mobile: DEMO.mobile, count, repository }),
   });
   if (!res.ok) throw new Error(`dev/products answered ${res.status}`);
+}
+
+/**
+ * Holds the next product list answer back for a while: it then arrives after the screen has
+ * opened and the drawer has closed, as it does over a phone's network, so the figure is the
+ * listing's own work rather than the opening's that the local answer would land in.
+ */
+async function holdNextList(serviceUrl) {
+  const res = await fetch(`${serviceUrl}dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      prefix: '/api/v1/products-admin/',
+      method: 'GET',
+      kind: 'delay',
+      delayMs: ANSWER_DELAY_MS,
+      count: 1,
+    }),
+  });
+  if (!res.ok) throw new Error(`dev/faults answered ${res.status}`);
 }
 
 /** The first tile's name line as the tile writes it, and the number of tiles. */
@@ -86,8 +120,9 @@ function watchFirstTiles(text) {
   window.__drawnAt = new Promise((resolve) => {
     const check = () => {
       if (!document.body?.textContent?.includes(text)) return false;
+      const inPage = performance.now();
       // Drawn once the frame that holds it has been produced.
-      requestAnimationFrame(() => resolve(performance.now()));
+      requestAnimationFrame(() => resolve([inPage, performance.now()]));
       return true;
     };
     const observer = new MutationObserver(() => {
@@ -193,17 +228,18 @@ async function dragFirstTile(page) {
   return { deltas, before, after, moved: after !== '' && after !== before };
 }
 
-async function measureOnce(browser, baseUrl, token, text, { drag }) {
+async function measureOnce(browser, baseUrl, serviceUrl, token, text, { drag }) {
   const { context, page } = await signedInPage(browser, baseUrl, token);
   try {
     await page.evaluate(watchFirstTiles, text);
+    await holdNextList(serviceUrl);
     await openProducts(page);
-    const [answerAt, drawnAt] = await within(
+    const [answerAt, [inPageAt, drawnAt]] = await within(
       Promise.all([page.evaluate(() => window.__answerAt), page.evaluate(() => window.__drawnAt)]),
       30000,
       `"${text}" was not drawn`,
     );
-    const sample = { firstTilesMs: drawnAt - answerAt };
+    const sample = { firstTilesMs: drawnAt - answerAt, inPageMs: inPageAt - answerAt };
     if (drag) {
       // All the tiles and their pictures in place before the drag.
       await settle(page, 5000);
@@ -328,24 +364,37 @@ export async function benchProducts({ baseUrl, serviceUrl, runs = 3, browser: gi
   let loading;
   try {
     const token = await signIn(serviceUrl);
+    await setEnquiries(serviceUrl, 10);
     for (const [size, listing] of Object.entries(LISTINGS)) {
       await setProducts(serviceUrl, listing);
       const { text, count } = await firstTile(serviceUrl, token);
       const drag = Number(size) === 200;
       // The first page load warms the caches; it is not counted.
-      await measureOnce(browser, baseUrl, token, text, { drag: false });
+      await measureOnce(browser, baseUrl, serviceUrl, token, text, { drag: false });
       const samples = [];
       for (let i = 0; i < runs; i++)
-        samples.push(await measureOnce(browser, baseUrl, token, text, { drag }));
-      const pick = (k) => median(samples.map((s) => s[k]));
-      byCount[size] = { listed: count, firstTilesMs: round(pick('firstTilesMs')), samples };
+        samples.push(
+          await measureOnce(browser, baseUrl, serviceUrl, token, text, {
+            drag: drag && i < DRAGS,
+          }),
+        );
+      const pick = (k) => {
+        const given = samples.map((s) => s[k]).filter((v) => v !== undefined);
+        return given.length ? median(given) : undefined;
+      };
+      byCount[size] = {
+        listed: count,
+        firstTilesMs: round(pick('firstTilesMs')),
+        inPageMs: round(pick('inPageMs')),
+        samples,
+      };
       if (drag)
         Object.assign(byCount[size], {
           p95FrameMs: round(pick('p95FrameMs')),
           medianFrameMs: round(pick('medianFrameMs')),
           maxFrameMs: round(pick('maxFrameMs')),
           frames: pick('frames'),
-          orderChanged: samples.every((s) => s.orderChanged),
+          orderChanged: samples.filter((s) => s.frames !== undefined).every((s) => s.orderChanged),
         });
     }
     loading = await moduleLoading(browser, baseUrl, token);
@@ -353,7 +402,10 @@ export async function benchProducts({ baseUrl, serviceUrl, runs = 3, browser: gi
     if (!given) await browser.close();
   }
   const [small, large] = [byCount[5], byCount[200]];
-  const ratios = { firstTiles: ratio(large.firstTilesMs, small.firstTilesMs) };
+  const ratios = {
+    firstTiles: ratio(large.firstTilesMs, small.firstTilesMs),
+    inPage: ratio(large.inPageMs, small.inPageMs),
+  };
   const met = {
     firstTiles: ratios.firstTiles !== null && ratios.firstTiles <= TARGETS.firstTilesRatio,
     // A drag that moved nothing measures nothing.
@@ -363,16 +415,20 @@ export async function benchProducts({ baseUrl, serviceUrl, runs = 3, browser: gi
     ),
   };
   const table = {
-    '5 products': { 'first tiles (ms)': small.firstTilesMs },
+    '5 products': { 'first tiles (ms)': small.firstTilesMs, 'in the page (ms)': small.inPageMs },
     '200 products': {
       'first tiles (ms)': large.firstTilesMs,
+      'in the page (ms)': large.inPageMs,
       'drag p95 frame (ms)': large.p95FrameMs,
       'drag median frame (ms)': large.medianFrameMs,
       'drag max frame (ms)': large.maxFrameMs,
       'drag frames': large.frames,
       'order changed': large.orderChanged,
     },
-    '200 / 5': { 'first tiles (ms)': `${ratios.firstTiles}x` },
+    '200 / 5': {
+      'first tiles (ms)': `${ratios.firstTiles}x`,
+      'in the page (ms)': `${ratios.inPage}x`,
+    },
   };
   const modulesTable = Object.fromEntries(
     Object.entries(loading.modules).map(([name, m]) => [
@@ -401,7 +457,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const result = await benchProducts({
     baseUrl: process.env.PRODUCTS_BASE_URL ?? 'http://localhost:8790/',
     serviceUrl: process.env.PRODUCTS_SERVICE_URL ?? 'http://localhost:8787/',
-    runs: Number(process.env.PRODUCTS_RUNS ?? 3),
+    runs: Number(process.env.PRODUCTS_RUNS ?? 7),
   });
   console.table(result.table);
   console.table(result.modulesTable);

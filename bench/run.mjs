@@ -212,7 +212,7 @@ async function main() {
       results.products = await benchProducts({
         baseUrl: `http://localhost:${targets[0].port}/`,
         serviceUrl,
-        runs: 5,
+        runs: 7,
         browser,
       });
     }
