@@ -1,7 +1,7 @@
 // The product listing with 5 and with 200 products: the time from the product list answer
 // arriving to the first tiles drawn (and to the page holding them, before their frame), the
-// frame times of a tile dragged across the 200-product grid, and whether the grid, the date field and the rich-text editor stay out of the scripts
-// loaded before Welcome is interactive.
+// frame times of a tile dragged across the 200-product grid, and whether the grid, the date
+// field and the rich-text editor stay out of the scripts loaded before Welcome is interactive.
 // Called by run.mjs; alone: PRODUCTS_BASE_URL=… PRODUCTS_SERVICE_URL=… node bench/products.mjs
 import { createRequire } from 'node:module';
 
