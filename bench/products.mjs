@@ -1,6 +1,6 @@
-// The product listing with 5 and with 200 products: the time from the product list answer
-// arriving to the first tiles drawn (and to the page holding them, before their frame), the
-// frame times of a tile dragged across the 200-product grid, and whether the grid, the date
+// The product listing with 5, 8 (a screenful) and 200 products: the time from the product list
+// answer arriving to the first tiles drawn (and to the page holding them, before their frame),
+// the frame times of a tile dragged across the 200-product grid, and whether the grid, the date
 // field and the rich-text editor stay out of the scripts loaded before Welcome is interactive.
 // Called by run.mjs; alone: PRODUCTS_BASE_URL=… PRODUCTS_SERVICE_URL=… node bench/products.mjs
 import { createRequire } from 'node:module';
@@ -12,8 +12,15 @@ import { chromiumPath, median, percentile, ratio } from './util.mjs';
 
 const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
 const DEMO = { ...accounts.demo, user_type: 'client' };
-/** Own and repository products of each listing. */
-const LISTINGS = { 5: { count: 3, repository: 2 }, 200: { count: 100, repository: 100 } };
+/**
+ * Own and repository products of each listing. Eight tiles fill the 390 × 844 window: that
+ * listing tells the cost of a screenful of tiles from the cost of the list's length.
+ */
+const LISTINGS = {
+  5: { count: 3, repository: 2 },
+  8: { count: 6, repository: 2 },
+  200: { count: 100, repository: 100 },
+};
 /** The grid's press delay, and a margin for the lifted tile to start following. */
 const PRESS_MS = 250 + 150;
 const DRAG_MS = 1000;
@@ -401,10 +408,12 @@ export async function benchProducts({ baseUrl, serviceUrl, runs = 3, browser: gi
   } finally {
     if (!given) await browser.close();
   }
-  const [small, large] = [byCount[5], byCount[200]];
+  const [small, screenful, large] = [byCount[5], byCount[8], byCount[200]];
   const ratios = {
     firstTiles: ratio(large.firstTilesMs, small.firstTilesMs),
     inPage: ratio(large.inPageMs, small.inPageMs),
+    firstTilesOfScreenful: ratio(large.firstTilesMs, screenful.firstTilesMs),
+    inPageOfScreenful: ratio(large.inPageMs, screenful.inPageMs),
   };
   const met = {
     firstTiles: ratios.firstTiles !== null && ratios.firstTiles <= TARGETS.firstTilesRatio,
@@ -416,6 +425,10 @@ export async function benchProducts({ baseUrl, serviceUrl, runs = 3, browser: gi
   };
   const table = {
     '5 products': { 'first tiles (ms)': small.firstTilesMs, 'in the page (ms)': small.inPageMs },
+    '8 products, a screenful': {
+      'first tiles (ms)': screenful.firstTilesMs,
+      'in the page (ms)': screenful.inPageMs,
+    },
     '200 products': {
       'first tiles (ms)': large.firstTilesMs,
       'in the page (ms)': large.inPageMs,
@@ -428,6 +441,10 @@ export async function benchProducts({ baseUrl, serviceUrl, runs = 3, browser: gi
     '200 / 5': {
       'first tiles (ms)': `${ratios.firstTiles}x`,
       'in the page (ms)': `${ratios.inPage}x`,
+    },
+    '200 / 8': {
+      'first tiles (ms)': `${ratios.firstTilesOfScreenful}x`,
+      'in the page (ms)': `${ratios.inPageOfScreenful}x`,
     },
   };
   const modulesTable = Object.fromEntries(
