@@ -1,6 +1,7 @@
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
-import { lazy, Suspense, useContext, useEffect, useLayoutEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect } from 'react';
 
+import DrawerIcon from '../components/DrawerIcon';
 import { ScreenFrameContext } from '../components/screenFrame';
 import type { DrawerParamList, RootStackParamList, ScreenProps } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
@@ -8,7 +9,6 @@ import { browserHistory } from '../platform/history';
 import { FirstScreenContext } from './firstScreenSlot';
 import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
-import { laterScreens } from './laterScreenGroup';
 import {
   CONTAINERS,
   DRAWER_ENTRIES,
@@ -20,7 +20,6 @@ import {
 import { MainMenuDrawer, SCREENS } from './screens';
 
 // The icon fonts arrive with the later screens, not at start-up.
-const DrawerIcon = lazy(() => laterScreens().then((m) => ({ default: m.DrawerIcon })));
 
 const Drawer = drawerPlatform.createDrawerNavigator<DrawerParamList>();
 const Stack = stackPlatform.createStackNavigator<RootStackParamList>();
@@ -106,9 +105,7 @@ function makeContainer(name: ContainerName) {
                   swipeEnabled: false,
                   drawerLabel: entry.label,
                   drawerIcon: ({ color, size }) => (
-                    <Suspense fallback={null}>
-                      <DrawerIcon {...entry.icon} color={color} size={size} />
-                    </Suspense>
+                    <DrawerIcon {...entry.icon} color={color} size={size} />
                   ),
                 }}
               />

@@ -25,4 +25,3 @@ export { ProductListing } from '../screens/catalogue/ProductListing';
 export { AddProduct } from '../screens/catalogue/AddProduct';
 export { AddPostUpdate } from '../screens/engagement/AddPostUpdate';
 export { ContactAndSupport } from '../screens/account/ContactAndSupport';
-export { default as DrawerIcon } from '../components/DrawerIcon';
