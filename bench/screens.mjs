@@ -33,11 +33,12 @@ export const DRAWER_SCREENS = [
 
 /**
  * In the page: resolves with the time from the next pointer press to the first frame in which
- * `readyText` is shown and no progress overlay is left.
+ * `readyText` is shown and no progress overlay is left; with `drawnAt`, also notes the first
+ * frame that shows `readyText`, overlay or not.
  */
 function installWatcher(page) {
   return page.evaluate(() => {
-    window.__openTimes = (readyText) =>
+    window.__openTimes = (readyText, drawnAt) =>
       new Promise((resolve) => {
         let pressedAt;
         const onPress = () => {
@@ -60,7 +61,10 @@ function installWatcher(page) {
             (el) => el.getClientRects().length > 0,
           );
         const tick = () => {
-          if (pressedAt !== undefined && shown() && !busy()) resolve(performance.now() - pressedAt);
+          const drawnNow = pressedAt !== undefined && shown();
+          if (drawnNow && drawnAt && window.__drawnMs === undefined)
+            window.__drawnMs = performance.now() - pressedAt;
+          if (drawnNow && !busy()) resolve(performance.now() - pressedAt);
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -68,8 +72,14 @@ function installWatcher(page) {
   });
 }
 
-async function timed(page, readyText, tap, timeoutMs = 60000) {
-  const result = page.evaluate((text) => window.__openTimes(text), readyText);
+async function timed(page, readyText, tap, timeoutMs = 60000, drawnAt = false) {
+  const result = page.evaluate(
+    ([text, drawn]) => {
+      window.__drawnMs = undefined;
+      return window.__openTimes(text, drawn);
+    },
+    [readyText, drawnAt],
+  );
   await tap();
   let timer;
   const late = new Promise((_, fail) => {
@@ -208,7 +218,7 @@ async function drawerOpening(browser, profile, baseUrl, token) {
  */
 async function drawerScreensOpening(browser, profile, baseUrl, token) {
   const { context, page } = await openSignedIn(browser, profile, baseUrl, token);
-  const times = { first: {}, repeat: {} };
+  const times = { first: {}, repeat: {}, firstDrawn: {}, repeatDrawn: {} };
   for (const pass of ['first', 'repeat']) {
     for (const [label, title] of DRAWER_SCREENS) {
       await page.getByRole('button', { name: 'Open menu' }).first().click();
@@ -217,7 +227,10 @@ async function drawerScreensOpening(browser, profile, baseUrl, token) {
       const entry = menu.getByText(label, { exact: true });
       await group.or(entry).first().waitFor();
       if (await group.isVisible()) await group.click();
-      times[pass][label] = await timed(page, title, () => entry.click()).catch(() => undefined);
+      times[pass][label] = await timed(page, title, () => entry.click(), 60000, true).catch(
+        () => undefined,
+      );
+      times[`${pass}Drawn`][label] = await page.evaluate(() => window.__drawnMs);
       await page.keyboard.press('Escape');
     }
   }
@@ -271,13 +284,21 @@ export async function benchScreens({
   for (let i = 0; i < Math.min(runs, 2); i++)
     sweeps.push(await drawerScreensOpening(browser, profile, baseUrl, token));
   const screens = {};
+  const by = (value, base) => (value && base ? Number((value / base).toFixed(2)) : null);
   for (const [label] of DRAWER_SCREENS) {
     const first = med(sweeps.map((s) => s.first[label]));
     const repeat = med(sweeps.map((s) => s.repeat[label]));
+    const firstDrawn = med(sweeps.map((s) => s.firstDrawn[label]));
+    const repeatDrawn = med(sweeps.map((s) => s.repeatDrawn[label]));
+    // Drawn: the screen's title is on screen (its store may still be loading); loaded: the
+    // store is in and no overlay is left. A repeat visit finds the screen loaded already.
     screens[label] = {
-      'first visit (ms)': first ?? 'not drawn',
-      'repeat visit (ms)': repeat ?? 'not drawn',
-      'first / repeat': first && repeat ? Number((first / repeat).toFixed(2)) : null,
+      'first drawn (ms)': firstDrawn ?? 'not drawn',
+      'repeat drawn (ms)': repeatDrawn ?? 'not drawn',
+      'drawn first / repeat': by(firstDrawn, repeatDrawn),
+      'first loaded (ms)': first ?? 'not drawn',
+      'repeat loaded (ms)': repeat ?? 'not drawn',
+      'loaded first / repeat': by(first, repeat),
     };
   }
   const figures = {
