@@ -15,7 +15,7 @@ jest.mock('./laterScreenGroup', () => {
     AppContainer: () => <T>signed out</T>,
     LoggedInAppContainer: () => <T>signed in</T>,
   };
-  return { laterScreens: jest.fn(async () => group) };
+  return { laterScreens: jest.fn(async () => group), setLaterScreensFetch: jest.fn() };
 });
 jest.mock('./FirstWelcome', () => {
   const { Text: T } = jest.requireActual('react-native');

@@ -19,10 +19,13 @@ import { readUserToken, readUserTokenNow } from '../api/keys';
 import { logError } from '../lib/log';
 import { setRestartHandler } from '../lib/restart';
 import { FirstWelcome } from './FirstWelcome';
-import { laterScreens } from './laterScreenGroup';
+import { laterScreens, setLaterScreensFetch } from './laterScreenGroup';
 import { LoadFailed, prefetchLaterScreens } from './screens';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// The one place that names the later chunk, outside it.
+setLaterScreensFetch(() => import('./laterGroup'));
 
 // Without starting metrics the providers draw nothing until they have measured (the web
 // has none); the screens' own provider starts below the status bar.

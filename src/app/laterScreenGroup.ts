@@ -1,4 +1,19 @@
-type LaterScreens = typeof import('./laterScreens');
+import type { ComponentType } from 'react';
+
+import type * as Screens from './laterScreens';
+
+/** What the later chunk gives: its screens, and the navigation containers around them. */
+export type LaterScreens = typeof Screens & {
+  AppContainer: ComponentType;
+  LoggedInAppContainer: ComponentType;
+};
+
+let fetchGroup: (() => Promise<LaterScreens>) | undefined;
+
+/** How the later chunk is fetched; set once by the app's entry, which is outside the chunk. */
+export function setLaterScreensFetch(fetch: () => Promise<LaterScreens>): void {
+  fetchGroup = fetch;
+}
 
 let later: Promise<LaterScreens> | undefined;
 let arrived: LaterScreens | undefined;
@@ -9,7 +24,9 @@ const waiting = new Set<(group: LaterScreens) => void>();
  * once, then shared. A fetch that failed is made again by the next ask.
  */
 export function laterScreens(): Promise<LaterScreens> {
-  later ??= import('./laterScreens').then(
+  later ??= (
+    fetchGroup ? fetchGroup() : Promise.reject(new Error('The later screens have no fetch set'))
+  ).then(
     (group) => {
       arrived = group;
       waiting.forEach((fn) => fn(group));

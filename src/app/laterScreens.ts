@@ -1,7 +1,6 @@
-// Every screen after the first, with the navigation around them, as one group: screens of
-// different groups share many modules, and split apart those shared modules would load with the
-// first screen.
-export { AppContainer, LoggedInAppContainer } from './Containers';
+// Every screen after the first, as one group (fetched with the navigation, in laterGroup.ts):
+// screens of different groups share many modules, and split apart those shared modules would
+// load with the first screen.
 export { OTPForLogin, PasswordForLogin, ForgotPassword } from '../screens/signin';
 export { OwnerDashboard } from '../screens/engagement';
 export { MainMenuDrawer } from '../screens/account';

@@ -24,3 +24,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app's entry names the later chunk; tests that draw screens without it do the same.
+require('../app/laterScreenGroup').setLaterScreensFetch?.(() => import('../app/laterGroup'));
