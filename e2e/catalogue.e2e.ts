@@ -11,6 +11,7 @@ import {
   openSignedIn,
   resetService,
   SERVICE_URL,
+  pullDown,
 } from './helpers';
 
 const tmp = process.env.TMPDIR ?? '/tmp';
@@ -100,26 +101,6 @@ const tileOf = (page: Page, name: string) =>
   page
     .locator('[data-product-tile]')
     .filter({ has: page.getByRole('button', { name: `Edit ${name}`, exact: true }) });
-
-/** A finger pulling the view down from the given element, as to refresh it. */
-async function pullDown(page: Page, from: Locator) {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const top = box.y + 4;
-  await touch('touchStart', top);
-  for (let y = top + 10; y <= top + 160; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', top + 160);
-  await cdp.detach();
-}
 
 const HINT = 'Please swap the product tiles to change the ordering of the products.';
 
@@ -248,7 +229,7 @@ test('a dragged tile changes the order on the screen, and a pull brings back the
   // The drop opened nothing.
   await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
 
-  await pullDown(page, page.getByText(HINT));
+  await pullDown(page, page.getByText(HINT), 4);
   await expect.poll(() => tileNames(page)).toEqual(first);
 });
 

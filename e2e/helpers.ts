@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import accounts from '../devservice/demoAccounts.json';
 
@@ -82,4 +82,24 @@ export async function openLoadedEntry(page: Page, label: string, title: string) 
   await entry.click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/** A finger pulling the view down from `offset` pixels inside the element, as to refresh it. */
+export async function pullDown(page: Page, from: Locator, offset = 10) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const top = box.y + offset;
+  await touch('touchStart', top);
+  for (let y = top + 10; y <= top + 160; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', top + 160);
+  await cdp.detach();
 }

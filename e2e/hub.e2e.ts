@@ -8,6 +8,7 @@ import {
   resetService,
   SERVICE_URL,
   setEnquiryCount,
+  pullDown,
 } from './helpers';
 
 interface Enquiry {
@@ -34,26 +35,6 @@ const rowOf = (page: Page, e: Enquiry) =>
   page.getByTestId('enquiry-row').filter({ hasText: titleOf(e) });
 
 const groundOf = (row: Locator) => row.evaluate((el) => getComputedStyle(el).backgroundColor);
-
-/** A finger pulling the list down from near its top, as to refresh it. */
-async function pullDown(page: Page, from: Locator) {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const top = box.y + 10;
-  await touch('touchStart', top);
-  for (let y = top + 10; y <= top + 160; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', top + 160);
-  await cdp.detach();
-}
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();

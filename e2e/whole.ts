@@ -9,6 +9,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { Canvas } from '../devservice/src/pictures';
 import { appReady, openSignedIn, SERVICE_URL } from './helpers';
 
+export { pullDown } from './helpers';
+
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 export type FaultKind = 'html500' | 'empty' | 'badjson' | 'delay' | 'drop' | 'refuse' | 'badtoken';
@@ -143,24 +145,4 @@ export async function pickAndCrop(page: Page, slot: Locator, file: string) {
   await expect(crop).toBeEnabled();
   await crop.click();
   await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
-}
-
-/** A finger pulling the view down from the given element, as to refresh it. */
-export async function pullDown(page: Page, from: Locator) {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const top = box.y + 10;
-  await touch('touchStart', top);
-  for (let y = top + 10; y <= top + 160; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', top + 160);
-  await cdp.detach();
 }
