@@ -1,40 +1,17 @@
 // The dashboard with 10 and with 1,200 enquiries: the time from the enquiry answer arriving to
 // the first rows drawn, the frame times of a scroll to the end, and the JS heap after each.
 // Called by run.mjs; alone: DASH_BASE_URL=… DASH_SERVICE_URL=… node bench/dashboard.mjs
-import { createRequire } from 'node:module';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, median, percentile, ratio } from './util.mjs';
+import { chromiumPath, median, percentile, ratio, setEnquiries, signIn } from './util.mjs';
 
-const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
-const DEMO = { ...accounts.demo, user_type: 'client' };
 const COUNTS = [10, 1200];
 /** Pixels per frame: a fast fling. */
 const SCROLL_STEP = 160;
 const MAX_FRAMES = 3000;
 
 export const TARGETS = { firstRowsRatio: 1.3, p95FrameMs: 20, heapRatio: 1.3 };
-
-async function signIn(serviceUrl) {
-  const res = await fetch(`${serviceUrl}api/rest-auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', APPTYPE: 'client' },
-    body: JSON.stringify(DEMO),
-  });
-  const { key } = await res.json();
-  if (!key) throw new Error('The demo owner could not sign in');
-  return key;
-}
-
-async function setEnquiries(serviceUrl, count) {
-  const res = await fetch(`${serviceUrl}dev/enquiries`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO.mobile, count }),
-  });
-  if (!res.ok) throw new Error(`dev/enquiries answered ${res.status}`);
-}
 
 /** The first row's title as the dashboard writes it. */
 async function firstTitle(serviceUrl, token) {

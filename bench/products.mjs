@@ -3,15 +3,12 @@
 // the frame times of a tile dragged across the 200-product grid, and whether the grid, the date
 // field and the rich-text editor stay out of the scripts loaded before Welcome is interactive.
 // Called by run.mjs; alone: PRODUCTS_BASE_URL=… PRODUCTS_SERVICE_URL=… node bench/products.mjs
-import { createRequire } from 'node:module';
 
 import { chromium } from '@playwright/test';
 
 import { openPage, PROFILES, settle } from './profiles.mjs';
-import { chromiumPath, median, percentile, ratio } from './util.mjs';
+import { chromiumPath, DEMO, median, percentile, ratio, setEnquiries, signIn } from './util.mjs';
 
-const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
-const DEMO = { ...accounts.demo, user_type: 'client' };
 /**
  * Own and repository products of each listing. Eight tiles fill the 390 × 844 window: that
  * listing tells the cost of a screenful of tiles from the cost of the list's length.
@@ -43,27 +40,6 @@ export const MODULES = {
   'date picker': ['type:"date"', 'RNDateTimePicker'],
   'rich-text editor': ['ProseMirror', 'orv-rich-content'],
 };
-
-async function signIn(serviceUrl) {
-  const res = await fetch(`${serviceUrl}api/rest-auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', APPTYPE: 'client' },
-    body: JSON.stringify(DEMO),
-  });
-  const { key } = await res.json();
-  if (!key) throw new Error('The demo owner could not sign in');
-  return key;
-}
-
-/** A short enquiry list for the dashboard each page opens on: the page loads sooner. */
-async function setEnquiries(serviceUrl, count) {
-  const res = await fetch(`${serviceUrl}dev/enquiries`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO.mobile, count }),
-  });
-  if (!res.ok) throw new Error(`dev/enquiries answered ${res.status}`);
-}
 
 async function setProducts(serviceUrl, { count, repository }) {
   const res = await fetch(`${serviceUrl}dev/products`, {

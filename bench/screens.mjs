@@ -4,14 +4,11 @@
 // first of 1,200 enquiries is drawn; the drawer's icons drawn, and the fonts and scripts fetched
 // until then. Each under one device profile (bench/profiles.mjs).
 // Called by run.mjs; alone: SCREENS_BASE_URL=… SCREENS_SERVICE_URL=… node bench/screens.mjs
-import { createRequire } from 'node:module';
 
 import { chromium } from '@playwright/test';
 
 import { fetchedBytes, openPage, PROFILES, settle } from './profiles.mjs';
-import { chromiumPath, median } from './util.mjs';
-
-const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
+import { chromiumPath, DEMO, median, setEnquiries, signIn } from './util.mjs';
 
 /** The Manage Website entries and the title each screen shows once drawn. */
 export const DRAWER_SCREENS = [
@@ -88,15 +85,6 @@ async function timed(page, readyText, tap, timeoutMs = 60000, drawnAt = false) {
   return Promise.race([result, late]).finally(() => clearTimeout(timer));
 }
 
-async function signInToken(serviceUrl) {
-  const res = await fetch(`${serviceUrl}api/rest-auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', APPTYPE: 'client' },
-    body: JSON.stringify({ ...accounts.demo, user_type: 'client' }),
-  });
-  return (await res.json()).key;
-}
-
 const OTP_READY = 'Login with Password';
 
 /** Proceed on Welcome → the OTP screen, first and repeat visit. */
@@ -108,13 +96,13 @@ async function otpOpening(browser, profile, baseUrl) {
   await settle(page);
   await installWatcher(page);
   const field = page.getByPlaceholder('Phone Number');
-  await field.fill(accounts.demo.mobile);
+  await field.fill(DEMO.mobile);
   const first = await timed(page, OTP_READY, () =>
     page.getByRole('button', { name: 'Proceed' }).click(),
   );
   await page.getByText('Login with different number').click();
   await field.waitFor();
-  await field.fill(accounts.demo.mobile);
+  await field.fill(DEMO.mobile);
   const repeat = await timed(page, OTP_READY, () =>
     page.getByRole('button', { name: 'Proceed' }).click(),
   );
@@ -132,10 +120,10 @@ async function loginToRows(browser, profile, baseUrl, title) {
   const field = page.getByPlaceholder('Phone Number');
   await field.waitFor();
   await settle(page);
-  await field.fill(accounts.demo.mobile);
+  await field.fill(DEMO.mobile);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByText(OTP_READY).click();
-  await page.getByPlaceholder('Password').fill(accounts.demo.password);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
   await installWatcher(page);
   const ms = await timed(page, title, () =>
     page.getByRole('button', { name: 'Login', exact: true }).click(),
@@ -247,15 +235,6 @@ async function firstRowTitle(serviceUrl, token) {
   return (await res.json()).results[0].customer_name.toUpperCase();
 }
 
-async function setEnquiries(serviceUrl, count) {
-  const res = await fetch(`${serviceUrl}dev/enquiries`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: accounts.demo.mobile, count }),
-  });
-  if (!res.ok) throw new Error(`dev/enquiries answered ${res.status}`);
-}
-
 const med = (values) => {
   const given = values.filter((v) => typeof v === 'number');
   return given.length ? Math.round(median(given)) : null;
@@ -268,7 +247,7 @@ export async function benchScreens({
   browser,
   profile = PROFILES.fast,
 }) {
-  const token = await signInToken(serviceUrl);
+  const token = await signIn(serviceUrl);
   await setEnquiries(serviceUrl, 1200);
   const title = await firstRowTitle(serviceUrl, token);
   const otp = [];

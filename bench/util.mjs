@@ -1,4 +1,32 @@
+import { createRequire } from 'node:module';
+
 export { chromiumPath } from '../scripts/chromium.mjs';
+
+const accounts = createRequire(import.meta.url)('../devservice/demoAccounts.json');
+/** The demo owner, as the password login sends it. */
+export const DEMO = { ...accounts.demo, user_type: 'client' };
+
+/** The demo owner's token from the local service. */
+export async function signIn(serviceUrl) {
+  const res = await fetch(`${serviceUrl}api/rest-auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', APPTYPE: 'client' },
+    body: JSON.stringify(DEMO),
+  });
+  const { key } = await res.json();
+  if (!key) throw new Error('The demo owner could not sign in');
+  return key;
+}
+
+/** Gives the demo owner `count` enquiries. */
+export async function setEnquiries(serviceUrl, count) {
+  const res = await fetch(`${serviceUrl}dev/enquiries`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO.mobile, count }),
+  });
+  if (!res.ok) throw new Error(`dev/enquiries answered ${res.status}`);
+}
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
