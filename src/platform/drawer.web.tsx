@@ -15,7 +15,7 @@ import type {
   DrawerContentComponentProps,
   DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import type { DrawerPlatform } from './drawer.types';
@@ -120,11 +120,21 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
   const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
   if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
 
-  // Only a drag from the edge belongs to the drawer, and only where the swipe is allowed.
-  useEffect(() => {
-    if (!swipeEnabled || open || typeof document === 'undefined') return undefined;
-    return watchEdgeDrag(() => navigation.dispatch(DrawerActions.openDrawer()));
-  }, [swipeEnabled, open, navigation]);
+  // Only a drag from the edge belongs to the drawer, and only where the swipe is allowed. One
+  // watcher serves the navigator's whole life and reads the current state when the drag is long
+  // enough: a re-render in the middle of a drag does not forget where it started, and the
+  // watcher is in place before the first screen is painted.
+  const live = useRef({ swipeEnabled, open, navigation });
+  useLayoutEffect(() => {
+    live.current = { swipeEnabled, open, navigation };
+  });
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    return watchEdgeDrag(() => {
+      const now = live.current;
+      if (now.swipeEnabled && !now.open) now.navigation.dispatch(DrawerActions.openDrawer());
+    });
+  }, []);
 
   const close = () => navigation.dispatch(DrawerActions.closeDrawer());
   // The browser slides the panel in itself (a CSS animation), so no animation runtime loads.
