@@ -1,56 +1,24 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { dialogStyles } from '../theme/genricStyles';
-import { closeAlert, subscribeAlerts, type QueuedAlert } from '../platform/alert.web';
+import { subscribeAlerts, type QueuedAlert } from '../platform/alert.web';
+import type { AlertDialogProps } from './AlertDialog.web';
 
-// Draws the oldest queued alert as a modal dialog, like the phone's own.
+// The dialog, with the modal under it, is evaluated at the first alert instead of before the
+// first screen is drawn. It stays in the page's own script: an alert that the service could not
+// be reached needs nothing fetched.
+let Dialog: ComponentType<AlertDialogProps> | undefined;
+function dialog(): ComponentType<AlertDialogProps> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Dialog ??= (require('./AlertDialog.web') as typeof import('./AlertDialog.web')).AlertDialog;
+  return Dialog;
+}
+
+// Draws the oldest queued alert.
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
-
-  const press = (onPress?: () => void) => {
-    closeAlert(alert.key);
-    onPress?.();
-  };
-  const dismiss = () => {
-    if (alert.options.cancelable) closeAlert(alert.key);
-  };
-
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={dialogStyles.backdrop} onPress={dismiss} aria-label="Dismiss alert">
-        <Pressable
-          style={dialogStyles.box}
-          role="alertdialog"
-          aria-label={alert.title}
-          onPress={() => {}}
-        >
-          <Text style={dialogStyles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={dialogStyles.buttons}>
-            {alert.buttons.map((b, i) => (
-              <Pressable
-                key={`${b.text}-${i}`}
-                role="button"
-                onPress={() => press(b.onPress)}
-                style={dialogStyles.button}
-              >
-                <Text style={[dialogStyles.buttonText, b.style === 'cancel' && styles.cancelText]}>
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
+  // The same component at every alert: it is looked up once, then kept.
+  return createElement(dialog(), { alert });
 }
-
-const styles = StyleSheet.create({
-  message: { fontSize: 15, color: '#333', marginBottom: 4 },
-  cancelText: { fontWeight: 'normal' },
-});
