@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RawAnswer } from '../../api/client';
-import { getOtpForLogin } from '../../api/signin';
 import { useSubmit } from '../../components/form/useSubmit';
 import { openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -18,6 +17,13 @@ type Props = ScreenProps<'Welcome'>;
 const TERMS_TEXT = '* I agree to the Terms of Service.';
 export const SERVICE_PROBLEM = 'The service had a problem. Please try again in a moment.';
 
+// The request layer is evaluated at the first Proceed rather than before Welcome is drawn; it is
+// in the page's own script, so the request waits for no fetch.
+function signinRequests(): typeof import('../../api/signin') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../api/signin');
+}
+
 /** Mobile-number entry: asks the service to send a login OTP to the number. */
 export function Welcome({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -29,7 +35,7 @@ export function Welcome({ navigation }: Props) {
   const [authorizationError, setAuthorizationError] = useState(false);
 
   const askForOtp = useSubmit(
-    () => dispatch(getOtpForLogin({ mobile: phoneNumber, user_type: 'client' })),
+    () => dispatch(signinRequests().getOtpForLogin({ mobile: phoneNumber, user_type: 'client' })),
     {
       onDone: (answer: RawAnswer) => {
         // A refusal is about the number; a failure of the service is not the owner's mistake.
@@ -90,9 +96,7 @@ export function Welcome({ navigation }: Props) {
           aria-label="I agree to the Terms of Service."
           hitSlop={8}
         >
-          <View style={styles.box}>
-            {authorizationChecked && <Text style={styles.tick}>✓</Text>}
-          </View>
+          <View style={styles.box}>{authorizationChecked && <View style={styles.tick} />}</View>
         </Pressable>
         <Text
           role="link"
@@ -147,7 +151,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: colors.white, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
+  // A tick drawn with two borders: a check-mark glyph sends the browser through its fallback
+  // fonts before the first frame.
+  tick: {
+    width: 7,
+    height: 12,
+    marginBottom: 3,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
   // A triangle drawn with borders; it looks centred a little right of the middle.
   play: {
     width: 0,

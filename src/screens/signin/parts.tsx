@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  View,
   type TextInputProps,
 } from 'react-native';
 
@@ -18,6 +19,10 @@ import { useTypedCaret } from '../../platform/typedCaret';
 import { brandGradient, colors, genricStyles } from '../../theme/genricStyles';
 
 export const textColor = '#333333';
+
+// Only iOS moves the content up itself; Android's window and the browser make room for the
+// keyboard on their own, so there a plain view saves the measuring of every layout.
+const KeyboardShift = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
 
 interface FrameProps {
   children: ReactNode;
@@ -29,10 +34,7 @@ interface FrameProps {
 export function SigninFrame({ children, busy, busyText }: FrameProps) {
   return (
     <LinearGradient {...brandGradient} style={styles.flex}>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardShift style={styles.flex} behavior="padding">
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -40,7 +42,7 @@ export function SigninFrame({ children, busy, busyText }: FrameProps) {
         >
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardShift>
       <LoadingOverlay visible={busy} text={busyText} tone="light" />
     </LinearGradient>
   );
