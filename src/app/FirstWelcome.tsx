@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
@@ -11,6 +19,7 @@ import { ROUTES } from './routes';
 import { LoadFailed, SCREENS } from './screens';
 
 const header = ROUTES.Welcome.header;
+const otpHeader = ROUTES.OTPForLogin.header;
 const welcomeRoute = { key: 'Welcome-first', name: 'Welcome' as const };
 const noBack = () => {};
 
@@ -44,17 +53,25 @@ const nowhere = {
 const unseen = { mobile: '' };
 
 /**
- * The next screens of signing in, drawn once where nothing shows them and then dropped: the
- * first visit of the OTP screen then finds its code compiled, its styles in the page and the
- * icon fonts loading, as a repeat visit does.
+ * The next screens of signing in, with the header bar they come under, drawn and laid out once
+ * where nothing shows them and then dropped: the first visit of the OTP screen then finds its
+ * code compiled, its styles in the page, its text's font faces found and the icon fonts
+ * loading, as a repeat visit does. Hidden, not taken out of the layout: the browser neither
+ * lays out nor shapes the text of what is not displayed.
  */
 function Rehearsal({ done }: { done: () => void }) {
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    // Laid out once, so that the text is shaped and its font faces found, as on a visit.
+    (frame.current as unknown as HTMLElement | null)?.getBoundingClientRect?.();
+  }, []);
   useEffect(() => {
     const id = setTimeout(done, 0);
     return () => clearTimeout(id);
   }, [done]);
   return (
-    <View style={styles.hidden} aria-hidden>
+    <View ref={frame} style={styles.unseen} aria-hidden>
+      <StackHeader options={otpHeader} routeName="OTPForLogin" canGoBack onBack={noBack} />
       <SCREENS.OTPForLogin
         navigation={nowhere}
         route={{ key: 'unseen-otp', name: 'OTPForLogin', params: unseen }}
@@ -146,4 +163,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill, flexDirection: 'column' },
   hidden: { display: 'none' },
+  // Invisible and out of reach of the keyboard and of assistive technology, but laid out.
+  unseen: { ...StyleSheet.absoluteFill, visibility: 'hidden' } as ViewStyle,
 });
