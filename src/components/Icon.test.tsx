@@ -66,6 +66,23 @@ describe('Icon', () => {
     });
   });
 
+  it('keeps the size and colour of each icon when several of one face are drawn', async () => {
+    await render(
+      <>
+        <Icon font="MaterialIcons" name="cancel" size={26} color="#e31e24" testID="first" />
+        <Icon font="MaterialIcons" name="cancel" size={26} color="#6e6e6e" testID="second" />
+        <Icon font="MaterialIcons" name="cancel" size={13} color="#e31e24" testID="third" />
+      </>,
+    );
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    await waitFor(() =>
+      expect(screen.getByTestId('second')).toHaveTextContent(String.fromCodePoint(0xe5c9)),
+    );
+    expect(style('first')).toMatchObject({ fontSize: 26, color: '#e31e24' });
+    expect(style('second')).toMatchObject({ fontSize: 26, color: '#6e6e6e' });
+    expect(style('third')).toMatchObject({ fontSize: 13, color: '#e31e24' });
+  });
+
   it('takes the face that holds the glyph', async () => {
     await render(<Icon font="FontAwesome5" name="business-time" size={22} testID="timings" />);
     const icon = screen.getByTestId('timings');

@@ -3,7 +3,7 @@
 // pulls in whole icon sets of several hundred kilobytes for one glyph each.
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { GLYPHS, ICON_FACES, type IconFace } from './icons/glyphs';
 
@@ -63,6 +63,31 @@ function useFace(face: IconFace): boolean {
   return shown;
 }
 
+const glyphStyles = new Map<string, TextStyle>();
+
+/**
+ * The glyph's face, size and colour as a style sheet entry, made once for each combination:
+ * an icon drawn in many places (a tile's icons, two hundred times) then costs a class name in
+ * the browser instead of an inline style worked out again on every draw.
+ */
+function glyphStyle(face: IconFace, size: number, color: string): TextStyle {
+  const key = `${face}|${size}|${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: {
+        fontSize: size,
+        color,
+        fontFamily: family(face),
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
 /** `<Icon font="Ionicons" name="menu" size={35} color="#FFFFFF" />` */
 export function Icon({ font, name, size = 12, color = 'black', style, ...rest }: IconProps) {
   const [code, face] = (GLYPHS[font] as Record<string, readonly [number, IconFace]>)[name];
@@ -72,13 +97,7 @@ export function Icon({ font, name, size = 12, color = 'black', style, ...rest }:
       selectable={false}
       {...rest}
       style={[
-        {
-          fontSize: size,
-          color,
-          fontFamily: family(face),
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-        },
+        glyphStyle(face, size, color),
         // Until its font is in, the icon keeps its place without drawing a stand-in glyph.
         !shown && { width: size, height: size },
         style,
