@@ -254,7 +254,15 @@ class TileDrag {
   }
 }
 
-function ProductGrid({ products, onOrder, onOpen, onDelete, onDragging }: ProductGridProps) {
+// The listing draws again when its overlay comes and goes: the grid, given the same props, is
+// left as it is.
+const ProductGrid = memo(function ProductGrid({
+  products,
+  onOrder,
+  onOpen,
+  onDelete,
+  onDragging,
+}: ProductGridProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [limit, setLimit] = useState(FIRST_TILES);
@@ -362,6 +370,6 @@ function ProductGrid({ products, onOrder, onOpen, onDelete, onDragging }: Produc
         })}
     </div>
   );
-}
+});
 
 export const productGrid = { ProductGrid } satisfies ProductGridPlatform;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct, getAllProductsOutcome, type Product } from '../../api/products';
@@ -116,6 +116,35 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
     [navigation],
   );
 
+  // The header and the Add button depend on the navigation alone: the draws that the overlay
+  // and the list answer bring leave them as they are.
+  const header = useMemo(
+    () => (
+      <ScreenHeader
+        topTitle="PRODUCTS"
+        navigateBack={() => goBack(navigation)}
+        openDrawer={() => openDrawer(navigation)}
+        proceed={() => openRoute(navigation, 'AddSocialLinks')}
+      />
+    ),
+    [navigation],
+  );
+  const add = useMemo(
+    () => (
+      <IconButton
+        label="Add"
+        onPress={() =>
+          // An entry left in the stack forgets the product it showed.
+          openRoute(navigation, 'AddProduct', { id: storeId.current, productData: undefined })
+        }
+        style={[genricStyles.floatingAdd, styles.add]}
+      >
+        <Icon font="AntDesign" name="plus-circle" size={55} color={colors.red} />
+      </IconButton>
+    ),
+    [navigation],
+  );
+
   return (
     <View style={[styles.flex, busy && genricStyles.dimmedGround]}>
       <View style={[styles.flex, busy ? genricStyles.contentDimmed : genricStyles.content]}>
@@ -128,12 +157,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
           contentContainerStyle={styles.content}
           aria-busy={busy}
         >
-          <ScreenHeader
-            topTitle="PRODUCTS"
-            navigateBack={() => goBack(navigation)}
-            openDrawer={() => openDrawer(navigation)}
-            proceed={() => openRoute(navigation, 'AddSocialLinks')}
-          />
+          {header}
           {products.length > 0 && <Text style={styles.hint}>{ORDER_HINT}</Text>}
           <View style={styles.grid}>
             <ProductGrid
@@ -147,16 +171,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
           </View>
         </RefreshableScroll>
       </View>
-      <IconButton
-        label="Add"
-        onPress={() =>
-          // An entry left in the stack forgets the product it showed.
-          openRoute(navigation, 'AddProduct', { id: storeId.current, productData: undefined })
-        }
-        style={[genricStyles.floatingAdd, styles.add]}
-      >
-        <Icon font="AntDesign" name="plus-circle" size={55} color={colors.red} />
-      </IconButton>
+      {add}
       <LoadingOverlay visible={busy} text="Requesting..." />
     </View>
   );

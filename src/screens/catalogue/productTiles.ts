@@ -13,7 +13,7 @@ export function tilePrice(price: string | null): string {
 
 /** The tiles: own products, then the repository ones. */
 export function listedProducts(list: ProductList): Product[] {
-  return [...list.results, ...list.repository_products];
+  return list.results.concat(list.repository_products);
 }
 
 /** Own and repository products come from different lists; their ids alone may repeat. */
