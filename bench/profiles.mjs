@@ -40,7 +40,7 @@ export async function settle(page, timeoutMs = 20000) {
     .waitForFunction(
       () => {
         const all = performance.getEntriesByType('resource');
-        if (!all.some((e) => e.name.includes('/laterScreens-') && e.responseEnd > 0)) return false;
+        if (!all.some((e) => e.name.includes('/laterGroup-') && e.responseEnd > 0)) return false;
         const lastStart = Math.max(...all.map((e) => e.startTime));
         const pending = all.some((e) => e.responseEnd === 0);
         return !pending && performance.now() - lastStart > 1000;
@@ -48,7 +48,9 @@ export async function settle(page, timeoutMs = 20000) {
       undefined,
       { timeout: timeoutMs, polling: 200 },
     )
-    .catch(() => {});
+    // A page that never settles is measured all the same, but says so: a figure taken after a
+    // timeout is suspect, and a chunk renamed without this check would wait out every load.
+    .catch(() => console.warn(`settle: the page did not settle within ${timeoutMs} ms`));
 }
 
 /** Bytes of fonts and scripts the page fetched so far (as sent, compressed where it was). */
