@@ -1,6 +1,4 @@
-import { createElement, type ComponentType } from 'react';
-
-import type { LoadingWheelProps } from './LoadingWheel';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 interface Props {
   visible: boolean;
@@ -9,17 +7,24 @@ interface Props {
   tone?: 'dark' | 'light';
 }
 
-// The wheel, with its styles and keyframes, is evaluated when an overlay is first shown rather
-// than with every screen that may show one: the first screen is drawn without it.
-let Wheel: ComponentType<LoadingWheelProps> | undefined;
-function wheel(): ComponentType<LoadingWheelProps> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Wheel ??= (require('./LoadingWheel') as typeof import('./LoadingWheel')).LoadingWheel;
-  return Wheel;
-}
-
 export function LoadingOverlay({ visible, text, tone = 'dark' }: Props) {
   if (!visible) return null;
-  // The same component every time: it is looked up once, then kept.
-  return createElement(wheel(), { text, tone });
+  const color = tone === 'light' ? '#FFFFFF' : '#000000';
+  return (
+    <View style={styles.overlay} role="progressbar" aria-label={text} aria-busy>
+      {/* The overlay itself is the named progress bar; the wheel is only its picture. */}
+      <ActivityIndicator size="large" color={color} aria-hidden />
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  text: { fontSize: 17, marginTop: 10, textAlign: 'center' },
+});
