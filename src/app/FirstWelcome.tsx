@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
+import { whenIdle } from '../lib/idle';
 import { logError } from '../lib/log';
 import type { AppNavigation } from '../navigation/params';
 import { StackHeader } from '../platform/stackHeader';
@@ -22,20 +23,6 @@ const header = ROUTES.Welcome.header;
 const otpHeader = ROUTES.OTPForLogin.header;
 const welcomeRoute = { key: 'Welcome-first', name: 'Welcome' as const };
 const noBack = () => {};
-
-/** Runs `fn` when the browser is idle (or soon, where it cannot tell); returns the cancel. */
-function whenIdle(fn: () => void): () => void {
-  const idle = globalThis as {
-    requestIdleCallback?: (cb: () => void) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const id = idle.requestIdleCallback(fn);
-    return () => idle.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-}
 
 // A navigation that goes nowhere, for the screens drawn once unseen.
 const nowhere = {

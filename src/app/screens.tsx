@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { whenIdle } from '../lib/idle';
 import { logError } from '../lib/log';
 import { openRoute } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/params';
@@ -125,9 +126,7 @@ export const MainMenuDrawer = screenFrom('MainMenuDrawer', () =>
  * screens of their own groups follow once the light ones are in.
  */
 export function prefetchLaterScreens(): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void })
-    .requestIdleCallback;
-  const later = (fn: () => void, ms: number) => setTimeout(() => (idle ? idle(fn) : fn()), ms);
+  const later = (fn: () => void, ms: number) => setTimeout(() => whenIdle(fn, 0), ms);
   later(() => {
     laterScreens().then(
       () => later(() => Object.values(SCREENS).forEach((s) => s.preload()), 500),
