@@ -119,6 +119,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'APPTYPE', 'apptype'],
     credentials: true,
     maxAge: 600,
+    // A plain OPTIONS request is answered as a preflight is, as the real service answers it.
+    strictPreflight: false,
   });
   await app.register(multipart, {
     throwFileSizeLimit: true,

@@ -332,6 +332,17 @@ describe('CORS for the web app', () => {
       assert.ok(allowed.includes(h), h);
   });
 
+  it('answers a plain OPTIONS request from a localhost origin as a preflight', async () => {
+    const res = await t.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user-management/get-otp-for-login/',
+      headers: { Origin: 'http://localhost:8081', APPTYPE: 'client' },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.equal(res.headers['access-control-max-age'], '600');
+  });
+
   it('does not grant other origins', async () => {
     const res = await t.inject({
       method: 'GET',

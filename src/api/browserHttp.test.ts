@@ -1,12 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { newUserLogin } from './signin';
+import { newUserLogin, warmUpOtpForLogin } from './signin';
 import { createNewStore } from './stores';
 import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
 // As in a browser: no set-cookie is ever shown and fetch writes the multipart line itself.
 jest.mock('../platform/http', () => ({
-  http: { multipartContentType: undefined, setCookieVisible: false },
+  http: { multipartContentType: undefined, setCookieVisible: false, checksCrossOrigin: true },
 }));
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -35,5 +35,34 @@ describe('requests from a browser', () => {
     const { store } = recordingStore();
     await store.dispatch(createNewStore({}));
     expect(sent[0].headers).toEqual({ Authorization: 'Token t', APPTYPE: 'client' });
+  });
+
+  it("readies Welcome's request with an OPTIONS request of the same lines and no body", async () => {
+    const { sent } = fakeService(() => ({ status: 204 }));
+    warmUpOtpForLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([
+      {
+        url: 'http://localhost:8787/api/v1/user-management/get-otp-for-login/',
+        method: 'OPTIONS',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          APPTYPE: 'client',
+        },
+        body: undefined,
+      },
+    ]);
+  });
+
+  it('lets a readying request that finds no service end quietly', async () => {
+    const { sent } = fakeService(() => ({ networkError: true }));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    warmUpOtpForLogin();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(sent).toHaveLength(1);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

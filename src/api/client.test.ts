@@ -6,7 +6,13 @@ import { getAllEnquiries } from './enquiries';
 import { deleteGallery, updateGallery } from './gallery';
 import { checkDomainAvailability, getPremiumFeatures } from './premiumFeatures';
 import { deleteProduct } from './products';
-import { fetchUserData, getOtpForLogin, newUserLogin, verifyOtpGetToken } from './signin';
+import {
+  fetchUserData,
+  getOtpForLogin,
+  newUserLogin,
+  verifyOtpGetToken,
+  warmUpOtpForLogin,
+} from './signin';
 import { getOwnerStore, updateStore } from './stores';
 import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
@@ -251,5 +257,14 @@ describe('writes after success', () => {
     const second = recordingStore();
     expect(await second.store.dispatch(fetchUserData('t'))).toBeUndefined();
     expect(second.types()).toEqual(['USER_REQUEST', 'USER_SUCCESS', 'USER_FAIL']);
+  });
+});
+
+describe('warm-up on the phone', () => {
+  it('sends nothing, as no preflight precedes a request there', async () => {
+    const { sent } = fakeService(() => ({ status: 204 }));
+    warmUpOtpForLogin();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent).toEqual([]);
   });
 });

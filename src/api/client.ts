@@ -254,6 +254,19 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
   };
 }
 
+/**
+ * Gets the browser's CORS preflight for this request done now, at a quiet moment: at the tap it
+ * would cost the request a round trip of its own, and the service lets the browser cache the
+ * preflight's answer. An OPTIONS request with the same lines needs the same preflight; its own
+ * answer is not read. Where there is no preflight, nothing is sent.
+ */
+export function warmUp(member: Member): void {
+  if (!http.checksCrossOrigin || member.path.includes('{id}')) return;
+  buildInit(member, {}, undefined)
+    .then(({ headers }) => fetchImpl(buildUrl(member.path), { method: 'OPTIONS', headers }))
+    .catch(() => {});
+}
+
 /** The completion the screens rely on: the answer, or nothing when there was none. */
 export function runRequest<T>(member: Member<T>, args: RequestArgs = {}): AppThunk<T | undefined> {
   return async (dispatch) => {

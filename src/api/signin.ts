@@ -2,7 +2,7 @@ import { SESSION_TOKEN, USER_DATA, USER_TOKEN } from './keys';
 import { storage } from '../platform/storage';
 import { http } from '../platform/http';
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member, type RawAnswer } from './client';
+import { runOutcome, runRequest, warmUp, type Member, type RawAnswer } from './client';
 import { bool, DecodeError, num, objectOf, present, text } from './decode';
 
 export const { loginUserRequest, loginUserSuccess, loginUserFail } = creators;
@@ -191,6 +191,8 @@ export type ForgotPasswordBody =
   | { mobile: string; otp: string; password1: string; password2: string; action: 's' };
 
 export const newUserLogin = (body: LoginBody) => runRequest(members.newUserLogin, { body });
+/** Readies the browser for Welcome's request (see warmUp). */
+export const warmUpOtpForLogin = () => warmUp(members.getOtpForLogin);
 export const getOtpForLogin = (body: OtpLoginBody) =>
   runRequest<RawAnswer>(members.getOtpForLogin, { body });
 export const verifyOtpGetToken = (body: VerifyOtpGetTokenBody) =>

@@ -4,4 +4,5 @@ import type { HttpPlatform } from './http.types';
 export const http = {
   multipartContentType: 'multipart/form-data',
   setCookieVisible: true,
+  checksCrossOrigin: false,
 } satisfies HttpPlatform;

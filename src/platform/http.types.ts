@@ -3,4 +3,6 @@ export interface HttpPlatform {
   multipartContentType: string | undefined;
   /** Whether answers show their set-cookie header to the app. */
   setCookieVisible: boolean;
+  /** Whether a request with the app's own header lines waits for a CORS preflight first. */
+  checksCrossOrigin: boolean;
 }

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RawAnswer } from '../../api/client';
 import { useSubmit } from '../../components/form/useSubmit';
 import { openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
+import { whenIdle } from '../../lib/idle';
 import { colors } from '../../theme/genricStyles';
 import { termsOfServiceURL } from '../../constants/settings';
 import { showAlert } from '../../platform/alert';
@@ -33,6 +34,9 @@ export function Welcome({ navigation }: Props) {
   const [phoneNumberError, setPhoneNumberError] = useState(false);
   const [invalidPhoneNumber, setInvalidPhoneNumber] = useState(false);
   const [authorizationError, setAuthorizationError] = useState(false);
+
+  // The number's request then finds its preflight done (and the request layer evaluated).
+  useEffect(() => whenIdle(() => signinRequests().warmUpOtpForLogin()), []);
 
   const askForOtp = useSubmit(
     () => dispatch(signinRequests().getOtpForLogin({ mobile: phoneNumber, user_type: 'client' })),
