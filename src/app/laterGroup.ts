@@ -2,3 +2,4 @@
 // the app's entry names it, so that nothing inside the chunk imports the chunk.
 export * from './laterScreens';
 export { AppContainer, LoggedInAppContainer } from './Containers';
+export { loadIconFonts } from '../components/Icon';

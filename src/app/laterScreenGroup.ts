@@ -6,6 +6,7 @@ import type * as Screens from './laterScreens';
 export type LaterScreens = typeof Screens & {
   AppContainer: ComponentType;
   LoggedInAppContainer: ComponentType;
+  loadIconFonts: () => Promise<void>;
 };
 
 let fetchGroup: (() => Promise<LaterScreens>) | undefined;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen, stackProps } from '../test/render';
-import { screenFrom } from './screens';
+import { setLaterScreensFetch, type LaterScreens } from './laterScreenGroup';
+import { prefetchLaterScreens, screenFrom } from './screens';
 
 function Broken({ secret }: { secret: string }): never {
   throw new Error(`the owner typed ${secret}`);
@@ -54,5 +55,20 @@ describe('screens', () => {
       pop: true,
       merge: true,
     });
+  });
+});
+
+describe('prefetchLaterScreens', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the icon fonts once the later screens are in, a moment after start-up', async () => {
+    jest.useFakeTimers();
+    const loadIconFonts = jest.fn(async () => {});
+    setLaterScreensFetch(async () => ({ loadIconFonts }) as unknown as LaterScreens);
+    prefetchLaterScreens();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(loadIconFonts).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(loadIconFonts).toHaveBeenCalledTimes(1);
   });
 });

@@ -129,7 +129,12 @@ export function prefetchLaterScreens(): void {
   const later = (fn: () => void, ms: number) => setTimeout(() => whenIdle(fn, 0), ms);
   later(() => {
     laterScreens().then(
-      () => later(() => Object.values(SCREENS).forEach((s) => s.preload()), 500),
+      (group) => {
+        // The icon faces are in before the first screen that draws an icon is opened; fetched
+        // at its tap, they held up the OTP screen's first frame.
+        void group.loadIconFonts();
+        later(() => Object.values(SCREENS).forEach((s) => s.preload()), 500);
+      },
       () => {},
     );
   }, 1500);
