@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { markExport } from '../scripts/on-demand-styles.mjs';
 import { run, startService, stop, waitForUrl } from '../scripts/procs.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { openPage, PROFILES } from './profiles.mjs';
@@ -62,6 +63,8 @@ async function build() {
       EXPO_PUBLIC_TEST_URL: serviceUrl,
       ...t.env,
     });
+    // As every web export is finished: stylesheets of later chunks wait in the page, switched off.
+    markExport(t.dir);
     // The phone's bundle, built the same way for the app and for the blank app.
     await run(
       'npx',

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { markExport } from './on-demand-styles.mjs';
 import { run, startService, stop, waitForUrl } from './procs.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -17,6 +18,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_TEST_URL: serviceUrl,
   });
+  markExport(distDir);
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvani-e2e-'));

@@ -36,4 +36,6 @@ export interface MapViewProps {
 
 export interface MapPlatform {
   MapView: (props: MapViewProps) => ReactNode;
+  /** Settles once the map can be drawn as it should (the browser's map styles applied). */
+  ready?: () => Promise<void>;
 }

@@ -1,6 +1,7 @@
 // The browser's map: Leaflet with OpenStreetMap's tiles. Without a connection the tiles stay
 // away, but the map, its pin, dragging and zooming still work. Spans are turned into Leaflet's
 // zoom levels from the map's width, so that the screens speak in spans on both platforms.
+// The export links this sheet in the page switched off; `ready` below switches it on.
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
@@ -17,6 +18,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { MapPlatform, MapRegion, MapViewProps } from './map.types';
+import { applyOnDemandStyles } from './onDemandStyles';
 
 const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const ATTRIBUTION = '&copy; OpenStreetMap contributors';
@@ -180,4 +182,9 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#e5e3df', zIndex: 0 },
 });
 
-export const mapPlatform = { MapView: WebMap } satisfies MapPlatform;
+// The exported page carries Leaflet's stylesheet switched off: the first screen does not wait
+// for it. Leaflet measures its panes when it starts, so the map waits for the sheet.
+export const mapPlatform = {
+  MapView: WebMap,
+  ready: () => applyOnDemandStyles('leaflet'),
+} satisfies MapPlatform;

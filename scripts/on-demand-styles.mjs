@@ -1,0 +1,49 @@
+// Run after every web export: the export links the stylesheet of every CSS file in the app's
+// graph in the page's head, where the browser waits for it before the first frame, although
+// only a later chunk uses it (the map's). Such a stylesheet stays in the head switched off
+// (`disabled`: not fetched, not applied) and marked with its name; the chunk that needs it
+// switches it on (src/platform/onDemandStyles.ts).
+//   node scripts/on-demand-styles.mjs [dist]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Stylesheets, by the name of their CSS file, that a later chunk switches on. */
+export const ON_DEMAND = ['leaflet'];
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The page with each on-demand stylesheet switched off; the names it found. */
+export function markOnDemand(html, names = ON_DEMAND) {
+  const found = [];
+  let out = html;
+  for (const name of names) {
+    const href = `/_expo/static/css/${escape(name)}-[0-9a-f]+\\.css`;
+    const preload = new RegExp(`<link rel="preload" href="(${href})" as="style">\\s*`, 'g');
+    const sheet = new RegExp(`<link rel="stylesheet" href="(${href})">`, 'g');
+    out = out.replace(preload, '');
+    out = out.replace(sheet, (_all, url) => {
+      found.push(name);
+      return `<link rel="stylesheet" href="${url}" disabled data-on-demand="${name}">`;
+    });
+  }
+  return { html: out, found };
+}
+
+/** Rewrites the export's page in `dir`; says which stylesheets it switched off. */
+export function markExport(dir) {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) throw new Error(`${page} is missing: run the web export first`);
+  const { html, found } = markOnDemand(readFileSync(page, 'utf8'));
+  writeFileSync(page, html);
+  return found;
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
+  const dir = process.argv[2] ?? 'dist';
+  const found = markExport(dir);
+  console.log(
+    found.length
+      ? `${dir}/index.html: ${found.join(', ')} loaded on demand`
+      : `${dir}/index.html: no on-demand stylesheet found`,
+  );
+}
