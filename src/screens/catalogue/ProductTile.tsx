@@ -1,14 +1,18 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../api/products';
 import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { NO_PICTURE } from '../../constants/placeholders';
+import { coverPicture } from '../../platform/coverPicture';
 import { colors } from '../../theme/genricStyles';
 import { tileName, tilePrice } from './productTiles';
 
+const { CoverPicture } = coverPicture;
+
 export const TILE_PICTURE_HEIGHT = 130;
+const PICTURE_GROUND = '#eeeef3';
 /** Every tile is as high, so that the grid places them by their position alone. */
 export const TILE_HEIGHT = 184;
 
@@ -28,10 +32,11 @@ export const ProductTile = memo(function ProductTile({ product, onOpen, onDelete
         onPress={() => onOpen(product)}
         style={styles.body}
       >
-        <Image
-          source={product.image ? { uri: product.image } : NO_PICTURE}
-          style={styles.picture}
-          resizeMode="cover"
+        <CoverPicture
+          uri={product.image}
+          placeholder={NO_PICTURE}
+          height={TILE_PICTURE_HEIGHT}
+          ground={PICTURE_GROUND}
         />
         <Text style={styles.text} numberOfLines={1}>
           {`Name- ${tileName(product.name)}`}
@@ -59,7 +64,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { paddingBottom: 8 },
-  picture: { width: '100%', height: TILE_PICTURE_HEIGHT, backgroundColor: '#eeeef3' },
   text: { fontSize: 14, color: colors.darkGrey, paddingHorizontal: 8, marginTop: 4 },
   delete: { position: 'absolute', top: 0, right: 0 },
 });
