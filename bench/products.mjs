@@ -3,6 +3,7 @@
 // the frame times of a tile dragged across the 200-product grid, and whether the grid, the date
 // field and the rich-text editor stay out of the scripts loaded before Welcome is interactive.
 // Called by run.mjs; alone: PRODUCTS_BASE_URL=… PRODUCTS_SERVICE_URL=… node bench/products.mjs
+// (PRODUCTS_RUNS: page loads per listing, 15 at least).
 
 import { chromium } from '@playwright/test';
 
@@ -24,6 +25,11 @@ const DRAG_MS = 1000;
 const DRAG_MOVES = 60;
 /** Drags per figure: their frames hardly vary. */
 const DRAGS = 3;
+/**
+ * Page loads per listing for the first-tiles figure, at least: a figure of some 15 ms that the
+ * wait for the next frame swings by up to 16 ms gives a steady median only over this many.
+ */
+const TILE_LOADS = 15;
 /** How long the service holds the product list back (see holdNextList). */
 const ANSWER_DELAY_MS = 500;
 /** Tiles the drag passes through, by their place in the grid: a zigzag down two rows. */
@@ -336,7 +342,8 @@ async function moduleLoading(browser, baseUrl, token) {
 
 const round = (n, digits = 1) => (n == null ? null : Number(n.toFixed(digits)));
 
-export async function benchProducts({ baseUrl, serviceUrl, runs = 3, browser: given }) {
+export async function benchProducts({ baseUrl, serviceUrl, runs: asked = 3, browser: given }) {
+  const runs = Math.max(asked, TILE_LOADS);
   const browser =
     given ??
     (await chromium.launch({
