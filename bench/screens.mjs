@@ -88,7 +88,7 @@ async function timed(page, readyText, tap, timeoutMs = 60000, drawnAt = false) {
 const OTP_READY = 'Login with Password';
 
 /** Proceed on Welcome → the OTP screen, first and repeat visit. */
-export async function otpOpening(browser, profile, baseUrl) {
+async function otpOpening(browser, profile, baseUrl) {
   const { context, page } = await openPage(browser, profile);
   await page.goto(baseUrl);
   await page.getByPlaceholder('Phone Number').waitFor();
