@@ -132,6 +132,25 @@ test('a tap near the left edge reaches the back arrow and the menu button', asyn
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
 
+test('the unopened menu is drawn unseen: Tab never reaches it until it opens', async ({ page }) => {
+  await openSignedIn(page);
+  await appReady(page);
+  const panel = page.locator('[aria-label="Main menu"]');
+  // Drawn once the dashboard is idle, before any opening.
+  await expect(panel).toBeAttached({ timeout: 10000 });
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(0);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const inMenu = await page.evaluate(
+      () => !!document.activeElement?.closest('[aria-label="Main menu"]'),
+    );
+    expect(inMenu).toBe(false);
+  }
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+  await expect(page.getByText('Manage Enquiries')).toBeVisible();
+});
+
 test('the browser Back and Forward move between screens, and a reload stays on the screen', async ({
   page,
 }) => {

@@ -15,9 +15,10 @@ import type {
   DrawerContentComponentProps,
   DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { whenIdle } from '../lib/idle';
 import type { DrawerPlatform } from './drawer.types';
 
 type Props = DefaultNavigatorOptions<
@@ -115,6 +116,12 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
   // Once drawn, the content stays mounted while closed, as on the phone: it keeps its state.
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
+  // The phone's drawer draws its content with the navigator; here it is drawn unseen once the
+  // first screen is idle, so that the first opening only shows it, as every later one does.
+  useEffect(() => {
+    if (mounted) return undefined;
+    return whenIdle(() => setMounted(true));
+  }, [mounted]);
 
   // Only routes that have been shown are drawn; the others mount on first visit.
   const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
@@ -176,7 +183,7 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
               />
             </View>
             <View
-              style={[styles.panel, !open && styles.hidden, open && slideIn, { width: panelWidth }]}
+              style={[styles.panel, !open && styles.unseen, open && slideIn, { width: panelWidth }]}
               role="navigation"
               aria-label="Main menu"
             >
@@ -197,6 +204,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
+  // Out of sight, of Tab and of assistive technology, but laid out: an opening only shows it.
+  unseen: { visibility: 'hidden' } as ViewStyle,
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',
