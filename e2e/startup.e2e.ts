@@ -33,9 +33,20 @@ test('a fresh start shows Welcome under the app header, and a swipe opens no dra
   await expect(page.getByPlaceholder('Phone Number')).toBeVisible();
   await page.screenshot({ path: 'test-results/welcome.png' });
 
+  // A horizontal swipe the page leaves alone is the browser's Back gesture, which would leave
+  // the app before anything could be seen of it.
+  await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'));
   await swipeFromLeftEdge(page);
   await page.waitForTimeout(400);
+  await expect(page.getByPlaceholder('Phone Number')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(0);
+  // Signed out the menu never opens, so it is not drawn unseen either, even once the
+  // navigation has arrived behind Welcome.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/laterGroup-')),
+  );
+  await page.waitForTimeout(1500);
+  await expect(page.locator('[aria-label="Main menu"]')).toHaveCount(0);
 });
 
 test('a stored token starts the app on the dashboard, where a swipe opens the drawer', async ({

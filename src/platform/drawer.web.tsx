@@ -116,12 +116,13 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
   // Once drawn, the content stays mounted while closed, as on the phone: it keeps its state.
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
-  // The phone's drawer draws its content with the navigator; here it is drawn unseen once the
-  // first screen is idle, so that the first opening only shows it, as every later one does.
+  // The phone's drawer draws its content with the navigator; here, where the screen in front
+  // lets the owner open it, it is drawn unseen once that screen is idle, so that the first
+  // opening only shows it, as every later one does. Signed out it never opens.
   useEffect(() => {
-    if (mounted) return undefined;
+    if (mounted || !swipeEnabled) return undefined;
     return whenIdle(() => setMounted(true));
-  }, [mounted]);
+  }, [mounted, swipeEnabled]);
 
   // Only routes that have been shown are drawn; the others mount on first visit.
   const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
