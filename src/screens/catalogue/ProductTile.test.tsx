@@ -1,27 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Product } from '../../api/products';
 import { NO_PICTURE } from '../../constants/placeholders';
+import { aProduct } from '../../test/products';
 import { ProductTile } from './ProductTile';
 
-const product = (image: string | null): Product => ({
-  id: 7,
-  name: 'Kaju Katli',
-  price: '1000.00',
-  image,
-  on_offer: false,
-  offer_discount_percentage: '0.00',
-  offer_name: null,
-  offer_valid_from: null,
-  offer_valid_to: null,
-  description: '',
-  serial: null,
-  for_ages: null,
-  for_gender: '',
-  for_colour: null,
-  is_active: true,
-  is_repository_product: false,
-});
+const product = (image: string | null) =>
+  aProduct({
+    id: 7,
+    name: 'Kaju Katli',
+    price: '1000.00',
+    image,
+    offer_discount_percentage: '0.00',
+  });
 
 describe('a product tile', () => {
   it.each([

@@ -1,24 +1,8 @@
-import type { Product } from '../../api/products';
+import { aProduct } from '../../test/products';
 import { listedProducts, productKey, tileName, tilePrice } from './productTiles';
 
-const product = (id: number, repository = false): Product => ({
-  id,
-  name: `P${id}`,
-  price: null,
-  image: null,
-  on_offer: false,
-  offer_discount_percentage: null,
-  offer_name: null,
-  offer_valid_from: null,
-  offer_valid_to: null,
-  description: '',
-  serial: null,
-  for_ages: null,
-  for_gender: '',
-  for_colour: null,
-  is_active: true,
-  is_repository_product: repository,
-});
+const product = (id: number, repository = false) =>
+  aProduct({ id, name: `P${id}`, is_repository_product: repository });
 
 describe('the tile texts', () => {
   it.each([
