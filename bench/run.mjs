@@ -21,9 +21,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { markExport } from '../scripts/on-demand-styles.mjs';
 import { run, startService, stop, waitForUrl } from '../scripts/procs.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { exportWeb } from '../scripts/web-export.mjs';
 import { openPage, PROFILES } from './profiles.mjs';
 import { chromiumPath, median, ratio } from './util.mjs';
 
@@ -58,13 +58,7 @@ const targets = [
 
 async function build() {
   for (const t of targets) {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', t.dir], {
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_TEST_URL: serviceUrl,
-      ...t.env,
-    });
-    // As every web export is finished: stylesheets of later chunks wait in the page, switched off.
-    markExport(t.dir);
+    await exportWeb(t.dir, { EXPO_PUBLIC_TEST_URL: serviceUrl, ...t.env });
     // The phone's bundle, built the same way for the app and for the blank app.
     await run(
       'npx',

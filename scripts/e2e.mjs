@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { markExport } from './on-demand-styles.mjs';
 import { run, startService, stop, waitForUrl } from './procs.mjs';
 import { serveStatic } from './static-server.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
@@ -14,11 +14,7 @@ const serviceUrl = `http://localhost:${servicePort}/`;
 const distDir = process.env.E2E_DIST ?? 'dist';
 
 if (!process.env.E2E_SKIP_BUILD) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_TEST_URL: serviceUrl,
-  });
-  markExport(distDir);
+  await exportWeb(distDir, { EXPO_PUBLIC_TEST_URL: serviceUrl });
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvani-e2e-'));

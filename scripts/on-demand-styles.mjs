@@ -2,8 +2,7 @@
 // graph in the page's head, where the browser waits for it before the first frame, although
 // only a later chunk uses it (the map's). Such a stylesheet stays in the head switched off
 // (`disabled`: not fetched, not applied) and marked with its name; the chunk that needs it
-// switches it on (src/platform/onDemandStyles.ts).
-//   node scripts/on-demand-styles.mjs [dist]
+// switches it on (src/platform/onDemandStyles.ts). Called by web-export.mjs.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -36,14 +35,4 @@ export function markExport(dir) {
   const { html, found } = markOnDemand(readFileSync(page, 'utf8'));
   writeFileSync(page, html);
   return found;
-}
-
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
-  const dir = process.argv[2] ?? 'dist';
-  const found = markExport(dir);
-  console.log(
-    found.length
-      ? `${dir}/index.html: ${found.join(', ')} loaded on demand`
-      : `${dir}/index.html: no on-demand stylesheet found`,
-  );
 }

@@ -1,5 +1,5 @@
 // A stylesheet that only a later chunk needs comes in the page's head switched off, so that
-// the first screen does not wait for it (scripts/on-demand-styles.mjs marks it after the web
+// the first screen does not wait for it (scripts/web-export.mjs marks it after the web
 // export). The chunk switches it on here before it draws. The development server injects the
 // same styles with the chunk's own import, and has no such link.
 
