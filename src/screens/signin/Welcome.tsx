@@ -18,8 +18,8 @@ type Props = ScreenProps<'Welcome'>;
 const TERMS_TEXT = '* I agree to the Terms of Service.';
 export const SERVICE_PROBLEM = 'The service had a problem. Please try again in a moment.';
 
-// The request layer is evaluated at the first Proceed rather than before Welcome is drawn; it is
-// in the page's own script, so the request waits for no fetch.
+// The request layer is evaluated after Welcome is drawn (at its first idle moment, or at an
+// earlier Proceed); it is in the page's own script, so the request waits for no fetch.
 function signinRequests(): typeof import('../../api/signin') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../../api/signin');
