@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import type { RichTextHandle } from '../platform/richText.types';
 
-jest.mock('react-native-pell-rich-editor', () => {
+jest.mock('react-native-pell-rich-editor/src/RichEditor', () => {
   const React = require('react');
   const { View } = require('react-native');
   class RichEditor extends React.Component {
@@ -14,7 +14,7 @@ jest.mock('react-native-pell-rich-editor', () => {
       return React.createElement(View, { testID: 'pell-page' });
     }
   }
-  return { RichEditor };
+  return { __esModule: true, default: RichEditor };
 });
 
 // Each test takes the wrapper from a fresh module registry, so the editor is not fetched yet;

@@ -6,7 +6,7 @@ import type { RichTextHandle } from '../platform/richText.types';
 import { RichTextEditor } from './RichTextEditor';
 
 // The page inside the web view is pell's; here it is a stand-in that records what it is asked.
-jest.mock('react-native-pell-rich-editor', () => {
+jest.mock('react-native-pell-rich-editor/src/RichEditor', () => {
   const React = require('react');
   const { View } = require('react-native');
   const made: unknown[] = [];
@@ -28,7 +28,7 @@ jest.mock('react-native-pell-rich-editor', () => {
       return React.createElement(View, { testID: 'pell-page' });
     }
   }
-  return { RichEditor, __made: made };
+  return { __esModule: true, default: RichEditor, __made: made };
 });
 
 interface FakePage {
@@ -49,7 +49,7 @@ interface FakePage {
   focusContentEditor: jest.Mock;
 }
 
-const made: FakePage[] = require('react-native-pell-rich-editor').__made;
+const made: FakePage[] = require('react-native-pell-rich-editor/src/RichEditor').__made;
 const page = () => made[made.length - 1];
 
 async function renderEditor(props: Partial<Parameters<typeof RichTextEditor>[0]> = {}) {

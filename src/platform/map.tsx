@@ -1,6 +1,10 @@
 // The phone's map: Google's map through react-native-maps. Only this file imports it; the web
 // has its own twin, since the module breaks the whole web bundle at load.
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+// The map's own modules: the package's index also brings its GeoJSON layer and the props and
+// type tables of every other overlay.
+import Marker from 'react-native-maps/src/MapMarker';
+import MapView from 'react-native-maps/src/MapView';
+import { PROVIDER_GOOGLE } from 'react-native-maps/src/ProviderConstants';
 
 import type { MapPlatform, MapViewProps } from './map.types';
 

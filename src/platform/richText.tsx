@@ -2,7 +2,9 @@
 // component that holds it, so that both platforms share one accessible toolbar.
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RichEditor } from 'react-native-pell-rich-editor';
+// The editor's own module: the package's index also brings pell's toolbar, which the phone
+// never draws, and 18 pictures that only that toolbar uses.
+import RichEditor from 'react-native-pell-rich-editor/src/RichEditor';
 
 import { isBlankHtml, sanitizeHtml } from '../lib/sanitizeHtml';
 import type {
