@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { Activity, createRef } from 'react';
 
 import type { RichTextHandle } from '../platform/richText.types';
 
@@ -77,6 +77,21 @@ describe('LazyRichTextEditor', () => {
     await screen.unmount();
     await render(<LazyRichTextEditor placeholder="Type your text here" />);
     expect(screen.queryByLabelText('Loading editor')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bold' })).toBeTruthy();
+  });
+
+  it('fetches nothing while its screen is drawn unseen, and the editor once shown', async () => {
+    const { LazyRichTextEditor } = freshLazy();
+    const drawn = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <LazyRichTextEditor placeholder="Type your text here" />
+      </Activity>
+    );
+    await render(drawn('hidden'));
+    expect(mockChunk.waiting).toHaveLength(0);
+    await screen.rerender(drawn('visible'));
+    expect(mockChunk.waiting).toHaveLength(1);
+    await chunkArrives();
     expect(screen.getByRole('button', { name: 'Bold' })).toBeTruthy();
   });
 

@@ -2,8 +2,6 @@
 // web build puts it, with Tiptap, into a chunk of its own.
 import {
   Component,
-  lazy,
-  Suspense,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -43,15 +41,11 @@ export function preloadRichTextEditor(): Promise<EditorModule> {
   return loading;
 }
 
-// Once fetched, the editor is drawn at once, without passing through a Suspense fallback.
-function editorComponent(): Editor {
-  return loaded?.default ?? lazy(preloadRichTextEditor);
-}
-
 export const EDITOR_LOAD_FAILED = 'The editor could not be loaded.';
 
+/** The failure of the fetch (`failed`) or of the editor's own drawing, with another try. */
 class LoadFailure extends Component<
-  { onRetry: () => void; height: number; children: ReactNode },
+  { onRetry: () => void; failed: boolean; height: number; children: ReactNode },
   { failed: boolean }
 > {
   state = { failed: false };
@@ -61,7 +55,7 @@ class LoadFailure extends Component<
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed && !this.props.failed) return this.props.children;
     return (
       <View style={[styles.box, { minHeight: this.props.height }]}>
         <Text style={styles.failed} role="alert">
@@ -103,7 +97,22 @@ function LoadingBox({ height, placeholder }: { height: number; placeholder?: str
  * the handle answers with the content it was given.
  */
 export function LazyRichTextEditor({ ref, ...props }: RichTextEditorProps) {
-  const [Editor, setEditor] = useState<Editor>(editorComponent);
+  // Once fetched, the editor is drawn at once. Otherwise it is asked for when shown: a screen
+  // drawn unseen ahead of its visit runs no effects, and so fetches no editor.
+  const [Editor, setEditor] = useState<Editor | undefined>(() => loaded?.default);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (Editor) return undefined;
+    let live = true;
+    preloadRichTextEditor().then(
+      (m) => live && setEditor(() => m.default),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Editor, attempt]);
   const inner = useRef<RichTextHandle>(null);
   const given = useRef(props.initialHtml ?? '');
   useEffect(() => {
@@ -129,10 +138,19 @@ export function LazyRichTextEditor({ ref, ...props }: RichTextEditorProps) {
 
   const height = props.height ?? 200;
   return (
-    <LoadFailure height={height} onRetry={() => setEditor(editorComponent)}>
-      <Suspense fallback={<LoadingBox height={height} placeholder={props.placeholder} />}>
+    <LoadFailure
+      height={height}
+      failed={failed}
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    >
+      {Editor ? (
         <Editor {...props} ref={inner} />
-      </Suspense>
+      ) : (
+        <LoadingBox height={height} placeholder={props.placeholder} />
+      )}
     </LoadFailure>
   );
 }
