@@ -34,7 +34,12 @@ interface Props {
 /** The theme previews side by side, one page each, with a dot per theme under them. */
 export const ThemePager = memo(function ThemePager({ index, startAt, onIndex, onOpen }: Props) {
   const pager = useRef<ScrollView>(null);
+  // A new pager is at the first page already; scrolling there anyway would make the browser lay
+  // out the whole screen in the middle of showing it.
+  const movedTo = useRef(0);
   useEffect(() => {
+    if (startAt === movedTo.current) return;
+    movedTo.current = startAt;
     pager.current?.scrollTo({ x: startAt * PAGE_WIDTH, animated: false });
   }, [startAt]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
