@@ -284,7 +284,9 @@ const VIEWS: View[] = [
     open: async (page) => {
       await openEntry(page, 'Store Address', 'ADD STORE ADDRESS');
       await page.getByRole('button', { name: '+ ADD NEW ADDRESS' }).click();
-      await expect(page.getByLabel('Pincode', { exact: true })).toBeVisible();
+      await expect(
+        page.getByLabel('Pincode', { exact: true }).filter({ visible: true }),
+      ).toBeVisible();
     },
   },
   {

@@ -165,7 +165,7 @@ test('the chain from About Us to the store updates, one change on each screen', 
   await tap(page, 'SAVE ABOUT US');
 
   await on(page, 'ADD LOCATION');
-  await page.getByLabel('City', { exact: true }).fill('Pune Cantonment');
+  await field(page, 'City').fill('Pune Cantonment');
   await tap(page, 'UPDATE LOCATION');
 
   await on(page, 'SELECT BUSINESS TYPE');
@@ -177,7 +177,7 @@ test('the chain from About Us to the store updates, one change on each screen', 
   await tap(page, 'PROCEED');
 
   await on(page, 'ADD BUSINESS TIMINGS');
-  await page.getByLabel('Saturday open', { exact: true }).click();
+  await page.getByLabel('Saturday open', { exact: true }).filter({ visible: true }).click();
   await tap(page, 'PROCEED');
 
   await on(page, 'ADD LOGO');
@@ -189,23 +189,26 @@ test('the chain from About Us to the store updates, one change on each screen', 
   await tap(page, 'UPDATE LOGO');
 
   await on(page, 'ADD BANNERS');
-  await page.getByLabel('Tag line of banner 1').fill('Gift boxes for Diwali');
+  await page
+    .getByLabel('Tag line of banner 1')
+    .filter({ visible: true })
+    .fill('Gift boxes for Diwali');
   await tap(page, 'UPLOAD BANNERS');
 
   await on(page, 'ADD BUSINESS DETAILS');
-  await page.getByLabel('Number of Customers Served').fill('27500');
+  await page.getByLabel('Number of Customers Served').filter({ visible: true }).fill('27500');
   await tap(page, 'SAVE');
 
   await on(page, 'PRODUCTS');
   await page.getByRole('button', { name: 'Edit Kaju Katli' }).click();
   await on(page, 'ADD/EDIT PRODUCT');
-  await page.getByLabel('Marked Price').fill('1100');
+  await page.getByLabel('Marked Price').filter({ visible: true }).fill('1100');
   await tap(page, 'ADD PRODUCT');
   await on(page, 'PRODUCTS');
   await tap(page, 'SKIP');
 
   await on(page, 'ADD SOCIAL MEDIA');
-  await page.getByLabel('Add Facebook Link').fill('kesar.sweets.pune');
+  await page.getByLabel('Add Facebook Link').filter({ visible: true }).fill('kesar.sweets.pune');
   await tap(page, 'SAVE');
 
   await on(page, 'ADD GALLERY IMAGES');
@@ -215,7 +218,10 @@ test('the chain from About Us to the store updates, one change on each screen', 
   await tap(page, 'UPDATE GALLERY');
 
   await on(page, 'ADD CONTACT DETAILS');
-  await page.getByLabel('Contact Number', { exact: true }).fill('9811122233');
+  await page
+    .getByLabel('Contact Number', { exact: true })
+    .filter({ visible: true })
+    .fill('9811122233');
   await tap(page, 'SAVE');
 
   await on(page, 'ADD STORE ADDRESS');

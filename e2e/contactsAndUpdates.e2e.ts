@@ -58,7 +58,10 @@ async function screenshots(page: Page, name: string) {
 }
 
 const borderOf = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).evaluate((el) => getComputedStyle(el).borderTopColor);
+  page
+    .getByLabel(label, { exact: true })
+    .filter({ visible: true })
+    .evaluate((el) => getComputedStyle(el).borderTopColor);
 
 test.beforeEach(async () => {
   await resetService();
@@ -71,28 +74,41 @@ test('contact details reach the service with their flags, and are kept when reop
   await appReady(page);
   await openEntry(page, 'Contact Details', 'ADD CONTACT DETAILS');
   const before = await ownStore(token);
-  await expect(page.getByLabel('Contact Number', { exact: true })).toHaveValue(before.mobile);
-  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(before.email);
+  await expect(
+    page.getByLabel('Contact Number', { exact: true }).filter({ visible: true }),
+  ).toHaveValue(before.mobile);
+  await expect(page.getByLabel('Email', { exact: true }).filter({ visible: true })).toHaveValue(
+    before.email,
+  );
 
   // The store's alternates are shown in their rows.
   expect(before.alternate_mobile).not.toBe('');
-  await expect(page.getByLabel('Alternate Contact Number', { exact: true })).toHaveValue(
-    before.alternate_mobile,
-  );
-  await expect(page.getByLabel('Alternate Email', { exact: true })).toHaveValue(
-    before.alternate_email,
-  );
+  await expect(
+    page.getByLabel('Alternate Contact Number', { exact: true }).filter({ visible: true }),
+  ).toHaveValue(before.alternate_mobile);
+  await expect(
+    page.getByLabel('Alternate Email', { exact: true }).filter({ visible: true }),
+  ).toHaveValue(before.alternate_email);
   await expect(page.getByRole('button', { name: 'Add Alternate Number' })).toHaveAttribute(
     'aria-expanded',
     'true',
   );
 
-  await page.getByLabel('Contact Number', { exact: true }).fill('9811122233');
-  await page.getByLabel('Alternate Contact Number', { exact: true }).fill('9811144455');
+  await page
+    .getByLabel('Contact Number', { exact: true })
+    .filter({ visible: true })
+    .fill('9811122233');
+  await page
+    .getByLabel('Alternate Contact Number', { exact: true })
+    .filter({ visible: true })
+    .fill('9811144455');
   await page
     .getByRole('checkbox', { name: 'Publish on Website (Alternate Contact Number)' })
     .click();
-  await page.getByLabel('Alternate Email', { exact: true }).fill('branch@kesarsweets.in');
+  await page
+    .getByLabel('Alternate Email', { exact: true })
+    .filter({ visible: true })
+    .fill('branch@kesarsweets.in');
   await page.getByRole('checkbox', { name: 'Publish on Website (Email)' }).click();
   await screenshots(page, 'contact-details');
   await page.getByRole('button', { name: 'SAVE' }).click();
@@ -114,12 +130,12 @@ test('contact details reach the service with their flags, and are kept when reop
   await page.reload();
   await appReady(page);
   await openEntry(page, 'Contact Details', 'ADD CONTACT DETAILS');
-  await expect(page.getByLabel('Alternate Contact Number', { exact: true })).toHaveValue(
-    '9811144455',
-  );
-  await expect(page.getByLabel('Alternate Email', { exact: true })).toHaveValue(
-    'branch@kesarsweets.in',
-  );
+  await expect(
+    page.getByLabel('Alternate Contact Number', { exact: true }).filter({ visible: true }),
+  ).toHaveValue('9811144455');
+  await expect(
+    page.getByLabel('Alternate Email', { exact: true }).filter({ visible: true }),
+  ).toHaveValue('branch@kesarsweets.in');
   await expect(
     page.getByRole('checkbox', { name: 'Publish on Website (Alternate Contact Number)' }),
   ).toHaveAttribute('aria-checked', String(after.alternate_mobile_visible));
@@ -146,7 +162,7 @@ async function fillAddress(page: Page, contact: string, extra: Record<string, st
     ...extra,
   };
   for (const [label, text] of Object.entries(typed))
-    await page.getByLabel(label, { exact: true }).fill(text);
+    await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
 }
 
 test('two addresses are added; a taken number is marked red and a bad pincode explained', async ({
@@ -159,7 +175,9 @@ test('two addresses are added; a taken number is marked red and a bad pincode ex
   await expect(page.getByText(`Contact - ${store.mobile}`)).toBeVisible();
 
   await fillAddress(page, '9822011111');
-  await expect(page.getByLabel('Business Name', { exact: true })).not.toHaveValue('');
+  await expect(
+    page.getByLabel('Business Name', { exact: true }).filter({ visible: true }),
+  ).not.toHaveValue('');
   await screenshots(page, 'store-address-form');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Contact - 9822011111')).toBeVisible();
@@ -173,14 +191,21 @@ test('two addresses are added; a taken number is marked red and a bad pincode ex
   await fillAddress(page, '9822098220');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect.poll(() => borderOf(page, 'Contact Number')).toBe(RED);
-  await expect(page.getByLabel('City', { exact: true })).toHaveValue('Pune');
-  await page.getByLabel('Contact Number', { exact: true }).fill('9822033333');
+  await expect(page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(
+    'Pune',
+  );
+  await page
+    .getByLabel('Contact Number', { exact: true })
+    .filter({ visible: true })
+    .fill('9822033333');
   expect(await borderOf(page, 'Contact Number')).toBe(RED);
 
-  await page.getByLabel('Pincode', { exact: true }).fill('4110');
+  await page.getByLabel('Pincode', { exact: true }).filter({ visible: true }).fill('4110');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Enter a valid 6-digit pincode.')).toBeVisible();
-  await expect(page.getByLabel('Pincode', { exact: true })).toHaveValue('4110');
+  await expect(page.getByLabel('Pincode', { exact: true }).filter({ visible: true })).toHaveValue(
+    '4110',
+  );
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await expect(page.getByTestId('address-card')).toHaveCount(3);
 

@@ -204,7 +204,8 @@ const CHAIN_ROWS: Row[] = [
     title: 'ADD LOCATION',
     next: 'SELECT BUSINESS TYPE',
     button: 'UPDATE LOCATION',
-    fill: (page, n) => fieldTyped(page.getByLabel('City', { exact: true }), `Pune ${n}`),
+    fill: (page, n) =>
+      fieldTyped(page.getByLabel('City', { exact: true }).filter({ visible: true }), `Pune ${n}`),
     storeKey: 'city',
   }),
   storeScreen({
@@ -228,7 +229,7 @@ const CHAIN_ROWS: Row[] = [
     next: 'ADD LOGO',
     button: 'PROCEED',
     fill: async (page) => {
-      const saturday = page.getByLabel('Saturday open', { exact: true });
+      const saturday = page.getByLabel('Saturday open', { exact: true }).filter({ visible: true });
       const open = !(await saturday.isChecked());
       await saturday.click();
       await expect(saturday).toBeChecked({ checked: open });
@@ -252,7 +253,11 @@ const CHAIN_ROWS: Row[] = [
     title: 'ADD BANNERS',
     next: 'ADD BUSINESS DETAILS',
     button: 'UPLOAD BANNERS',
-    fill: (page, n) => fieldTyped(page.getByLabel('Tag line of banner 1'), `Fresh bread, try ${n}`),
+    fill: (page, n) =>
+      fieldTyped(
+        page.getByLabel('Tag line of banner 1').filter({ visible: true }),
+        `Fresh bread, try ${n}`,
+      ),
     storeKey: 'tag_line',
   }),
   storeScreen({
@@ -261,7 +266,11 @@ const CHAIN_ROWS: Row[] = [
     title: 'ADD BUSINESS DETAILS',
     next: 'PRODUCTS',
     button: 'SAVE',
-    fill: (page, n) => fieldTyped(page.getByLabel('Number of Customers Served'), `2600${n}`),
+    fill: (page, n) =>
+      fieldTyped(
+        page.getByLabel('Number of Customers Served').filter({ visible: true }),
+        `2600${n}`,
+      ),
     storeKey: 'customers_served',
   }),
   {
@@ -287,7 +296,8 @@ const CHAIN_ROWS: Row[] = [
         await p.getByRole('button', { name: 'Edit Kaju Katli' }).click();
         await expect(p.getByRole('heading', { name: 'ADD/EDIT PRODUCT' })).toBeVisible();
       }),
-    fill: (page, n) => fieldTyped(page.getByLabel('Marked Price'), `${1010 + n}`),
+    fill: (page, n) =>
+      fieldTyped(page.getByLabel('Marked Price').filter({ visible: true }), `${1010 + n}`),
     send: (page) => page.getByRole('button', { name: 'ADD PRODUCT' }).click(),
     refusal: { price: ['Ensure that there are no more than 10 digits in total.'] },
     arrived: async (page, ctx, typed) => {
@@ -309,7 +319,10 @@ const CHAIN_ROWS: Row[] = [
     next: 'ADD GALLERY IMAGES',
     button: 'SAVE',
     fill: (page, n) =>
-      fieldTyped(page.getByLabel('Add Facebook Link'), `https://www.facebook.com/kesar${n}`),
+      fieldTyped(
+        page.getByLabel('Add Facebook Link').filter({ visible: true }),
+        `https://www.facebook.com/kesar${n}`,
+      ),
     storeKey: 'facebook_page_url',
   }),
   {
@@ -349,7 +362,7 @@ const CHAIN_ROWS: Row[] = [
     button: 'SAVE',
     fill: (page, n) =>
       fieldTyped(
-        page.getByLabel('Contact Number', { exact: true }),
+        page.getByLabel('Contact Number', { exact: true }).filter({ visible: true }),
         `98111222${String(n).padStart(2, '0')}`,
       ),
     storeKey: 'mobile',
@@ -360,7 +373,10 @@ const CHAIN_ROWS: Row[] = [
     title: 'ADD META TAGS',
     button: 'SAVE',
     fill: (page, n) =>
-      fieldTyped(page.getByLabel('Meta Title', { exact: true }), `Kesar Sweets ${n}, Pune`),
+      fieldTyped(
+        page.getByLabel('Meta Title', { exact: true }).filter({ visible: true }),
+        `Kesar Sweets ${n}, Pune`,
+      ),
     storeKey: 'meta_title',
   }),
 ];
@@ -395,7 +411,7 @@ const ROWS: Row[] = [
     },
     fill: async (page) => {
       const otp = await lastOtp(DEMO.mobile);
-      const boxes = page.getByLabel('OTP');
+      const boxes = page.getByLabel('OTP').filter({ visible: true });
       await boxes.fill(otp);
       return { value: otp, kept: () => expect(boxes).toHaveValue(otp) };
     },
@@ -479,7 +495,10 @@ const ROWS: Row[] = [
         await expect(p.getByRole('dialog', { name: 'Send a Reply 💬' })).toBeVisible();
       }),
     fill: (page, n) =>
-      fieldTyped(page.getByLabel('Reply', { exact: true }), `We open at ${n + 8} tomorrow.`),
+      fieldTyped(
+        page.getByLabel('Reply', { exact: true }).filter({ visible: true }),
+        `We open at ${n + 8} tomorrow.`,
+      ),
     send: (page) =>
       page
         .getByRole('dialog', { name: 'Send a Reply 💬' })
@@ -511,7 +530,10 @@ const ROWS: Row[] = [
       await expect(summary.getByText('SMS Balance-', { exact: false })).toBeVisible();
       await page.keyboard.press('Escape');
       if (await summary.isVisible())
-        await page.getByLabel('Dismiss alert').click({ position: { x: 5, y: 5 } });
+        await page
+          .getByLabel('Dismiss alert')
+          .filter({ visible: true })
+          .click({ position: { x: 5, y: 5 } });
       await expect(summary).toHaveCount(0);
     },
   },
@@ -581,7 +603,7 @@ const ROWS: Row[] = [
     fill: async (page, n) => {
       const name = await fieldTyped(page.getByPlaceholder('info@myshop.in'), `desk${n}`);
       const password = await fieldTyped(
-        page.getByLabel('Password', { exact: true }),
+        page.getByLabel('Password', { exact: true }).filter({ visible: true }),
         `kesar-mail-${n}-2024`,
       );
       return {
@@ -626,11 +648,11 @@ const ROWS: Row[] = [
           City: 'Pune',
           Pincode: '411001',
         }))
-          await p.getByLabel(label, { exact: true }).fill(text);
+          await p.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
       }),
     fill: (page, n) =>
       fieldTyped(
-        page.getByLabel('Contact Number', { exact: true }),
+        page.getByLabel('Contact Number', { exact: true }).filter({ visible: true }),
         `98220444${String(n).padStart(2, '0')}`,
       ),
     send: (page) => page.getByRole('button', { name: 'SAVE' }).click(),
@@ -649,7 +671,7 @@ const ROWS: Row[] = [
         City: 'Pune',
         Pincode: '411001',
       }))
-        await page.getByLabel(label, { exact: true }).fill(text);
+        await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
     },
   },
   {

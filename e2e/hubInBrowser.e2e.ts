@@ -90,7 +90,7 @@ test('before the first answer the list is blank under "Please wait..."; a failed
   await setEnquiryCount(DEMO.mobile, 0);
   await armFault('/api/v1/enquiries-admin/', 'delay', 1, 1500);
   await openSignedIn(page);
-  await expect(page.getByText('Please wait...')).toBeVisible();
+  await expect(page.getByText('Please wait...').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('No Enquiries Yet...')).toHaveCount(0);
   const ground = page.getByTestId('enquiry-ground');
   expect(await ground.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
@@ -149,6 +149,39 @@ test('the unopened menu is drawn unseen: Tab never reaches it until it opens', a
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
   await expect(page.getByText('Manage Enquiries')).toBeVisible();
+});
+
+test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab never reaches them until one opens', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const storeLoads = () => asked.filter((p) => p === '/api/v1/stores/').length;
+  const editorFetched = () => asked.some((p) => /\/richText-[^/]*\.js$/.test(p));
+  await openSignedIn(page);
+  await appReady(page);
+  // The last entry of the menu is drawn last.
+  await expect(page.getByText('ADD META TAGS', { exact: true })).toBeAttached({ timeout: 15000 });
+  await expect(page.getByText('ADD ABOUT US', { exact: true })).toBeHidden();
+  await page.waitForTimeout(500);
+  const loadsBefore = storeLoads();
+  expect(editorFetched()).toBe(false);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const reachable = await page.evaluate(
+      () => (document.activeElement?.getClientRects().length ?? 0) > 0,
+    );
+    expect(reachable).toBe(true);
+  }
+
+  const drawer = await openMenu(page);
+  await drawer.getByText('Manage Website', { exact: true }).click();
+  await drawer.getByText('About Us', { exact: true }).click();
+  await expect(page.getByText('ADD ABOUT US', { exact: true })).toBeVisible();
+  // Opened, it loads its store and fetches its editor, once.
+  await expect(page.getByRole('button', { name: 'Bold' })).toBeVisible({ timeout: 15000 });
+  expect(storeLoads()).toBe(loadsBefore + 1);
+  expect(editorFetched()).toBe(true);
 });
 
 test('the browser Back and Forward move between screens, and a reload stays on the screen', async ({
@@ -284,7 +317,7 @@ test('double taps send one reply, show one summary and buy one pack', async ({ p
   const drawer = await openMenu(page);
   await armFault('/api/v1/subscription-admin/', 'delay', 1, 800);
   await drawer.getByRole('button', { name: 'Manage Subscriptions' }).dblclick();
-  await expect(page.getByText('Please wait...')).toBeVisible();
+  await expect(page.getByText('Please wait...').filter({ visible: true })).toBeVisible();
   const summary = page.getByRole('alertdialog', { name: /^Subscription Type- / });
   await expect(summary).toBeVisible();
   await page.waitForTimeout(1000);

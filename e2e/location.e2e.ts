@@ -61,7 +61,8 @@ async function openLocationForm(page: Page) {
   await expect(page.getByRole('heading', { name: 'ADD LOCATION' })).toBeVisible();
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function openPicker(page: Page) {
   await page.getByRole('button', { name: 'GET MY LOCATION' }).click();

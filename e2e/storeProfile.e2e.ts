@@ -114,7 +114,7 @@ test('business type: a category picked with the keyboard and a theme by its dot 
   await appReady(page);
   await openLoadedEntry(page, 'Business Type', 'SELECT BUSINESS TYPE');
   await expect(page.getByRole('combobox', { name: 'Add Business Type' })).toHaveText(/Products/);
-  await expect(page.getByText('SKIP')).toHaveCount(0);
+  await expect(page.getByText('SKIP').filter({ visible: true })).toHaveCount(0);
   // The store's own theme is shown first.
   await expect(page.getByRole('button', { name: 'Show Glow' })).toHaveAttribute(
     'aria-current',
@@ -204,7 +204,7 @@ test('business timings open with the stored hours, and a change goes out as per-
   ).toBeVisible();
   await screenshots(page, 'business-timings');
 
-  await page.getByLabel('Saturday open', { exact: true }).click();
+  await page.getByLabel('Saturday open', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Monday closing time, 9:30 PM' }).click();
   const time = page.getByRole('dialog').locator('input[type="time"]');
   await expect(time).toBeFocused();
@@ -258,11 +258,11 @@ test('a banner picked and cropped goes up at 1500 × 500 with its tag line, a re
   await screenshots(page, 'banners');
 
   await pickAndCrop(page, 'Banner 5', photo('banner-photo.jpg'));
-  await page.getByLabel('Tag line of banner 5').fill('Fresh bread daily');
+  await page.getByLabel('Tag line of banner 5').filter({ visible: true }).fill('Fresh bread daily');
   await page.getByRole('button', { name: 'Remove Image from banner 2' }).click();
   await expect(page.getByText('Are you sure to delete this banner image?')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByLabel('Tag line of banner 2')).toHaveAttribute(
+  await expect(page.getByLabel('Tag line of banner 2').filter({ visible: true })).toHaveAttribute(
     'placeholder',
     'You need to add a banner image before you can add a tagline',
   );
@@ -296,7 +296,9 @@ test('business details go out as multipart text with booleans as true/false', as
   const token = await openSignedIn(page);
   await appReady(page);
   await openLoadedEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
-  await expect(page.getByLabel('Year of Business Establishment')).toHaveValue('1998');
+  await expect(
+    page.getByLabel('Year of Business Establishment').filter({ visible: true }),
+  ).toHaveValue('1998');
   await expect(page.getByRole('radio', { name: 'Best Quality' })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -305,7 +307,7 @@ test('business details go out as multipart text with booleans as true/false', as
   const save = page.getByRole('button', { name: 'SAVE' });
   await expect(save).toHaveAttribute('aria-disabled', 'true');
 
-  await page.getByLabel('Number of Customers Served').fill('26000');
+  await page.getByLabel('Number of Customers Served').filter({ visible: true }).fill('26000');
   await page.getByRole('radio', { name: 'Value for Money' }).click();
   await page.getByRole('checkbox', { name: 'Using Courier or Mail' }).click();
   const update = nextStoreUpdate(page);
@@ -352,7 +354,7 @@ test('the chain from business type to business details lands on the products, ho
   await expect(page.getByTestId('banner-picture')).toHaveCount(4);
   await page.getByRole('button', { name: 'UPLOAD BANNERS' }).click();
   await expect(page.getByRole('heading', { name: 'ADD BUSINESS DETAILS' })).toBeVisible();
-  await page.getByLabel('Year of Business Establishment').fill('1999');
+  await page.getByLabel('Year of Business Establishment').filter({ visible: true }).fill('1999');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
 
@@ -380,7 +382,7 @@ test('a save answered with an error page keeps the details, and the next save go
   const token = await openSignedIn(page);
   await appReady(page);
   await openLoadedEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
-  await page.getByLabel('Number of Customers Served').fill('31000');
+  await page.getByLabel('Number of Customers Served').filter({ visible: true }).fill('31000');
   await fetch(`${SERVICE_URL}dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -394,7 +396,9 @@ test('a save answered with an error page keeps the details, and the next save go
   ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'ADD BUSINESS DETAILS' })).toBeVisible();
-  await expect(page.getByLabel('Number of Customers Served')).toHaveValue('31000');
+  await expect(page.getByLabel('Number of Customers Served').filter({ visible: true })).toHaveValue(
+    '31000',
+  );
   expect((await ownStore(token)).customers_served).toBe(25000);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();

@@ -15,7 +15,7 @@ import type {
   DrawerContentComponentProps,
   DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../lib/idle';
@@ -124,9 +124,18 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
     return whenIdle(() => setMounted(true));
   }, [mounted, swipeEnabled]);
 
-  // Only routes that have been shown are drawn; the others mount on first visit.
+  // Routes that have been shown are drawn for good.
   const [visited, setVisited] = useState<Set<string>>(() => new Set([focused.key]));
   if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
+  // The others are drawn unseen ahead of their first visit, one at each idle moment once the
+  // menu that opens them is drawn, with their effects (and so their loading) held back until
+  // they are shown: a first visit then only shows the screen, as a repeat visit does.
+  const [ahead, setAhead] = useState<ReadonlySet<string>>(() => new Set());
+  const nextAhead = state.routes.find((r) => !visited.has(r.key) && !ahead.has(r.key))?.key;
+  useEffect(() => {
+    if (!mounted || nextAhead === undefined) return undefined;
+    return whenIdle(() => setAhead((keys) => new Set(keys).add(nextAhead)));
+  }, [mounted, nextAhead]);
 
   // Only a drag from the edge belongs to the drawer, and only where the swipe is allowed. One
   // watcher serves the navigator's whole life and reads the current state when the drag is long
@@ -161,15 +170,18 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
     <NavigationContent>
       <View style={styles.flex}>
         {state.routes.map((route, i) => {
-          if (!visited.has(route.key) && i !== state.index) return null;
           const active = i === state.index;
+          const shown = active || visited.has(route.key);
+          if (!shown && !ahead.has(route.key)) return null;
           return (
             <View
               key={route.key}
               style={[styles.screen, !active && styles.hidden]}
               aria-hidden={!active || open}
             >
-              {descriptors[route.key].render()}
+              <Activity mode={shown ? 'visible' : 'hidden'}>
+                {descriptors[route.key].render()}
+              </Activity>
             </View>
           );
         })}
