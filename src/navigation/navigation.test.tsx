@@ -9,26 +9,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { drawerPlatform } from '../platform/drawer';
+import { aProduct } from '../test/products';
 import { openRoute, resetAction } from './navigation';
 
-const PRODUCT = {
-  id: 1,
-  name: 'Kurta',
-  price: '900',
-  image: null,
-  on_offer: false,
-  offer_discount_percentage: 0,
-  offer_name: null,
-  offer_valid_from: null,
-  offer_valid_to: null,
-  description: '',
-  serial: null,
-  for_ages: null,
-  for_gender: '',
-  for_colour: null,
-  is_active: true,
-  is_repository_product: false,
-};
+const PRODUCT = aProduct({ name: 'Kurta', price: '900', offer_discount_percentage: 0 });
 
 const PICKED = {
   latitude: 18.52,
