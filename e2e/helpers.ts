@@ -103,3 +103,8 @@ export async function pullDown(page: Page, from: Locator, offset = 10) {
   await touch('touchEnd', top + 160);
   await cdp.detach();
 }
+
+/** No map tiles offline: they are answered at once instead of waiting on the network. */
+export async function withoutMapTiles(page: Page) {
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
+import { appReady, openSignedIn, resetService, SERVICE_URL, withoutMapTiles } from './helpers';
 
 const shots = process.env.TMPDIR ?? '/tmp';
 
@@ -95,8 +95,7 @@ async function screenshots(page: Page, name: string) {
 
 test.beforeEach(async ({ page }) => {
   await resetService();
-  // No tiles offline: answer them at once instead of waiting on the network.
-  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await withoutMapTiles(page);
 });
 
 test('dragging the pin fills the form from the geocoder, and the save keeps the position', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appReady, openSignedIn, resetService } from './helpers';
+import { appReady, openSignedIn, resetService, withoutMapTiles } from './helpers';
 
 const shots = process.env.TMPDIR ?? '/tmp';
 const isMapSheet = (url: string) => /\/_expo\/static\/css\/leaflet-[0-9a-f]+\.css$/.test(url);
@@ -16,7 +16,7 @@ function sheetRequests(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await resetService();
-  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await withoutMapTiles(page);
 });
 
 test('Welcome is drawn without the map stylesheet, which waits in the page switched off', async ({
