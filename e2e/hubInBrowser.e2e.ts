@@ -151,6 +151,33 @@ test('the unopened menu is drawn unseen: Tab never reaches it until it opens', a
   await expect(page.getByText('Manage Enquiries')).toBeVisible();
 });
 
+test('opened with the keyboard, the menu takes the keyboard, keeps it from the list behind, and Escape gives it back', async ({
+  page,
+}) => {
+  await setEnquiryCount(DEMO.mobile, 200);
+  await openSignedIn(page);
+  await appReady(page);
+  const menuButton = page.getByRole('button', { name: 'Open menu' }).first();
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(drawer).toBeVisible();
+  const where = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'nowhere';
+      return el.closest('[aria-label="Main menu"]') ? 'menu' : el.getAttribute('aria-label');
+    });
+  await expect.poll(where).toBe('menu');
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    expect(['menu', 'Close menu', 'nowhere']).toContain(await where());
+  }
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expect(menuButton).toBeFocused();
+});
+
 test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab never reaches them until one opens', async ({
   page,
 }) => {

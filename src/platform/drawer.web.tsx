@@ -154,6 +154,33 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
   }, []);
 
   const close = () => navigation.dispatch(DrawerActions.closeDrawer());
+
+  // Open, the menu is a dialog over the screens: what it covers takes no focus, clicks or
+  // reading, the keyboard starts in the menu and Escape closes it; closed, the keyboard goes
+  // back to where it was.
+  const behind = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const covered = behind.current as unknown as HTMLElement | null;
+    if (!covered || typeof document === 'undefined') return undefined;
+    covered.inert = open;
+    if (!open) {
+      if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+      opener.current = null;
+      return undefined;
+    }
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const menu = panel.current as unknown as HTMLElement | null;
+    menu
+      ?.querySelector<HTMLElement>('[tabindex]:not([tabindex="-1"]), button, a[href], input')
+      ?.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') live.current.navigation.dispatch(DrawerActions.closeDrawer());
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
   // The browser slides the panel in itself (a CSS animation), so no animation runtime loads.
   const slideIn = {
     animationKeyframes: [
@@ -169,22 +196,24 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
   return (
     <NavigationContent>
       <View style={styles.flex}>
-        {state.routes.map((route, i) => {
-          const active = i === state.index;
-          const shown = active || visited.has(route.key);
-          if (!shown && !ahead.has(route.key)) return null;
-          return (
-            <View
-              key={route.key}
-              style={[styles.screen, !active && styles.hidden]}
-              aria-hidden={!active || open}
-            >
-              <Activity mode={shown ? 'visible' : 'hidden'}>
-                {descriptors[route.key].render()}
-              </Activity>
-            </View>
-          );
-        })}
+        <View ref={behind} style={styles.screen}>
+          {state.routes.map((route, i) => {
+            const active = i === state.index;
+            const shown = active || visited.has(route.key);
+            if (!shown && !ahead.has(route.key)) return null;
+            return (
+              <View
+                key={route.key}
+                style={[styles.screen, !active && styles.hidden]}
+                aria-hidden={!active || open}
+              >
+                <Activity mode={shown ? 'visible' : 'hidden'}>
+                  {descriptors[route.key].render()}
+                </Activity>
+              </View>
+            );
+          })}
+        </View>
         {mounted && (
           <>
             <View style={[styles.backdrop, !open && styles.hidden]}>
@@ -196,6 +225,7 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
               />
             </View>
             <View
+              ref={panel}
               style={[styles.panel, !open && styles.unseen, open && slideIn, { width: panelWidth }]}
               role="navigation"
               aria-label="Main menu"
