@@ -178,6 +178,25 @@ test('opened with the keyboard, the menu takes the keyboard, keeps it from the l
   await expect(menuButton).toBeFocused();
 });
 
+test('a menu opened the moment it can be, before it was drawn ahead, takes the keyboard too', async ({
+  page,
+}) => {
+  await setEnquiryCount(DEMO.mobile, 200);
+  // A slow CPU: the idle moment that draws the menu ahead comes late.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await openSignedIn(page);
+  const menuButton = page.getByRole('button', { name: 'Open menu' }).first();
+  await menuButton.focus({ timeout: 30000 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+  const inMenu = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[aria-label="Main menu"]'));
+  await expect.poll(inMenu).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await inMenu()).toBe(true);
+});
+
 test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab never reaches them until one opens', async ({
   page,
 }) => {

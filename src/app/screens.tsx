@@ -6,7 +6,7 @@ import { logError } from '../lib/log';
 import { openRoute } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/params';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { laterScreens } from './laterScreenGroup';
+import { laterScreens, loadedLaterScreens } from './laterScreenGroup';
 import { ROUTES, type RouteRecord } from './routes';
 
 type AnyScreen = ComponentType<any>;
@@ -116,9 +116,12 @@ export const SCREENS = Object.fromEntries(
   ]),
 ) as Record<keyof typeof ROUTES, ReturnType<typeof screenFrom>>;
 
-export const MainMenuDrawer = screenFrom('MainMenuDrawer', () =>
-  laterScreens().then((m) => m.MainMenuDrawer),
-);
+// Given at once when the group is in: a menu opened before it was drawn ahead shows its items
+// in the opening frame.
+export const MainMenuDrawer = screenFrom('MainMenuDrawer', () => {
+  const group = loadedLaterScreens();
+  return group ? group.MainMenuDrawer : laterScreens().then((m) => m.MainMenuDrawer);
+});
 
 /**
  * Loads the later screens while the owner looks at the first one: a moment after start-up,

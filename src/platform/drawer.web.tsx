@@ -172,9 +172,14 @@ function DrawerNavigator({ drawerContent, backBehavior = 'firstRoute', ...rest }
     }
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const menu = panel.current as unknown as HTMLElement | null;
-    menu
-      ?.querySelector<HTMLElement>('[tabindex]:not([tabindex="-1"]), button, a[href], input')
-      ?.focus({ preventScroll: true });
+    if (menu) {
+      // The panel itself while its content is still arriving: the next Tab goes on from there.
+      menu.tabIndex = -1;
+      const first = menu.querySelector<HTMLElement>(
+        '[tabindex]:not([tabindex="-1"]), button, a[href], input',
+      );
+      (first ?? menu).focus({ preventScroll: true });
+    }
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') live.current.navigation.dispatch(DrawerActions.closeDrawer());
     };
