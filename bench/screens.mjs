@@ -53,9 +53,10 @@ function installWatcher(page) {
           }
           return false;
         };
+        // A progress bar out of sight (hidden, or under visibility: hidden) keeps no one waiting.
         const busy = () =>
-          [...document.querySelectorAll('[role="progressbar"]')].some(
-            (el) => el.getClientRects().length > 0,
+          [...document.querySelectorAll('[role="progressbar"]')].some((el) =>
+            el.checkVisibility({ visibilityProperty: true }),
           );
         const tick = () => {
           const drawnNow = pressedAt !== undefined && shown();
@@ -192,8 +193,9 @@ async function drawerOpening(browser, profile, baseUrl, token) {
   const first = await timed(page, 'Manage Enquiries', open);
   const { ms: iconsMs, icons: iconCount } = await icons;
   const bytes = await fetchedBytes(page);
+  // Escape closes the menu; a tap on the page behind it would open an enquiry.
   await page.keyboard.press('Escape');
-  await page.mouse.click(380, 400);
+  await page.getByRole('navigation', { name: 'Main menu' }).waitFor({ state: 'hidden' });
   await page.waitForTimeout(400);
   const repeat = await timed(page, 'Manage Enquiries', open);
   await context.close();
