@@ -214,8 +214,9 @@ test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab n
   expect(editorFetched()).toBe(false);
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
+    // Seen: neither under display: none nor under visibility: hidden.
     const reachable = await page.evaluate(
-      () => (document.activeElement?.getClientRects().length ?? 0) > 0,
+      () => document.activeElement?.checkVisibility({ visibilityProperty: true }) ?? false,
     );
     expect(reachable).toBe(true);
   }
