@@ -3,6 +3,7 @@
 // drags two hundred tiles at 30 frames a second there; here a drag moves one element and a
 // reorder draws only the tiles that move.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { Product } from '../../api/products';
 import {
@@ -304,9 +305,17 @@ const ProductGrid = memo(function ProductGrid({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    setLimit(firstTiles(element.getBoundingClientRect().top, window.innerHeight));
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    // The sizes are read when the browser has laid the page out, before it paints: read here,
+    // they would force a layout of the whole screen as it first appears.
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (!first) return setWidth(element.clientWidth);
+      first = false;
+      flushSync(() => {
+        setWidth(element.clientWidth);
+        setLimit(firstTiles(element.getBoundingClientRect().top, window.innerHeight));
+      });
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
