@@ -121,6 +121,15 @@ test('business type: a category picked with the keyboard and a theme by its dot 
     'true',
   );
   await expect(page.getByText('Glow', { exact: true })).toBeInViewport();
+  // Its picture is loaded and drawn whole, at the page's height, inside its page.
+  const glow = page.getByRole('button', { name: 'Glow theme' });
+  const picture = glow.locator('img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const [drawn, within] = [await picture.boundingBox(), await glow.boundingBox()];
+  expect(drawn!.height).toBeGreaterThan(200);
+  expect(drawn!.y + drawn!.height).toBeLessThanOrEqual(within!.y + within!.height + 1);
   await screenshots(page, 'business-type');
 
   // The category list, with the keyboard alone: open, move to the second entry, choose it.

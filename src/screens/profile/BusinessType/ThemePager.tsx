@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import { themeImages, type Theme } from '../../../constants/themes';
 import { colors } from '../../../theme/genricStyles';
+import { ThemePicture } from './ThemePicture';
 
 /** The pager's viewport and every page, in layout units. */
 export const PAGE_WIDTH = 240;
@@ -69,7 +69,7 @@ export const ThemePager = memo(function ThemePager({ index, startAt, onIndex, on
             style={styles.page}
           >
             <Text style={styles.name}>{theme.name}</Text>
-            <Image source={theme.image} style={styles.picture} resizeMode="contain" />
+            <ThemePicture source={theme.image} style={styles.picture} />
           </Pressable>
         ))}
       </ScrollView>
