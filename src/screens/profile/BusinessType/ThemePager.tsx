@@ -69,7 +69,7 @@ export const ThemePager = memo(function ThemePager({ index, startAt, onIndex, on
             style={styles.page}
           >
             <Text style={styles.name}>{theme.name}</Text>
-            <ThemePicture source={theme.image} style={styles.picture} />
+            <ThemePicture source={theme.image} />
           </Pressable>
         ))}
       </ScrollView>
@@ -97,7 +97,6 @@ const styles = StyleSheet.create({
   viewport: { width: PAGE_WIDTH, height: PAGE_HEIGHT, flexGrow: 0 },
   page: { width: PAGE_WIDTH, height: PAGE_HEIGHT, alignItems: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 6 },
-  picture: { width: PAGE_WIDTH, flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.purple },

@@ -1,6 +1,8 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-/** A theme's picture, whole within its box. */
-export function ThemePicture(props: { source: ImageSourcePropType; style: StyleProp<ImageStyle> }) {
-  return <Image source={props.source} style={props.style} resizeMode="contain" />;
+/** A theme's picture, whole, filling the rest of its page. */
+export function ThemePicture({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} style={styles.picture} resizeMode="contain" />;
 }
+
+const styles = StyleSheet.create({ picture: { width: '100%', flex: 1 } });
