@@ -246,6 +246,7 @@ export async function benchScreens({
   baseUrl,
   serviceUrl,
   runs,
+  sweeps: sweepCount = 5,
   browser,
   profile = PROFILES.fast,
 }) {
@@ -261,8 +262,9 @@ export async function benchScreens({
     login.push(await loginToRows(browser, profile, baseUrl, title));
   }
   const sweeps = [];
-  // A sweep visits all fourteen screens twice; two of them give each screen's figure.
-  for (let i = 0; i < Math.min(runs, 2); i++)
+  // A sweep visits all fourteen screens twice. A screen is drawn in one to a few frames, so one
+  // slow frame in a sweep moves its figure: the median of several sweeps gives each figure.
+  for (let i = 0; i < sweepCount; i++)
     sweeps.push(await drawerScreensOpening(browser, profile, baseUrl, token));
   const screens = {};
   const by = (value, base) => (value && base ? Number((value / base).toFixed(2)) : null);
@@ -312,6 +314,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     baseUrl: process.env.SCREENS_BASE_URL ?? 'http://localhost:8798/',
     serviceUrl: process.env.SCREENS_SERVICE_URL ?? 'http://localhost:8797/',
     runs: Number(process.env.BENCH_RUNS ?? 5),
+    sweeps: Number(process.env.BENCH_SWEEPS ?? 5),
     browser,
     profile: PROFILES[process.env.BENCH_PROFILE ?? 'fast'],
   });
