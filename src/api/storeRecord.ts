@@ -14,6 +14,7 @@ import type { Outcome } from './client';
 import { decodeStoreRecord, getOwnerStoreOutcome, getStoreOutcome } from './stores';
 import type { StoreId, StoreRecord } from './stores';
 import { readStoreId } from './keys';
+import { afterNextFrame } from '../lib/idle';
 import type { AppStore } from '../state/store';
 
 /** The store record last loaded or saved in this run, drawn again when it changes. */
@@ -86,16 +87,9 @@ export function useStoreRecord({ via, id, onLoad }: Options) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    // Started after the commit; a mount that is undone at once (strict mode) loads nothing.
-    let live = true;
-    void Promise.resolve().then(() => {
-      if (live) void run();
-    });
-    return () => {
-      live = false;
-    };
-  }, [run]);
+  // Started once the screen's first frame is drawn; a mount that is undone at once (strict
+  // mode) loads nothing.
+  useEffect(() => afterNextFrame(() => void run()), [run]);
 
   const reload = useCallback(() => {
     setLoad({ status: 'loading' });

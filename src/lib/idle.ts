@@ -14,3 +14,18 @@ export function whenIdle(fn: () => void, fallbackMs = 200): () => void {
   const id = setTimeout(fn, fallbackMs);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `fn` once the next frame has been drawn: work that need not be in a screen's first frame
+ * (starting its loading) then does not hold that frame back. Returns the cancel.
+ */
+export function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -1,7 +1,7 @@
 // The one render helper: a screen inside a fresh store and the app's screen frame, with
 // navigation stand-ins that record what the screen asks of them.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -9,11 +9,15 @@ import { Provider } from 'react-redux';
 import { DRAWER_ENTRIES, TITLES_WITHOUT_SKIP } from '../app/routes';
 import DrawerIcon from '../components/DrawerIcon';
 import { ScreenFrameContext } from '../components/screenFrame';
+import { afterNextFrame } from '../lib/idle';
 import { createAppStore, type AppStore } from '../state/store';
 
 const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
 
-/** Renders inside a fresh store and the screen frame; the render is awaited. */
+/**
+ * Renders inside a fresh store and the screen frame; the render is awaited, and so is what the
+ * screen starts once its first frame is drawn (its loading).
+ */
 export async function renderScreen(ui: ReactElement, store: AppStore = createAppStore()) {
   // A wrapper, so that a rerender keeps the same store and frame around the new element.
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -22,6 +26,7 @@ export async function renderScreen(ui: ReactElement, store: AppStore = createApp
     </Provider>
   );
   const result = await render(ui, { wrapper });
+  await act(() => new Promise<void>((drawn) => afterNextFrame(drawn)));
   return { ...result, store };
 }
 
