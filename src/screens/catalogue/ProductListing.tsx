@@ -8,7 +8,6 @@ import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
-import { afterNextFrame } from '../../lib/idle';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -66,9 +65,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Once the screen's first frame is drawn. Not cancelled: a mount undone at once (strict
-    // mode) finds the list started when it mounts again.
-    afterNextFrame(() => void load());
+    void load();
     void resolveStoreId(paramId).then((id) => {
       storeId.current = id;
     });

@@ -9,7 +9,6 @@ import { getStoreUpdatesOutcome, type StoreUpdate } from '../../api/storeUpdates
 import { IconButton } from '../../components/form';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { afterNextFrame } from '../../lib/idle';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -67,9 +66,8 @@ export function StoreUpdatesListing({ navigation }: Props) {
       focused = true;
       void getAllData();
     };
-    // A screen that arrives after its focus event (it is loaded on first use) counts as focused;
-    // its first load starts once its first frame is drawn.
-    if (events.isFocused()) afterNextFrame(onFocus);
+    // A screen that arrives after its focus event (it is loaded on first use) counts as focused.
+    if (events.isFocused()) void Promise.resolve().then(onFocus);
     const offFocus = events.addListener('focus', onFocus);
     const offBlur = events.addListener('blur', () => {
       focused = false;
