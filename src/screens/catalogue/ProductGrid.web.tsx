@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { flushSync } from 'react-dom';
 
 import type { Product } from '../../api/products';
+import { afterNextFrame } from '../../lib/idle';
 import {
   GRID_GAP,
   GRID_TIMING,
@@ -323,14 +324,7 @@ const ProductGrid = memo(function ProductGrid({
   useEffect(() => {
     if (limit >= products.length) return;
     // After the first tiles have been painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLimit(products.length), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+    return afterNextFrame(() => setLimit(products.length));
   }, [limit, products.length]);
 
   const open = useCallback(
