@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
   await withoutMapTiles(page);
 });
 
-test('Welcome is drawn without the map stylesheet, which waits in the page switched off', async ({
+test('Welcome is drawn without the map stylesheet, which waits in the page held back', async ({
   page,
 }) => {
   const sheets = sheetRequests(page);
@@ -29,20 +29,24 @@ test('Welcome is drawn without the map stylesheet, which waits in the page switc
   // The later screens arrive in idle time; the map's sheet is still not fetched then.
   await page.waitForTimeout(2500);
   expect(sheets.filter(isMapSheet)).toEqual([]);
-  const link = page.locator('link[rel="stylesheet"][href*="/leaflet-"]');
-  await expect(link).toHaveCount(1);
-  expect(await link.evaluate((l: HTMLLinkElement) => l.disabled)).toBe(true);
-  expect(await page.locator('link[rel="preload"][href*="/leaflet-"]').count()).toBe(0);
+  await expect(page.locator('link[href*="/leaflet-"]')).toHaveCount(0);
+  const held = page.locator('template[data-on-demand="leaflet"]');
+  await expect(held).toHaveCount(1);
+  expect(
+    await held.evaluate((t: HTMLTemplateElement) =>
+      t.content.querySelector('link[rel="stylesheet"]')?.getAttribute('href'),
+    ),
+  ).toMatch(/^\/_expo\/static\/css\/leaflet-[0-9a-f]+\.css$/);
 });
 
-test("the first map switches Leaflet's stylesheet on before it is drawn", async ({ page }) => {
+test("the first map adds Leaflet's stylesheet before it is drawn", async ({ page }) => {
   // Whether the sheet applied when Leaflet's container first entered the page.
   await page.addInitScript(() => {
     const w = window as unknown as { sheetAtFirstMap?: boolean };
     new MutationObserver((_changes, observer) => {
       if (!document.querySelector('.leaflet-container')) return;
       const link = document.querySelector<HTMLLinkElement>('link[data-on-demand="leaflet"]');
-      w.sheetAtFirstMap = link !== null && !link.disabled && link.sheet !== null;
+      w.sheetAtFirstMap = link !== null && link.sheet !== null;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -63,7 +67,8 @@ test("the first map switches Leaflet's stylesheet on before it is drawn", async 
     true,
   );
   const link = page.locator('link[rel="stylesheet"][href*="/leaflet-"]');
-  expect(await link.evaluate((l: HTMLLinkElement) => !l.disabled && l.sheet !== null)).toBe(true);
+  expect(await link.evaluate((l: HTMLLinkElement) => l.sheet !== null)).toBe(true);
+  await expect(page.locator('template[data-on-demand="leaflet"]')).toHaveCount(0);
   // Leaflet's own rules hold from the map's first frame: its panes and pin are placed absolutely
   // and the map clips what lies outside it.
   // The region is Leaflet's container itself.

@@ -1,17 +1,18 @@
 // Run after every web export: the export links the stylesheet of every CSS file in the app's
 // graph in the page's head, where the browser waits for it before the first frame, although
-// only a later chunk uses it (the map's). Such a stylesheet stays in the head switched off
-// (`disabled`: not fetched, not applied) and marked with its name; the chunk that needs it
-// switches it on (src/platform/onDemandStyles.ts). Called by web-export.mjs.
+// only a later chunk uses it (the map's). Such a link moves into an inert `<template>` marked
+// with its name: nothing in a template is fetched or applied, whatever a browser does with
+// links that are switched off. The chunk that needs the sheet puts the link into the head
+// (src/platform/onDemandStyles.ts). Called by web-export.mjs.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Stylesheets, by the name of their CSS file, that a later chunk switches on. */
+/** Stylesheets, by the name of their CSS file, that a later chunk asks for. */
 export const ON_DEMAND = ['leaflet'];
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The page with each on-demand stylesheet switched off; the names it found. */
+/** The page with each on-demand stylesheet held back in a template; the names it found. */
 export function markOnDemand(html, names = ON_DEMAND) {
   const found = [];
   let out = html;
@@ -22,13 +23,13 @@ export function markOnDemand(html, names = ON_DEMAND) {
     out = out.replace(preload, '');
     out = out.replace(sheet, (_all, url) => {
       found.push(name);
-      return `<link rel="stylesheet" href="${url}" disabled data-on-demand="${name}">`;
+      return `<template data-on-demand="${name}"><link rel="stylesheet" href="${url}"></template>`;
     });
   }
   return { html: out, found };
 }
 
-/** Rewrites the export's page in `dir`; says which stylesheets it switched off. */
+/** Rewrites the export's page in `dir`; says which stylesheets it held back. */
 export function markExport(dir) {
   const page = join(dir, 'index.html');
   if (!existsSync(page)) throw new Error(`${page} is missing: run the web export first`);

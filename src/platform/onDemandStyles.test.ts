@@ -1,11 +1,11 @@
 import { applyOnDemandStyles } from './onDemandStyles';
 
-/** A link element of the page, switched off as the export leaves it. */
-function fakeLink({ fetchedWhileOff = false } = {}) {
+/** The link a template holds, and the live copy the page gets when the sheet is asked for. */
+function fakeLink() {
   const listeners: Record<string, (() => void)[]> = {};
-  const link = {
-    disabled: true,
-    sheet: fetchedWhileOff ? {} : null,
+  const live = {
+    href: '/_expo/static/css/leaflet-0a1b.css',
+    dataset: {} as Record<string, string>,
     addEventListener: jest.fn((type: string, fn: () => void) => {
       (listeners[type] ??= []).push(fn);
     }),
@@ -15,16 +15,30 @@ function fakeLink({ fetchedWhileOff = false } = {}) {
     fire: (type: string) => (listeners[type] ?? []).slice().forEach((fn) => fn()),
     listening: () => Object.values(listeners).flat().length,
   };
-  return link;
+  const held = { cloneNode: jest.fn(() => live) };
+  return { held, live };
 }
 
-function fakePage(links: Record<string, ReturnType<typeof fakeLink>[]>) {
+/** A template of the page's head holding `link`; `placed` is what took its place. */
+function fakeTemplate(link: ReturnType<typeof fakeLink>) {
+  const placed: unknown[] = [];
+  return {
+    placed,
+    content: {
+      querySelectorAll: (selector: string) =>
+        selector === 'link[rel="stylesheet"]' ? [link.held] : [],
+    },
+    replaceWith: jest.fn((node: unknown) => placed.push(node)),
+  };
+}
+
+function fakePage(templates: Record<string, ReturnType<typeof fakeTemplate>[]>) {
   const asked: string[] = [];
   const doc = {
     querySelectorAll: (selector: string) => {
       asked.push(selector);
-      const name = /data-on-demand="([^"]+)"/.exec(selector)?.[1] ?? '';
-      return links[name] ?? [];
+      const name = /^template\[data-on-demand="([^"]+)"\]$/.exec(selector)?.[1] ?? '';
+      return templates[name] ?? [];
     },
   };
   return { doc: doc as unknown as Document, asked };
@@ -38,59 +52,56 @@ async function settled(p: Promise<void>) {
   return done;
 }
 
-describe('stylesheets switched on by the chunk that needs them', () => {
+describe('stylesheets added by the chunk that needs them', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('switch the sheet on and wait for it to load', async () => {
+  it('put the held-back link into the page and wait for it to load', async () => {
     const link = fakeLink();
-    const { doc, asked } = fakePage({ leaflet: [link] });
+    const template = fakeTemplate(link);
+    const { doc, asked } = fakePage({ leaflet: [template] });
     const ready = applyOnDemandStyles('leaflet', doc);
-    expect(asked).toEqual(['link[data-on-demand="leaflet"]']);
-    expect(link.disabled).toBe(false);
+    expect(asked).toEqual(['template[data-on-demand="leaflet"]']);
+    expect(template.placed).toEqual([link.live]);
+    expect(link.live.dataset.onDemand).toBe('leaflet');
     expect(await settled(ready)).toBe(false);
-    link.fire('load');
+    link.live.fire('load');
     expect(await settled(ready)).toBe(true);
-    expect(link.listening()).toBe(0);
+    expect(link.live.listening()).toBe(0);
   });
 
   it('let the map draw when the sheet could not be loaded', async () => {
     const link = fakeLink();
-    const ready = applyOnDemandStyles('failing', fakePage({ failing: [link] }).doc);
-    link.fire('error');
+    const ready = applyOnDemandStyles('failing', fakePage({ failing: [fakeTemplate(link)] }).doc);
+    link.live.fire('error');
     await expect(ready).resolves.toBeUndefined();
   });
 
   it('give up waiting after ten seconds', async () => {
     jest.useFakeTimers();
     const link = fakeLink();
-    const ready = applyOnDemandStyles('silent', fakePage({ silent: [link] }).doc);
+    const ready = applyOnDemandStyles('silent', fakePage({ silent: [fakeTemplate(link)] }).doc);
     jest.advanceTimersByTime(9999);
     expect(await settled(ready)).toBe(false);
     jest.advanceTimersByTime(1);
     expect(await settled(ready)).toBe(true);
   });
 
-  it('need no event from a sheet the browser fetched while it was off', async () => {
-    const link = fakeLink({ fetchedWhileOff: true });
-    const ready = applyOnDemandStyles('early', fakePage({ early: [link] }).doc);
-    expect(link.disabled).toBe(false);
-    expect(await settled(ready)).toBe(true);
-  });
-
-  it('are done at once where the page has no such sheet (the development server)', async () => {
+  it('are done at once where the page holds no such sheet (the development server)', async () => {
     const { doc } = fakePage({});
     expect(await settled(applyOnDemandStyles('dev-only', doc))).toBe(true);
     expect(await settled(applyOnDemandStyles('no-page', undefined))).toBe(true);
   });
 
-  it('switch a sheet on once, however many maps ask', async () => {
+  it('add a sheet once, however many maps ask', async () => {
     const link = fakeLink();
-    const page = fakePage({ once: [link] });
+    const template = fakeTemplate(link);
+    const page = fakePage({ once: [template] });
     const first = applyOnDemandStyles('once', page.doc);
     const second = applyOnDemandStyles('once', page.doc);
     expect(second).toBe(first);
     expect(page.asked).toHaveLength(1);
-    link.fire('load');
+    expect(template.replaceWith).toHaveBeenCalledTimes(1);
+    link.live.fire('load');
     await expect(first).resolves.toBeUndefined();
   });
 });

@@ -1,14 +1,15 @@
-// A stylesheet that only a later chunk needs comes in the page's head switched off, so that
-// the first screen does not wait for it (scripts/web-export.mjs marks it after the web
-// export). The chunk switches it on here before it draws. The development server injects the
-// same styles with the chunk's own import, and has no such link.
+// A stylesheet that only a later chunk needs comes in the page held back in an inert
+// `<template data-on-demand="name">` (scripts/web-export.mjs moves it there after the web
+// export), so that the first screen neither waits for it nor fetches it. The chunk puts the
+// link into the head here before it draws. The development server injects the same styles
+// with the chunk's own import, and has no such template.
 
 /** Longest wait for a sheet; past it the chunk draws all the same rather than never. */
 export const STYLE_WAIT_MS = 10000;
 
 const applied = new Map<string, Promise<void>>();
 
-/** Switches on the page's stylesheet `name`; settles once it applies (or could not load). */
+/** Adds the page's held-back stylesheet `name`; settles once it applies (or could not load). */
 export function applyOnDemandStyles(name: string, doc: Document | undefined = globalThis.document) {
   let ready = applied.get(name);
   if (!ready) {
@@ -19,13 +20,22 @@ export function applyOnDemandStyles(name: string, doc: Document | undefined = gl
 }
 
 function switchOn(name: string, doc: Document | undefined): Promise<void> {
-  const links = doc
-    ? Array.from(doc.querySelectorAll<HTMLLinkElement>(`link[data-on-demand="${name}"]`))
+  const held = doc
+    ? Array.from(doc.querySelectorAll<HTMLTemplateElement>(`template[data-on-demand="${name}"]`))
     : [];
-  return Promise.all(links.filter((link) => link.disabled).map(enable)).then(() => undefined);
+  const links = held.flatMap((template) =>
+    Array.from(template.content.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map(
+      (link) => {
+        const live = link.cloneNode() as HTMLLinkElement;
+        live.dataset.onDemand = name;
+        return { template, live };
+      },
+    ),
+  );
+  return Promise.all(links.map(({ template, live }) => add(template, live))).then(() => undefined);
 }
 
-function enable(link: HTMLLinkElement): Promise<void> {
+function add(template: HTMLTemplateElement, link: HTMLLinkElement): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
@@ -37,8 +47,6 @@ function enable(link: HTMLLinkElement): Promise<void> {
     const timer = setTimeout(done, STYLE_WAIT_MS);
     link.addEventListener('load', done);
     link.addEventListener('error', done);
-    link.disabled = false;
-    // A browser that fetched the sheet while it was off applies it at once, without an event.
-    if (link.sheet) done();
+    template.replaceWith(link);
   });
 }
