@@ -152,6 +152,11 @@ test('business type: a category picked with the keyboard and a theme by its dot 
   await page.keyboard.press('Escape');
   await expect(list).toHaveCount(0);
   await expect(category).toBeFocused();
+  // Escape pressed as the list appears closes it too.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(category).toBeFocused();
 
   await page.getByRole('button', { name: 'Show Max' }).click();
   await expect(page.getByRole('button', { name: 'Show Max' })).toHaveAttribute(

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Modal,
   Platform,
@@ -32,6 +32,14 @@ const LIST_ROLE = Platform.select<Role>({ web: 'listbox' as Role, default: 'list
  * web the field and every entry take the keyboard focus; the chosen entry has it on opening,
  * Escape closes the list, and the focus returns to the field.
  */
+/** Closes the list; on the web the focus goes back to the field. */
+function closeList(setOpen: (open: boolean) => void, field: RefObject<ViewType | null>) {
+  setOpen(false);
+  if (Platform.OS === 'web') {
+    requestAnimationFrame(() => (field.current as unknown as HTMLElement | null)?.focus());
+  }
+}
+
 export function Dropdown({ label, items, selected, onSelect, disabled }: Props) {
   const [open, setOpen] = useState(false);
   const listId = `${useId()}-list`;
@@ -50,12 +58,20 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
     return () => cancelAnimationFrame(frame);
   }, [open, selected]);
 
-  const close = () => {
-    setOpen(false);
-    if (Platform.OS === 'web') {
-      requestAnimationFrame(() => (field.current as unknown as HTMLElement | null)?.focus());
-    }
-  };
+  const close = () => closeList(setOpen, field);
+
+  // Escape closes the list from the moment it is open, before the dialog has taken the focus
+  // or set up its own keys: a key pressed as the list appears must not be lost.
+  useLayoutEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      closeList(setOpen, field);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open]);
   const choose = (index: number) => {
     close();
     onSelect(index);
