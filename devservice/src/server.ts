@@ -48,6 +48,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's database, clock and settings, for tests and the command line. */
     service: Service;
+    /** Every route the service answers, as it was registered. */
+    routeList: { method: string; url: string }[];
   }
 }
 
@@ -88,6 +90,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   ensureUploadsDir(service);
   app.decorate('service', service);
+  const routeList: { method: string; url: string }[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
