@@ -1,12 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium.mjs';
+import { slot } from './scripts/e2e-build.mjs';
+
+// Each worker has its own local service and static server (scripts/e2e.mjs gives them).
+const own = slot();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // The journeys share one local service: one at a time keeps their data apart.
-  workers: 1,
+  // Each worker has a service of its own; the journeys of one file run in order on one worker.
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -14,7 +17,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: process.env.E2E_BASE_URL ?? 'http://localhost:8790/',
+    baseURL: own?.web ?? 'http://localhost:8790/',
     headless: true,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,8 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import accounts from '../devservice/demoAccounts.json';
+import { slot } from '../scripts/e2e-build.mjs';
 
-export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://localhost:8787/';
+/** This worker's own local service. */
+export const SERVICE_URL: string = slot()?.service ?? 'http://localhost:8787/';
 
 export const { demo: DEMO, second: SECOND, unverified: UNVERIFIED } = accounts;
 

@@ -1,6 +1,10 @@
 // Starting and stopping the local service and waiting for ports, for the scripts.
 import { spawn } from 'node:child_process';
 
+/**
+ * Starts the local service; `port` 0 lets the system choose one. `quiet` keeps its log to
+ * errors. The child's `address` settles with the address it listens on.
+ */
 export function startService({ port, dataDir, quiet = false }) {
   const child = spawn(
     process.execPath,
@@ -15,10 +19,27 @@ export function startService({ port, dataDir, quiet = false }) {
       '--reset',
     ],
     {
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      stdio: ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, NODE_ENV: 'development' },
     },
   );
+  child.address = new Promise((ok, fail) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      if (!quiet) process.stdout.write(chunk);
+      if (seen === null) return;
+      seen += chunk.toString();
+      const found = /listening on (http:\/\/\S+?)[\s(]/.exec(seen);
+      if (found) {
+        seen = null;
+        ok(new URL(found[1]));
+      }
+    });
+    child.once('exit', (code) =>
+      fail(new Error(`the local service ended (${code}) before it listened`)),
+    );
+  });
+  child.address.catch(() => undefined);
   return child;
 }
 

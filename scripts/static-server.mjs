@@ -1,4 +1,5 @@
 // Serves a web export: files as they are, every other path gets index.html.
+import { Buffer } from 'node:buffer';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -20,10 +21,28 @@ const TYPES = {
 /** Types a web host compresses; pictures are compressed already. */
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
 
-/** `gzip`: compress text and fonts for a client that accepts it, as a web host would. */
-export function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
+/** Files whose text may name the service's address. */
+const REWRITTEN = new Set(['.html', '.js']);
+
+/**
+ * `gzip`: compress text and fonts for a client that accepts it, as a web host would.
+ * `rewrite`: `{ from, to }`, an address replaced in the scripts and the page as they are served.
+ */
+export function serveStatic(dir, port, host = '127.0.0.1', { gzip = false, rewrite } = {}) {
   const root = resolve(dir);
   const packed = new Map();
+  const rewritten = new Map();
+  /** The file's bytes as served, where the rewrite changes them. */
+  const served = (file, stat) => {
+    if (!rewrite || !REWRITTEN.has(extname(file))) return undefined;
+    const key = `${file}:${stat.mtimeMs}`;
+    if (!rewritten.has(key))
+      rewritten.set(
+        key,
+        Buffer.from(readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to)),
+      );
+    return rewritten.get(key);
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -49,7 +68,8 @@ export function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}
       /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
     ) {
       const key = `${file}:${stat.mtimeMs}`;
-      if (!packed.has(key)) packed.set(key, gzipSync(readFileSync(file), { level: 6 }));
+      if (!packed.has(key))
+        packed.set(key, gzipSync(served(file, stat) ?? readFileSync(file), { level: 6 }));
       const body = packed.get(key);
       res.writeHead(200, {
         'Content-Type': type,
@@ -61,12 +81,14 @@ export function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}
       res.end(body);
       return;
     }
+    const body = served(file, stat);
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': stat.size,
+      'Content-Length': body ? body.length : stat.size,
       'Cache-Control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    if (body) res.end(body);
+    else createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

@@ -97,6 +97,10 @@ async function main(): Promise<void> {
     print: (line) => console.log(`[service] ${line}`),
   });
   const address = await app.listen({ port: args.port, host: args.host });
+  // Port 0 lets the system choose; the links then name the port it chose.
+  if (args.port === 0 && !args.publicUrl) {
+    app.service.publicUrl = `http://localhost:${new URL(address).port}/`;
+  }
   console.log(`Website service listening on ${address} (links as ${app.service.publicUrl})`);
   console.log(`Data: ${args.data}${dev ? '; development helpers on under /dev/' : ''}`);
   console.log('Accounts:');
