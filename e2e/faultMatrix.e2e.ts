@@ -60,7 +60,7 @@ interface Typed {
 interface Row {
   screen: string;
   /** The main request: its path under the service (from the first "/") and method. */
-  request: (ctx: Ctx) => { prefix: string; method: Method };
+  request: (ctx: Ctx) => { prefix: string; method: Method; exact?: boolean };
   /** A request sent without a token: a 401 is a refusal like any other. */
   signedOut?: boolean;
   /** Brings the page to the screen, ready for a try; gives the owner's token. */
@@ -156,7 +156,7 @@ function storeScreen(options: {
   const { screen, entry, title, next, button, storeKey } = options;
   return {
     screen,
-    request: (ctx) => ({ prefix: `/api/v1/stores/${ctx.storeId}/`, method: 'PATCH' }),
+    request: (ctx) => ({ prefix: `/api/v1/stores/${ctx.storeId}/`, method: 'PATCH', exact: true }),
     open: (page) => signedInAt(page, (p) => openEntry(p, entry, title)),
     fill: options.fill,
     send: (page) => page.getByRole('button', { name: button, exact: true }).click(),
@@ -275,7 +275,7 @@ const CHAIN_ROWS: Row[] = [
   }),
   {
     screen: 'ProductListing',
-    request: () => ({ prefix: '/api/v1/products-admin/', method: 'GET' }),
+    request: () => ({ prefix: '/api/v1/products-admin/', method: 'GET', exact: true }),
     open: (page) => signedInAt(page, async () => {}),
     // The listing is loaded once when opened; a pull loads it again.
     send: async (page) => {
@@ -285,6 +285,9 @@ const CHAIN_ROWS: Row[] = [
     },
     arrived: async (page) => {
       await expect(page.getByRole('button', { name: 'Edit Kaju Katli' })).toBeVisible();
+      // The next cell's pull must find the list done with this one.
+      await expect(page.getByText('Refreshing...')).toHaveCount(0);
+      await settled(page);
     },
   },
   {
@@ -476,7 +479,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'OwnerDashboard (list)',
-    request: () => ({ prefix: '/api/v1/enquiries-admin/', method: 'GET' }),
+    request: () => ({ prefix: '/api/v1/enquiries-admin/', method: 'GET', exact: true }),
     open: (page) => signedInAt(page, async () => {}),
     send: async (page) => {
       await page.reload();
@@ -676,7 +679,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'StoreUpdatesListing',
-    request: () => ({ prefix: '/api/v1/user-store-updates/', method: 'GET' }),
+    request: () => ({ prefix: '/api/v1/user-store-updates/', method: 'GET', exact: true }),
     open: (page) => signedInAt(page, async () => {}),
     // Each return to the listing loads it; so does a pull.
     send: (page) => openEntry(page, 'Post Update'),
@@ -749,8 +752,8 @@ async function runCell(
   const errorsBefore = pageErrors.length;
   let note: string | undefined;
   const typed = row.fill ? await row.fill(page, n) : undefined;
-  const { prefix, method } = row.request(ctx);
-  const fault: FaultArm = { prefix, method, kind };
+  const { prefix, method, exact } = row.request(ctx);
+  const fault: FaultArm = { prefix, method, exact, kind };
   if (kind === 'delay') fault.delayMs = DELAY_MS;
   // The browser sends a dropped request again once on its own.
   if (kind === 'drop') fault.count = 3;

@@ -19,6 +19,8 @@ export interface FaultArm {
   prefix: string;
   kind: FaultKind;
   method?: Method;
+  /** Only the request for the prefix itself (its query aside), none below it. */
+  exact?: boolean;
   count?: number;
   delayMs?: number;
   messages?: Record<string, string[]>;

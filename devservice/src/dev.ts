@@ -27,6 +27,8 @@ export interface Fault {
   prefix: string;
   /** Only requests of this method meet the fault; any method when absent. */
   method?: string;
+  /** Only a request for the prefix itself meets the fault (its query aside), none below it. */
+  exact?: boolean;
   remaining: number;
   kind: FaultKind;
   delayMs: number;
@@ -36,6 +38,7 @@ export interface Fault {
 
 export interface FaultOptions {
   method?: string;
+  exact?: boolean;
   messages?: Record<string, string[]>;
 }
 
@@ -52,6 +55,7 @@ export class Faults {
   ): Fault {
     const fault: Fault = { id: this.nextId++, prefix, remaining: count, kind, delayMs };
     if (options.method) fault.method = options.method;
+    if (options.exact) fault.exact = true;
     if (options.messages) fault.messages = options.messages;
     this.list.push(fault);
     return fault;
@@ -69,8 +73,12 @@ export class Faults {
 
   /** The fault armed for this request, if any; each use counts down its requests. */
   take(url: string, method = 'GET'): Fault | undefined {
+    const path = url.split('?')[0];
     const fault = this.list.find(
-      (f) => f.remaining > 0 && url.startsWith(f.prefix) && (!f.method || f.method === method),
+      (f) =>
+        f.remaining > 0 &&
+        (f.exact ? path === f.prefix : url.startsWith(f.prefix)) &&
+        (!f.method || f.method === method),
     );
     if (!fault) return undefined;
     fault.remaining--;
@@ -180,6 +188,9 @@ export function registerDev(app: FastifyInstance, service: Service, faults: Faul
         kind: choice(FAULT_KINDS),
         delayMs: integer({ min: 0, max: 120_000 }),
         method: choice(FAULT_METHODS),
+        exact: custom((raw) =>
+          typeof raw === 'boolean' ? ok(raw) : fail<boolean>('Give true or false.'),
+        ),
         messages: custom(fieldMessageSet),
       },
       ['prefix', 'kind'],
@@ -191,6 +202,7 @@ export function registerDev(app: FastifyInstance, service: Service, faults: Faul
       (values.delayMs as number | undefined) ?? 3000,
       {
         method: values.method as string | undefined,
+        exact: values.exact === true,
         messages: values.messages as Record<string, string[]> | undefined,
       },
     );

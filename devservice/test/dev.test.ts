@@ -88,6 +88,22 @@ describe('faults', () => {
     assert.equal(after.statusCode, 200);
   });
 
+  it('exact, meet the path itself with any query, and spare the paths below it', async () => {
+    const stores = (url: string) => t.inject({ method: 'GET', url, headers: auth(demo) });
+    await arm({ prefix: '/api/v1/stores/', kind: 'html500', method: 'GET', exact: true });
+    assert.equal((await stores('/api/v1/stores/?limit=5')).statusCode, 500, 'with a query');
+    const healed = await stores('/api/v1/stores/');
+    assert.equal(healed.statusCode, 200);
+    await arm({ prefix: '/api/v1/stores/', kind: 'html500', exact: true });
+    const below = await stores(`/api/v1/stores/${healed.json().results[0].id}/`);
+    assert.equal(below.statusCode, 200, 'a path below it is spared');
+    assert.equal((await stores('/api/v1/stores/')).statusCode, 500, 'the path itself meets it');
+    assert.equal(
+      (await arm({ prefix: '/api/v1/stores/', kind: 'drop', exact: 'yes' })).statusCode,
+      400,
+    );
+  });
+
   it('with a method, spare requests of other methods under the prefix', async () => {
     await arm({ prefix: '/api/v1/stores/', kind: 'html500', method: 'PATCH' });
     const read = await t.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(demo) });
