@@ -1,4 +1,4 @@
-import { firstTiles, indexAt, moved, placeOf } from './ProductGrid.web';
+import { firstTiles, indexAt, moved, nextLimit, placeOf, TILES_PER_FRAME } from './ProductGrid.web';
 
 // Tiles are 184 px high with 12 px between rows: a row takes 196 px.
 describe('the browser grid', () => {
@@ -9,6 +9,15 @@ describe('the browser grid', () => {
     ['a grid below the window', 900, 844, 2],
   ])('draws first the tiles of the rows that start on screen: %s', (_case, top, height, n) => {
     expect(firstTiles(top, height)).toBe(n);
+  });
+
+  it('draws the other tiles a batch a frame, up to the last', () => {
+    const limits = [8];
+    while (limits[limits.length - 1] < 200) limits.push(nextLimit(limits[limits.length - 1], 200));
+    expect(limits[1]).toBe(8 + TILES_PER_FRAME);
+    expect(limits[limits.length - 1]).toBe(200);
+    expect(limits.length).toBe(1 + Math.ceil(192 / TILES_PER_FRAME));
+    expect(nextLimit(5, 5)).toBe(5);
   });
 
   it('places tiles two a row and finds the place a dragged corner falls on', () => {

@@ -46,12 +46,20 @@ export function indexAt(x: number, y: number, columnWidth: number, n: number): n
 
 /**
  * The tiles of the rows that start within the window below the grid's top: those are drawn at
- * once, the rest follow in the next frame, so the first ones show as soon with 200 products as
+ * once, the rest follow frame by frame, so the first ones show as soon with 200 products as
  * with 5.
  */
 export function firstTiles(gridTop: number, windowHeight: number): number {
   const rows = Math.ceil((windowHeight - Math.max(0, gridTop)) / (TILE_HEIGHT + GRID_GAP));
   return Math.max(1, rows) * 2;
+}
+
+/** Tiles added in one frame after the first ones: a mid-range phone draws them in well under 50 ms. */
+export const TILES_PER_FRAME = 24;
+
+/** How many tiles the next frame shows, of `total`, after `shown`. */
+export function nextLimit(shown: number, total: number): number {
+  return Math.min(total, shown + TILES_PER_FRAME);
 }
 
 /** The list with the item at `from` moved to `to`. */
@@ -323,8 +331,9 @@ const ProductGrid = memo(function ProductGrid({
 
   useEffect(() => {
     if (limit >= products.length) return;
-    // After the first tiles have been painted.
-    return afterNextFrame(() => setLimit(products.length));
+    // After the tiles so far have been painted, a batch more: one long task for all of them
+    // would hold the page (and a scroll or a tap) for a mid-range phone's 150 ms.
+    return afterNextFrame(() => setLimit(nextLimit(limit, products.length)));
   }, [limit, products.length]);
 
   const open = useCallback(
