@@ -7,6 +7,11 @@ import { MainMenuDrawer } from './MainMenuDrawer';
 import { drawerProps, renderScreen as renderHub } from '../../test/render';
 import { onPlatform, secureKeys, signIn, watchAlerts } from '../../test/platform';
 
+jest.mock('../../components/LazyMapView', () => ({ preloadMap: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../components/LazyRichTextEditor', () => ({
+  preloadRichTextEditor: jest.fn(() => Promise.reject(new Error('offline'))),
+}));
+
 jest.mock('../../platform/device', () => ({
   deviceInfo: { appVersion: '2.1', appBuild: '7', deviceModel: 'Test', deviceOS: '1' },
 }));
@@ -139,6 +144,19 @@ describe('MainMenuDrawer group list', () => {
     expect(colorOf(entryLabel('Logo'))).toBe('orange');
     for (const label of LABELS.filter((l) => l !== 'Logo'))
       expect(colorOf(entryLabel(label))).toBe('#4a4a4a');
+  });
+
+  it("starts fetching the editor's and the map's code as the group opens, and a failed fetch is quiet", async () => {
+    const { preloadMap } = jest.requireMock('../../components/LazyMapView');
+    const { preloadRichTextEditor } = jest.requireMock('../../components/LazyRichTextEditor');
+    preloadMap.mockClear();
+    preloadRichTextEditor.mockClear();
+    await open();
+    expect(preloadMap).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Manage Website'));
+    expect(preloadMap).toHaveBeenCalledTimes(1);
+    expect(preloadRichTextEditor).toHaveBeenCalledTimes(1);
+    expect(alerts.spy).not.toHaveBeenCalled();
   });
 
   it('shows a group of one route as a list of that route', async () => {
