@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { appShell } from '../platform/appShell';
 import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
 import { browserHistory } from '../platform/history';
@@ -26,6 +27,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // The one place that names the later chunk, outside it.
 setLaterScreensFetch(() => import('./laterGroup'));
+appShell.keepForOffline();
 
 // Without starting metrics the providers draw nothing until they have measured (the web
 // has none); the screens' own provider starts below the status bar.
