@@ -6,7 +6,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
@@ -35,7 +35,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
     onLoad: (load) => {
       setStoreId(load.storeId);
       if (load.status === 'loaded') setForm(metaFromStore(load.record));
-      else if (load.unreachable) alertUnreachable();
+      else if (load.unreachable) alertNoAnswer(load.problem);
     },
   });
 

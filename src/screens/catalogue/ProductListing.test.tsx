@@ -167,7 +167,7 @@ describe('ProductListing loads', () => {
     [
       'an HTML error page',
       { status: 500, text: '<h1>Server Error</h1>' },
-      'The service answered in a way the app cannot read. Please try again.',
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     ],
     [
       'no answer',

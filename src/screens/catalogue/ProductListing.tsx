@@ -16,7 +16,7 @@ import { refreshableScroll } from '../../platform/refreshableScroll';
 import { resolveStoreId } from '../../api/storeRecord';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
-import { LOAD_WORDS, tellProblem, type ProblemWords } from '../requestProblems';
+import { LOAD_WORDS, tellProblem, UNREADABLE_MESSAGE, type ProblemWords } from '../requestProblems';
 import { productGrid } from './ProductGrid';
 import { listedProducts } from './productTiles';
 
@@ -25,7 +25,7 @@ const { ProductGrid } = productGrid;
 
 const DELETE_WORDS: ProblemWords = {
   refused: 'The product was not deleted. Please try again.',
-  unreadable: 'The service answered in a way the app cannot read. Please pull to see the products.',
+  unreadable: UNREADABLE_MESSAGE,
 };
 
 export const ORDER_HINT = 'Please swap the product tiles to change the ordering of the products.';

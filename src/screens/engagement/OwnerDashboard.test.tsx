@@ -197,9 +197,21 @@ describe('OwnerDashboard loading', () => {
       'the enquiries, as an HTML page,',
       { status: 502, text: '<html>Bad gateway</html>' },
       { body: { results: [STORE] } },
-      'The service answered in a way the app cannot read. Please try again.',
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     ],
     ['the store', { body: { results: ENQUIRIES } }, { networkError: true }, UNREACHABLE_MESSAGE],
+    [
+      'the store, as an HTML 500,',
+      { body: { results: ENQUIRIES } },
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
+    [
+      'the enquiries, a 503 without a message,',
+      { status: 503, body: {} },
+      { body: { results: [STORE] } },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
     [
       'the enquiries, refused,',
       { status: 403, body: { detail: 'Forbidden' } },

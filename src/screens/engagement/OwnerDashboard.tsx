@@ -9,14 +9,14 @@ import {
   type ReplyAnswer,
 } from '../../api/enquiries';
 import { forgotPassword } from '../../api/signin';
-import { getOwnerStore, type StoreRecord } from '../../api/stores';
+import { getOwnerStoreOutcome, type StoreRecord } from '../../api/stores';
 import { useSubmit } from '../../components/form/useSubmit';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
 import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
@@ -75,7 +75,11 @@ export function OwnerDashboard({ navigation }: Props) {
     const stale = () => load !== latestLoad.current || !isCurrentSession(session);
     const enquiryOutcome = await dispatch(getAllEnquiriesOutcome());
     if (!isCurrentSession(session)) return;
-    const storeAnswer = await dispatch(getOwnerStore());
+    const storeOutcome = await dispatch(getOwnerStoreOutcome());
+    const storeAnswer =
+      storeOutcome.kind === 'ok' || storeOutcome.kind === 'refused'
+        ? storeOutcome.value
+        : undefined;
     if (stale()) return;
     // Only an accepted answer is a list; a refusal is told, with the service's words if any.
     const list = enquiryOutcome.kind === 'ok' ? enquiryOutcome.value.results : undefined;
@@ -87,7 +91,11 @@ export function OwnerDashboard({ navigation }: Props) {
       setListState('shown');
       return;
     }
-    if (!tellProblem(enquiryOutcome, LOAD_WORDS) && storeAnswer === undefined) alertUnreachable();
+    if (
+      !tellProblem(enquiryOutcome, LOAD_WORDS) &&
+      (storeOutcome.kind === 'unreachable' || storeOutcome.kind === 'unreadable')
+    )
+      alertNoAnswer(storeOutcome.kind);
     // What was shown stays; before anything was shown, only an empty answer is an empty list.
     const empty = list?.length === 0 && storeAnswer !== undefined;
     setListState((shown) => (shown === 'shown' || empty ? 'shown' : 'failed'));

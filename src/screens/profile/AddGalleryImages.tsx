@@ -8,7 +8,7 @@ import { ActionButton, PictureSlot, useSubmit } from '../../components/form';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { pickResizedPicture } from '../../components/pictures';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
@@ -74,8 +74,8 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
       if (!isCurrentSession(session)) return;
       const found = list?.results[0];
       if (!found) {
-        if (list === undefined || (load.status === 'failed' && load.unreachable))
-          alertUnreachable();
+        if (load.status === 'failed' && load.unreachable) alertNoAnswer(load.problem);
+        else if (list === undefined) alertUnreachable();
         return;
       }
       // The screen shows what the service holds; picks not uploaded yet go with a reload.

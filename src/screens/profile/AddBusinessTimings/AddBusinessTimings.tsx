@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { updateStoreOutcome } from '../../../api/stores';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
-import { alertUnreachable } from '../../../components/unreachable';
+import { alertNoAnswer } from '../../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
@@ -45,7 +45,7 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
       if (done.status === 'loaded') {
         const stored = readTimings(done.record.business_timings);
         if (stored) setDays(stored);
-      } else if (done.unreachable) alertUnreachable();
+      } else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
 
