@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { ToastHost } from '../components/ToastHost';
 import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
 import { browserHistory } from '../platform/history';
@@ -144,6 +145,7 @@ export default function App() {
         <StatusBar style="light" />
         <StatusBarGround>
           <Session key={run} />
+          <ToastHost />
           <AlertHost />
           <PictureCropHost />
         </StatusBarGround>

@@ -7,6 +7,7 @@ import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
+import { META_TAGS_SAVED, showToast } from '../../components/toast';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
@@ -43,6 +44,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
     onDone: (outcome) => {
       if (outcome.kind === 'ok') {
         setMessages({});
+        showToast(META_TAGS_SAVED);
         goBack(navigation);
         return;
       }

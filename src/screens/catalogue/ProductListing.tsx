@@ -8,6 +8,7 @@ import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
+import { PRODUCT_DELETED, showToast } from '../../components/toast';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -89,12 +90,14 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         if (!isCurrentSession(session)) return;
         reached = outcome.kind !== 'unreachable';
         if (outcome.kind !== 'ok') tellProblem(outcome, DELETE_WORDS);
+        else showToast(PRODUCT_DELETED);
       } else {
         const answer = await dispatch(deleteProduct(product.id));
         if (!isCurrentSession(session)) return;
         reached = answer !== undefined;
         if (answer === undefined) alertUnreachable();
         else if (!answer.ok) showAlert('Alert!!', DELETE_WORDS.refused);
+        else showToast(PRODUCT_DELETED);
       }
       // Whatever the answer: a product that is still there shows again.
       await load(!reached);

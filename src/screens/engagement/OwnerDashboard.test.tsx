@@ -16,6 +16,7 @@ import {
 } from '../../test/service';
 import { TOKEN, onPlatform, signIn, watchAlerts } from '../../test/platform';
 import { renderScreen as renderHub, stackHarness } from '../../test/render';
+import { watchToasts } from '../../test/toasts';
 
 jest.mock('../../platform/links', () => ({
   links: {
@@ -394,11 +395,14 @@ describe('OwnerDashboard replies', () => {
     await open();
     await openDialogFor('ASHA RAO');
     await fireEvent.changeText(replyField(), 'We do.');
+    const toasts = watchToasts();
     await fireEvent.press(sendButton());
     expect(screen.queryByText(REPLY_TITLE)).toBeNull();
     expect(sent).toHaveLength(3);
     expect(groundOf(rows()[0])).toBe(UNANSWERED_GROUND);
     expect(alerts.spy).not.toHaveBeenCalled();
+    expect(toasts.texts).toEqual(['Your reply has been sent.']);
+    toasts.stop();
   });
 
   it('tells the owner when a reply did not go, and gives the dialog back as it was', async () => {
@@ -406,9 +410,12 @@ describe('OwnerDashboard replies', () => {
     await open();
     await openDialogFor('ASHA RAO');
     await fireEvent.changeText(replyField(), 'We open at ten & close at six');
+    const toasts = watchToasts();
     await fireEvent.press(sendButton());
     expect(screen.queryByText(REPLY_TITLE)).toBeNull();
     expect(alerts.last().message).toBe(REPLY_NOT_SENT);
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
     expect(alerts.last().options).toEqual({ cancelable: false });
 
     await alerts.press('OK');

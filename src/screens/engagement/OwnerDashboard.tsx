@@ -17,6 +17,7 @@ import type { ScreenProps } from '../../navigation/params';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
+import { REPLY_SENT, showToast } from '../../components/toast';
 import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
@@ -170,7 +171,10 @@ export function OwnerDashboard({ navigation }: Props) {
     },
     {
       onDone: ({ outcome, enquiry, text }) => {
-        if (outcome.kind === 'ok') return;
+        if (outcome.kind === 'ok') {
+          showToast(REPLY_SENT);
+          return;
+        }
         const message =
           outcome.kind === 'unreachable'
             ? REPLY_NOT_SENT
