@@ -266,6 +266,19 @@ class SessionEnded extends Error {
 
 const ENDED = { kind: 'ended' } as const;
 
+export type NoAnswer = 'unreachable' | 'unreadable';
+const noAnswerListeners = new Set<(kind: NoAnswer) => void>();
+
+/**
+ * Hears how each request that gets no usable answer ended, while `listener` is subscribed:
+ * for callers of the value-or-nothing completion that must still tell a lost connection from
+ * a problem at the service.
+ */
+export function watchNoAnswers(listener: (kind: NoAnswer) => void): () => void {
+  noAnswerListeners.add(listener);
+  return () => noAnswerListeners.delete(listener);
+}
+
 /**
  * Runs one request of the table: report, send, read, report, write, decode. Never throws.
  * A request whose session ends while it waits stops there: it reports and writes nothing.
@@ -328,7 +341,9 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
         limit?.timedOut() && !(err instanceof TimedOut) ? new TimedOut(String(err)) : err;
       dispatch(member.family.fail(error));
       logError(`${member.name} ${member.method} ${member.path}`, error);
-      return { kind: unreachable || limit?.timedOut() ? 'unreachable' : 'unreadable' };
+      const kind: NoAnswer = unreachable || limit?.timedOut() ? 'unreachable' : 'unreadable';
+      for (const listener of [...noAnswerListeners]) listener(kind);
+      return { kind };
     }
   };
 }

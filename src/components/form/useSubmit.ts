@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { currentSession, isCurrentSession } from '../../lib/restart';
-import { alertUnreachable } from '../unreachable';
+import { watchNoAnswers, type NoAnswer } from '../../api/client';
+import { alertNoAnswer } from '../unreachable';
 
 interface Options<R> {
   /** Runs with the answer; not when the request got none. */
@@ -33,14 +34,25 @@ export function useSubmit<A extends unknown[], R>(
     inFlight.current = true;
     setBusy(true);
     const session = currentSession();
+    // How the requests of this press that got nothing ended; a lost connection among them
+    // is what is said.
+    const ended = new Set<NoAnswer>();
+    const stopWatching = watchNoAnswers((kind) => ended.add(kind));
     try {
       const answer = await latest.current.send(...args);
+      stopWatching();
       if (!isCurrentSession(session)) return undefined;
       const { onDone, onUnreachable } = latest.current.options;
-      if (answer === undefined) (onUnreachable ?? alertUnreachable)();
-      else onDone?.(answer);
+      if (answer === undefined) {
+        if (onUnreachable) onUnreachable();
+        else
+          alertNoAnswer(
+            ended.has('unreadable') && !ended.has('unreachable') ? 'unreadable' : 'unreachable',
+          );
+      } else onDone?.(answer);
       return answer;
     } finally {
+      stopWatching();
       inFlight.current = false;
       setBusy(false);
     }
