@@ -19,6 +19,7 @@ const USAGE = `Usage: npm run service -- [options]
   --data DIR        data directory (default .data/ at the repository root)
   --reset           delete the data directory first, so the seed is made anew
   --public-url URL  base of the absolute links handed out (default http://localhost:<port>/, env PUBLIC_URL)
+                    (a loopback name in it follows the one each request came to: localhost, 127.0.0.1, [::1])
   --log             log every request`;
 
 function parseArgs(argv: string[]): Args {

@@ -280,6 +280,24 @@ export function watchNoAnswers(listener: (kind: NoAnswer) => void): () => void {
 }
 
 /**
+ * Runs `start` and gives its result with how its requests that got nothing ended: a lost
+ * connection among them (or none heard) is `unreachable`, else `unreadable`.
+ */
+export async function withNoAnswerKind<T>(start: () => Promise<T>): Promise<[T, NoAnswer]> {
+  const ended = new Set<NoAnswer>();
+  const stop = watchNoAnswers((kind) => ended.add(kind));
+  try {
+    const value = await start();
+    return [
+      value,
+      ended.has('unreadable') && !ended.has('unreachable') ? 'unreadable' : 'unreachable',
+    ];
+  } finally {
+    stop();
+  }
+}
+
+/**
  * Runs one request of the table: report, send, read, report, write, decode. Never throws.
  * A request whose session ends while it waits stops there: it reports and writes nothing.
  * A signed-in request that the service answers with 401 ends its session.

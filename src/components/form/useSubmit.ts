@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { currentSession, isCurrentSession } from '../../lib/restart';
-import { watchNoAnswers, type NoAnswer } from '../../api/client';
+import { withNoAnswerKind } from '../../api/client';
 import { alertNoAnswer } from '../unreachable';
 
 interface Options<R> {
@@ -34,25 +34,17 @@ export function useSubmit<A extends unknown[], R>(
     inFlight.current = true;
     setBusy(true);
     const session = currentSession();
-    // How the requests of this press that got nothing ended; a lost connection among them
-    // is what is said.
-    const ended = new Set<NoAnswer>();
-    const stopWatching = watchNoAnswers((kind) => ended.add(kind));
     try {
-      const answer = await latest.current.send(...args);
-      stopWatching();
+      // How the requests of this press that got nothing ended, to say why.
+      const [answer, noAnswer] = await withNoAnswerKind(() => latest.current.send(...args));
       if (!isCurrentSession(session)) return undefined;
       const { onDone, onUnreachable } = latest.current.options;
       if (answer === undefined) {
         if (onUnreachable) onUnreachable();
-        else
-          alertNoAnswer(
-            ended.has('unreadable') && !ended.has('unreachable') ? 'unreadable' : 'unreachable',
-          );
+        else alertNoAnswer(noAnswer);
       } else onDone?.(answer);
       return answer;
     } finally {
-      stopWatching();
       inFlight.current = false;
       setBusy(false);
     }

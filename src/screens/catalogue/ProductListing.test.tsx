@@ -262,20 +262,30 @@ describe('ProductListing deletion', () => {
     expect(partsOf(sent[1])).toEqual([['repository_products', '90']]);
   });
 
-  it('tells the owner once when a delete got no answer, and the tile stays', async () => {
-    const { sent } = service(undefined, (req) =>
-      req.method === 'DELETE' ? { networkError: true } : undefined,
-    );
-    await open();
-    await askDelete(0);
-    await alerts.press('OK');
-    expect(alerts.spy).toHaveBeenCalledTimes(2);
-    expect(alerts.last().message).toBe(
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no answer',
+      { networkError: true },
       'The service could not be reached. Please check your internet connection and try again.',
-    );
-    expect(lists(sent)).toBe(2);
-    expect(names()).toContain('Name- Kaju Katli');
-  });
+    ],
+    [
+      'an HTML error page',
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
+  ])(
+    'tells the owner once when a delete got %s, and the tile stays',
+    async (_case, failure, message) => {
+      const { sent } = service(undefined, (req) => (req.method === 'DELETE' ? failure : undefined));
+      await open();
+      await askDelete(0);
+      await alerts.press('OK');
+      expect(alerts.spy).toHaveBeenCalledTimes(2);
+      expect(alerts.last().message).toBe(message);
+      expect(lists(sent)).toBe(2);
+      expect(names()).toContain('Name- Kaju Katli');
+    },
+  );
   it.each<[string, number, 'DELETE' | 'PATCH', FakeAnswer, string]>([
     [
       'an own product',

@@ -7,7 +7,8 @@ import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { withNoAnswerKind } from '../../api/client';
+import { alertNoAnswer } from '../../components/unreachable';
 import { PRODUCT_DELETED, showToast } from '../../components/toast';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
@@ -92,11 +93,14 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         if (outcome.kind !== 'ok') tellProblem(outcome, DELETE_WORDS);
         else showToast(PRODUCT_DELETED);
       } else {
-        const answer = await dispatch(deleteProduct(product.id));
+        const [answer, noAnswer] = await withNoAnswerKind(() =>
+          dispatch(deleteProduct(product.id)),
+        );
         if (!isCurrentSession(session)) return;
         reached = answer !== undefined;
-        if (answer === undefined) alertUnreachable();
-        else if (!answer.ok) showAlert('Alert!!', DELETE_WORDS.refused);
+        if (answer === undefined) alertNoAnswer(noAnswer);
+        else if (!answer.ok)
+          showAlert('Alert!!', answer.status >= 500 ? UNREADABLE_MESSAGE : DELETE_WORDS.refused);
         else showToast(PRODUCT_DELETED);
       }
       // Whatever the answer: a product that is still there shows again.

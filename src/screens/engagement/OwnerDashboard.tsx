@@ -16,7 +16,8 @@ import { openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
+import { withNoAnswerKind } from '../../api/client';
+import { alertNoAnswer } from '../../components/unreachable';
 import { REPLY_SENT, showToast } from '../../components/toast';
 import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
@@ -105,9 +106,11 @@ export function OwnerDashboard({ navigation }: Props) {
   const resetPassword = useCallback(
     async (mobile: string) => {
       const session = currentSession();
-      const answer = await dispatch(forgotPassword({ mobile, action: 'r' }));
+      const [answer, noAnswer] = await withNoAnswerKind(() =>
+        dispatch(forgotPassword({ mobile, action: 'r' })),
+      );
       if (!isCurrentSession(session)) return;
-      if (answer === undefined) alertUnreachable();
+      if (answer === undefined) alertNoAnswer(noAnswer);
       else if (answer.msg === 'OTP sent successfully')
         openRoute(navigation, 'ForgotPassword', { mobile });
     },

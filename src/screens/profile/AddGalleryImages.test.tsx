@@ -136,12 +136,21 @@ describe('AddGalleryImages loading', () => {
     expect(screen.getByText('Please add upto 6 images for your gallery.')).toBeTruthy();
   });
 
-  it('tells the owner when the gallery could not be reached', async () => {
-    service(GALLERY, () => ({ networkError: true }));
-    await open();
-    expect(alerts.last().message).toBe(
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'could not be reached',
+      { networkError: true },
       'The service could not be reached. Please check your internet connection and try again.',
-    );
+    ],
+    [
+      'answered with an HTML error page',
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
+  ])('tells the owner when the gallery %s', async (_case, failure, message) => {
+    service(GALLERY, () => failure);
+    await open();
+    expect(alerts.last().message).toBe(message);
     expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,8 @@ import { ActionButton, PictureSlot, useSubmit } from '../../components/form';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { pickResizedPicture } from '../../components/pictures';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
+import { withNoAnswerKind } from '../../api/client';
+import { alertNoAnswer } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
@@ -70,12 +71,12 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
       const session = currentSession();
       setStoreId(load.storeId);
       if (load.status === 'loaded') setGalleryId(load.record.gallery);
-      const list = await dispatch(getGallery());
+      const [list, listProblem] = await withNoAnswerKind(() => dispatch(getGallery()));
       if (!isCurrentSession(session)) return;
       const found = list?.results[0];
       if (!found) {
         if (load.status === 'failed' && load.unreachable) alertNoAnswer(load.problem);
-        else if (list === undefined) alertUnreachable();
+        else if (list === undefined) alertNoAnswer(listProblem);
         return;
       }
       // The screen shows what the service holds; picks not uploaded yet go with a reload.
@@ -112,12 +113,13 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     change((s) => withoutSlot(s, slot));
     if (deletion.kind === 'none') return;
     const session = currentSession();
-    const answer =
+    const [answer, noAnswer] = await withNoAnswerKind(async () =>
       galleryId === undefined
         ? undefined
         : deletion.kind === 'repository'
-          ? await dispatch(updateGalleryForJSON(deletion.body, galleryId))
-          : await dispatch(deleteGallery(deletion.body, galleryId));
+          ? dispatch(updateGalleryForJSON(deletion.body, galleryId))
+          : dispatch(deleteGallery(deletion.body, galleryId)),
+    );
     if (!isCurrentSession(session)) return;
     if (answer?.ok) {
       change((s) => afterDeletion(s, slot, deletion));
@@ -125,7 +127,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     }
     // The service still holds the picture: the slot shows it again.
     change((s) => restoredSlot(s, before, slot));
-    if (answer === undefined) alertUnreachable();
+    if (answer === undefined) alertNoAnswer(noAnswer);
     else showAlert('Alert!!', PICTURE_NOT_REMOVED);
   };
 
