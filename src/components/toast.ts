@@ -44,3 +44,4 @@ export const REPLY_SENT = 'Your reply has been sent.';
 export const PASSWORD_CHANGED = 'Your password has been changed.';
 export const META_TAGS_SAVED = 'The meta tags have been saved.';
 export const PRODUCT_DELETED = 'The product has been deleted.';
+export const PICTURE_REMOVED = 'The picture has been removed.';

@@ -13,6 +13,7 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { ProductListing } from './ProductListing';
+import { watchToasts } from '../../test/toasts';
 
 // The sortable grid runs on the UI thread, which jest has not: a stand-in draws every item and
 // keeps the props it was given, so a test can read the timings and end a drag.
@@ -240,19 +241,25 @@ describe('ProductListing deletion', () => {
     const { sent } = service();
     await open();
     await askDelete(1);
+    const toasts = watchToasts();
     await alerts.press('OK');
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
       'GET api/v1/products-admin/',
       'DELETE api/v1/products-admin/2/',
       'GET api/v1/products-admin/',
     ]);
+    expect(toasts.texts).toEqual(['The product has been deleted.']);
+    toasts.stop();
   });
 
   it('takes a repository product off the store with a store update, never a DELETE', async () => {
     const { sent } = service();
     await open({ id: 7 });
     await askDelete(2);
+    const toasts = watchToasts();
     await alerts.press('OK');
+    expect(toasts.texts).toEqual(['The product has been deleted.']);
+    toasts.stop();
     const calls = sent.map((r) => `${r.method} ${pathOf(r)}`);
     expect(calls).toEqual([
       'GET api/v1/products-admin/',

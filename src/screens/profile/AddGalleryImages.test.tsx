@@ -15,6 +15,7 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { AddGalleryImages } from './AddGalleryImages';
+import { watchToasts } from '../../test/toasts';
 
 jest.mock('../../platform/filePart', () => require('../../test/fileParts').fakeFileParts());
 jest.mock('../../components/pictures/sources', () => ({ pickResizedPicture: jest.fn() }));
@@ -159,10 +160,16 @@ describe('AddGalleryImages deletion', () => {
   it('takes repository picture 1 off with its id, and sets image3 to null', async () => {
     const { sent } = service();
     await open();
+    const toasts = watchToasts();
     await fireEvent.press(removeButtons()[1]);
     await act(async () => {});
     await fireEvent.press(removeButtons()[1]);
     await act(async () => {});
+    expect(toasts.texts).toEqual([
+      'The picture has been removed.',
+      'The picture has been removed.',
+    ]);
+    toasts.stop();
     const patches = sent.filter((r) => r.method === 'PATCH');
     expect(patches.map(pathOf)).toEqual([
       'api/v1/store-gallery-admin/4/',
@@ -176,9 +183,13 @@ describe('AddGalleryImages deletion', () => {
     const { sent } = service();
     await open();
     await pickInto(4, picked('file:///cache/a.jpg', 'a.jpg'));
+    const toasts = watchToasts();
     await fireEvent.press(removeButtons()[3]);
     await act(async () => {});
     expect(calls(sent)).toEqual(LOADS);
+    // Nothing went to the service, so nothing is confirmed.
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
     expect(shown()[4]).toBe('placeholder');
   });
 

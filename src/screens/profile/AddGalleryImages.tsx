@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { pickResizedPicture } from '../../components/pictures';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { withNoAnswerKind } from '../../api/client';
+import { PICTURE_REMOVED, showToast } from '../../components/toast';
 import { alertNoAnswer } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
@@ -123,6 +124,8 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     if (!isCurrentSession(session)) return;
     if (answer?.ok) {
       change((s) => afterDeletion(s, slot, deletion));
+      // The slot emptied at the tap; this says the service has let the picture go.
+      showToast(PICTURE_REMOVED);
       return;
     }
     // The service still holds the picture: the slot shows it again.
