@@ -334,12 +334,16 @@ describe('time limit', () => {
     expect(outcome).toEqual({ kind: 'unreachable' });
   });
 
-  it('lets an answer that comes in time through, and leaves no timer behind', async () => {
+  it.each<[string, { status?: number; text?: string }, string]>([
+    ['an answer in time', { text: '{"results": []}' }, 'ok'],
+    ['an HTML page', { status: 500, text: '<h1>Server Error</h1>' }, 'unreadable'],
+    ['a refused token', { status: 401, text: '{"detail": "Invalid token."}' }, 'ended'],
+  ])('lets %s through and leaves no timer behind', async (_case, answer, kind) => {
     jest.useFakeTimers();
-    fakeService(() => ({ body: { results: [] } }));
+    fakeService(() => answer);
     const { store } = recordingStore();
     const outcome = await store.dispatch(getAllEnquiriesOutcome());
-    expect(outcome.kind).toBe('ok');
+    expect(outcome.kind).toBe(kind);
     expect(jest.getTimerCount()).toBe(0);
   });
 

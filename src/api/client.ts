@@ -351,7 +351,6 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
         ? { kind: 'ok', value, status: raw.status }
         : { kind: 'refused', value, status: raw.status, messages: fieldMessages(answer) };
     } catch (err) {
-      limit?.clear();
       if (!live()) return ENDED;
       // An answer cut off by the time limit is no answer, like one that never came.
       const unreachable = err instanceof Unreachable || err instanceof TimedOut;
@@ -362,6 +361,9 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
       const kind: NoAnswer = unreachable || limit?.timedOut() ? 'unreachable' : 'unreadable';
       for (const listener of [...noAnswerListeners]) listener(kind);
       return { kind };
+    } finally {
+      // Also after an ended session or a refused token: no timer outlives its request.
+      limit?.clear();
     }
   };
 }
