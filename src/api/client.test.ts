@@ -21,7 +21,8 @@ import {
   verifyOtpGetToken,
   warmUpOtpForLogin,
 } from './signin';
-import { getOwnerStore, updateStore } from './stores';
+import { getOwnerStore, updateStore, updateStoreOutcome } from './stores';
+import { fileParts } from '../platform/filePart';
 import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
 const BASE = 'http://localhost:8787/';
@@ -369,6 +370,31 @@ describe('time limit', () => {
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(UPLOAD_MS_PER_MB);
     expect(done).toBe(true);
+  });
+
+  it('ends a request whose picture cannot be read in time, sending nothing', async () => {
+    jest.useFakeTimers();
+    const read = jest
+      .spyOn(fileParts, 'appendFilePart')
+      .mockImplementation(() => new Promise<boolean>(() => {}));
+    try {
+      const { sent } = fakeService(() => ({ body: { id: 7 } }));
+      const { store } = recordingStore();
+      let outcome: { kind: string } | undefined;
+      void store
+        .dispatch(
+          updateStoreOutcome(
+            { logo: { uri: 'https://cdn.example/logo.jpg', name: 'logo.jpg', type: 'image/jpeg' } },
+            7,
+          ),
+        )
+        .then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(outcome).toEqual({ kind: 'unreachable' });
+      expect(sent).toHaveLength(0);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it.each<[string, () => RequestInit['body'], number]>([

@@ -319,7 +319,17 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
     try {
       if (member.path.includes('{id}') && (id === undefined || id === ''))
         throw new Error('No store id is known');
-      const init = await buildInit(member, args, token);
+      // Reading the pictures of a body (a download on the web) has the plain limit of its own.
+      const building = timeLimit(REQUEST_TIMEOUT_MS);
+      let init: RequestInit;
+      try {
+        init = await building.race(buildInit(member, args, token));
+      } catch (err) {
+        if (err instanceof TimedOut) throw new Unreachable(err.message);
+        throw err;
+      } finally {
+        building.clear();
+      }
       limit = timeLimit(timeLimitFor(init.body));
       let response: Response;
       try {
