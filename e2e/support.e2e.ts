@@ -70,7 +70,7 @@ test('looks right at 360 and 390 pixels', async ({ page }) => {
   }
 });
 
-test('works when the app names the service 127.0.0.1, and links only to the help desk', async ({
+test('works whether the app names the service localhost or 127.0.0.1, and links only to the help desk', async ({
   page,
   context,
 }) => {
@@ -82,9 +82,11 @@ test('works when the app names the service 127.0.0.1, and links only to the help
   await expect(form(page).getByLabel('Your name')).toHaveValue('Kesar Sweets');
   const src = (await page.locator('iframe[title="Help desk"]').getAttribute('src')) ?? '';
   const html = decodeURIComponent(src.slice(src.indexOf(',') + 1));
-  // Everything the page loads or frames comes from the help desk, which this build names
-  // with the service's address.
-  const desk = new URL(SERVICE_URL).origin;
+  // Everything the page loads or frames comes from the help desk, which the build names with
+  // the service's address: localhost or 127.0.0.1, as it was built.
+  const frameAddress = /<iframe [^>]*src="([^"]+)"/.exec(html)?.[1] ?? '';
+  const desk = new URL(frameAddress.replace(/&amp;/g, '&')).origin;
+  expect(new URL(desk).port).toBe(new URL(SERVICE_URL).port);
   const addresses = [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) =>
     m[1].replace(/&amp;/g, '&'),
   );
@@ -94,8 +96,10 @@ test('works when the app names the service 127.0.0.1, and links only to the help
   const action = await form(page).locator('form').getAttribute('action');
   expect(new URL(action ?? '').origin).toBe(desk);
 
-  // The same page as a build against 127.0.0.1 makes it: every address names 127.0.0.1.
-  const other = desk.replace('localhost', '127.0.0.1');
+  // The same page as a build against the other name makes it: every address names that.
+  const other = desk.includes('localhost')
+    ? desk.replace('localhost', '127.0.0.1')
+    : desk.replace('127.0.0.1', 'localhost');
   expect(other).not.toBe(desk);
   const page127 = await context.newPage();
   await page127.setViewportSize({ width: 360, height: 780 });
