@@ -48,12 +48,10 @@ test('checks a domain, books one after confirming, and is refused a second booki
     'kesarsweets.com has been booked as your domain.',
   );
 
-  // Booked now, the same name is refused with a 400.
+  // Booked now, the same name is refused with a 400, and the service's reason is shown.
   await book.click();
   await answerAlert(page, 'Message', 'OK');
-  expect(await answerAlert(page, 'Error', 'OK')).toContain(
-    "Sorry!! This domain can't be booked right now, please retry after sometime",
-  );
+  expect(await answerAlert(page, 'Error', 'OK')).toContain('This domain is not available.');
   await expect(book).toBeEnabled();
 });
 

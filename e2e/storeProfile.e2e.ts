@@ -405,7 +405,7 @@ test('a save answered with an error page keeps the details, and the next save go
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(
     page.getByText(
-      'The service answered in a way the app cannot read, so the change may not be saved. Please try again.',
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -7,8 +7,11 @@ export interface Service {
   db: Db;
   dataDir: string;
   uploadsDir: string;
-  /** Base of every absolute link the service hands out; ends in "/". */
-  publicUrl: string;
+  /**
+   * Base of every absolute link the service hands out; ends in "/". While a request is handled,
+   * the base for that request (see `linkBaseFor`).
+   */
+  readonly publicUrl: string;
   dev: boolean;
   accounts: Accounts;
   tokenLifetimeMs: number;
@@ -38,6 +41,26 @@ export function isoWithOffset(ms: number, offsetMinutes = IST_MINUTES): string {
 
 export function stamp(service: Service): string {
   return isoWithOffset(service.now());
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The base of the links handed out to a request that came with this Host line. On this machine
+ * the service is one and the same at localhost, 127.0.0.1 and [::1], but a browser takes each
+ * for a site of its own: a page reached at 127.0.0.1 that sends its form to localhost is stopped
+ * by the policy of a page that allows 127.0.0.1. So when the public address names this machine,
+ * the links name it as the request did. Any other Host line, or another public address, leaves
+ * the public address as it is; the port is always the public one.
+ */
+export function linkBaseFor(publicUrl: string, host: string | undefined): string {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(:\d{1,5})?$/i.exec(host ?? '');
+  const asked = m?.[1].toLowerCase();
+  if (asked === undefined || !LOOPBACK_NAMES.has(asked)) return publicUrl;
+  const url = new URL(publicUrl);
+  if (!LOOPBACK_NAMES.has(url.hostname) || url.hostname === asked) return publicUrl;
+  url.hostname = asked;
+  return url.toString();
 }
 
 export function siteUrl(service: Service, slug: string): string {

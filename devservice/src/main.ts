@@ -19,6 +19,7 @@ const USAGE = `Usage: npm run service -- [options]
   --data DIR        data directory (default .data/ at the repository root)
   --reset           delete the data directory first, so the seed is made anew
   --public-url URL  base of the absolute links handed out (default http://localhost:<port>/, env PUBLIC_URL)
+                    (a loopback name in it follows the one each request came to: localhost, 127.0.0.1, [::1])
   --log             log every request`;
 
 function parseArgs(argv: string[]): Args {
@@ -97,10 +98,6 @@ async function main(): Promise<void> {
     print: (line) => console.log(`[service] ${line}`),
   });
   const address = await app.listen({ port: args.port, host: args.host });
-  // Port 0 lets the system choose; the links then name the port it chose.
-  if (args.port === 0 && !args.publicUrl) {
-    app.service.publicUrl = `http://localhost:${new URL(address).port}/`;
-  }
   console.log(`Website service listening on ${address} (links as ${app.service.publicUrl})`);
   console.log(`Data: ${args.data}${dev ? '; development helpers on under /dev/' : ''}`);
   console.log('Accounts:');

@@ -1,4 +1,5 @@
 // Builds the service: one Fastify instance over one data directory.
+import { AsyncLocalStorage, AsyncResource } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
@@ -8,7 +9,7 @@ import { fastify } from 'fastify';
 import type { Accounts } from './config';
 import { MAX_BODY_BYTES, MAX_FILE_BYTES, readAccounts, readSettings } from './config';
 import { dateOldTokens } from './auth';
-import type { Service } from './context';
+import { linkBaseFor, type Service } from './context';
 import { isEmpty, openDatabase } from './db';
 import { registerCompression } from './compress';
 import { applyFault, Faults, registerDev } from './dev';
@@ -76,11 +77,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   const db = openDatabase(join(options.dataDir, 'service.sqlite3'));
+  let configuredUrl = withSlash(options.publicUrl ?? 'http://localhost:8787/');
+  // Port 0 lets the system choose: the links then name the port it chose.
+  app.addHook('onListen', function (done) {
+    const bound = this.server.address();
+    const url = new URL(configuredUrl);
+    if (url.port === '0' && bound && typeof bound === 'object') {
+      url.port = String(bound.port);
+      configuredUrl = url.toString();
+    }
+    done();
+  });
+  // The link base of the request being handled, for every link built while it is.
+  const requestLinks = new AsyncLocalStorage<string>();
   const service: Service = {
     db,
     dataDir: options.dataDir,
     uploadsDir: join(options.dataDir, 'uploads'),
-    publicUrl: withSlash(options.publicUrl ?? 'http://localhost:8787/'),
+    get publicUrl() {
+      return requestLinks.getStore() ?? configuredUrl;
+    },
     dev: options.dev,
     accounts: options.accounts ?? readAccounts(),
     tokenLifetimeMs: options.tokenLifetimeMs ?? settings.tokenLifetimeMs,
@@ -139,6 +155,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       fieldSize: 256 * 1024,
       fieldNameSize: 100,
     },
+  });
+
+  // Each request is handled inside its link base. The body is read in the stream's own
+  // context, so the handler steps are brought back into the request's (as the request-context
+  // plugins do).
+  const scopes = new WeakMap<object, AsyncResource>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    requestLinks.run(linkBaseFor(configuredUrl, request.headers.host), () => {
+      scopes.set(request, new AsyncResource('orvani-request-links'));
+      done();
+    });
+  });
+  app.addHook('preValidation', (request, _reply, done) => {
+    const scope = scopes.get(request);
+    if (scope) scope.runInAsyncScope(done);
+    else done();
   });
 
   const faults = new Faults();

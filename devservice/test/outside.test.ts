@@ -352,3 +352,55 @@ describe('CORS for the web app', () => {
     assert.equal(res.headers['access-control-allow-origin'], undefined);
   });
 });
+
+describe('links follow the address the service was reached at', () => {
+  const formAction = (html: string) => /<form method="post" action="([^"]+)"/.exec(html)?.[1];
+
+  const hosts: [string, string | undefined, string][] = [
+    ['127.0.0.1', '127.0.0.1:8787', 'http://127.0.0.1:8787/'],
+    ['localhost', 'localhost:8787', 'http://localhost:8787/'],
+    ['[::1]', '[::1]:8787', 'http://[::1]:8787/'],
+    [
+      '127.0.0.1 on another port, keeping the public port',
+      '127.0.0.1:9999',
+      'http://127.0.0.1:8787/',
+    ],
+    ['a name of another machine', 'evil.example:8787', 'http://localhost:8787/'],
+    ['a malformed Host line', 'localhost:8787/x"', 'http://localhost:8787/'],
+  ];
+  for (const [what, host, base] of hosts) {
+    it(`sends the help desk form and hands out links at ${base} when reached at ${what}`, async () => {
+      const headers = { host: host ?? '' };
+      const form = await t.inject({
+        method: 'GET',
+        url: '/helpdesk/widgets/feedback_widget/new?&widgetType=embedded',
+        headers,
+      });
+      assert.equal(formAction(form.body), `${base}helpdesk/widgets/feedback_widget`);
+      const stores = await t.inject({
+        method: 'GET',
+        url: '/api/v1/stores/',
+        headers: { ...auth(demo), ...headers },
+      });
+      assert.equal(stores.json().results[0].website, `${base}site/kesar-sweets/`);
+      // A request with a body keeps its own address through the reading of the body.
+      const bought = await t.inject({
+        method: 'POST',
+        url: '/api/v1/subscription-admin/buy-sms/',
+        headers: { ...auth(demo, FORM), ...headers },
+        payload: formBody({ package: '1k' }),
+      });
+      assert.ok(String(bought.json().payment_link).startsWith(`${base}pay/`), bought.body);
+    });
+  }
+
+  it('keeps two requests at two addresses apart when they overlap', async () => {
+    const [a, b] = await Promise.all(
+      ['127.0.0.1:8787', 'localhost:8787'].map((host) =>
+        t.inject({ method: 'GET', url: '/api/v1/stores/', headers: { ...auth(demo), host } }),
+      ),
+    );
+    assert.equal(a.json().results[0].website, 'http://127.0.0.1:8787/site/kesar-sweets/');
+    assert.equal(b.json().results[0].website, 'http://localhost:8787/site/kesar-sweets/');
+  });
+});

@@ -1,8 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { formEncode } from './client';
-import { getAllEnquiries } from './enquiries';
+import {
+  formBytes,
+  formEncode,
+  REQUEST_TIMEOUT_MS,
+  setFetch,
+  timeLimitFor,
+  UNSIZED_PART_BYTES,
+  UPLOAD_MS_PER_MB,
+} from './client';
+import { getAllEnquiries, getAllEnquiriesOutcome } from './enquiries';
 import { deleteGallery, updateGallery } from './gallery';
 import { checkDomainAvailability, getPremiumFeatures } from './premiumFeatures';
 import { deleteProduct } from './products';
@@ -13,7 +21,8 @@ import {
   verifyOtpGetToken,
   warmUpOtpForLogin,
 } from './signin';
-import { getOwnerStore, updateStore } from './stores';
+import { getOwnerStore, updateStore, updateStoreOutcome } from './stores';
+import { fileParts } from '../platform/filePart';
 import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
 const BASE = 'http://localhost:8787/';
@@ -266,5 +275,158 @@ describe('warm-up on the phone', () => {
     warmUpOtpForLogin();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sent).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => secure.set('USER_TOKEN', 'tok123'));
+  afterEach(() => jest.useRealTimers());
+
+  /** A service that never answers; it gives up only when the request is aborted. */
+  const silentService = (heedsAbort: boolean) => {
+    const signals: (AbortSignal | undefined)[] = [];
+    setFetch(
+      (_url, init) =>
+        new Promise((_, reject) => {
+          signals.push(init.signal ?? undefined);
+          if (heedsAbort)
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('The operation was aborted.', 'AbortError')),
+            );
+        }),
+    );
+    return signals;
+  };
+
+  it.each([
+    ['a fetch that heeds the abort', true],
+    ['a fetch that ignores it', false],
+  ])('ends a request without answer after 30 s as unreachable, with %s', async (_case, heeds) => {
+    jest.useFakeTimers();
+    const signals = silentService(heeds);
+    const { store, types } = recordingStore();
+    let outcome: { kind: string } | undefined;
+    void store.dispatch(getAllEnquiriesOutcome()).then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    expect(signals[0]?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'unreachable' });
+    expect(signals[0]?.aborted).toBe(true);
+    expect(types()).toEqual(['GET_ENQUIRIES_REQUEST', 'GET_ENQUIRIES_FAIL']);
+    expect(store.getState().getEnquiries.loading).toBe(false);
+  });
+
+  it('ends a body that stops half-way at the same limit, as unreachable', async () => {
+    jest.useFakeTimers();
+    setFetch(async (_url, init) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"results": ['));
+          init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    const { store } = recordingStore();
+    let outcome: { kind: string } | undefined;
+    void store.dispatch(getAllEnquiriesOutcome()).then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(outcome).toEqual({ kind: 'unreachable' });
+  });
+
+  it.each<[string, { status?: number; text?: string }, string]>([
+    ['an answer in time', { text: '{"results": []}' }, 'ok'],
+    ['an HTML page', { status: 500, text: '<h1>Server Error</h1>' }, 'unreadable'],
+    ['a refused token', { status: 401, text: '{"detail": "Invalid token."}' }, 'ended'],
+  ])('lets %s through and leaves no timer behind', async (_case, answer, kind) => {
+    jest.useFakeTimers();
+    fakeService(() => answer);
+    const { store } = recordingStore();
+    const outcome = await store.dispatch(getAllEnquiriesOutcome());
+    expect(outcome.kind).toBe(kind);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives an upload its size on top of the 30 s', async () => {
+    jest.useFakeTimers();
+    silentService(true);
+    const { store } = recordingStore();
+    const picture = new Blob([new Uint8Array(3_000_000)], { type: 'image/jpeg' });
+    const form = new FormData();
+    form.append('logo', picture, 'logo.jpg');
+    expect(timeLimitFor(form)).toBe(REQUEST_TIMEOUT_MS + 3 * UPLOAD_MS_PER_MB);
+    let done = false;
+    void store
+      .dispatch(
+        updateStore(
+          { logo: { uri: 'data:image/jpeg;base64,AAAA', name: 'l.jpg', type: 'image/jpeg' } },
+          7,
+        ),
+      )
+      .then(() => (done = true));
+    // A small picture: 30 s and a little.
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(UPLOAD_MS_PER_MB);
+    expect(done).toBe(true);
+  });
+
+  it('ends a request whose picture cannot be read in time, sending nothing', async () => {
+    jest.useFakeTimers();
+    const read = jest
+      .spyOn(fileParts, 'appendFilePart')
+      .mockImplementation(() => new Promise<boolean>(() => {}));
+    try {
+      const { sent } = fakeService(() => ({ body: { id: 7 } }));
+      const { store } = recordingStore();
+      let outcome: { kind: string } | undefined;
+      void store
+        .dispatch(
+          updateStoreOutcome(
+            { logo: { uri: 'https://cdn.example/logo.jpg', name: 'logo.jpg', type: 'image/jpeg' } },
+            7,
+          ),
+        )
+        .then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(outcome).toEqual({ kind: 'unreachable' });
+      expect(sent).toHaveLength(0);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it.each<[string, () => RequestInit['body'], number]>([
+    ['no body', () => undefined, REQUEST_TIMEOUT_MS],
+    ['a JSON text', () => JSON.stringify({ a: 'x'.repeat(5_000_000) }), REQUEST_TIMEOUT_MS],
+    [
+      'a form of texts',
+      () => {
+        const f = new FormData();
+        f.append('about_us', 'x'.repeat(500_000));
+        return f;
+      },
+      REQUEST_TIMEOUT_MS + UPLOAD_MS_PER_MB / 2,
+    ],
+    [
+      'two pictures of 1 MB and 2.5 MB',
+      () => {
+        const f = new FormData();
+        f.append('image1', new Blob([new Uint8Array(1_000_000)]), 'a.jpg');
+        f.append('image2', new Blob([new Uint8Array(2_500_000)]), 'b.jpg');
+        return f;
+      },
+      REQUEST_TIMEOUT_MS + 3.5 * UPLOAD_MS_PER_MB,
+    ],
+  ])('gives %s its time', (_case, body, ms) => {
+    expect(timeLimitFor(body())).toBe(ms);
+  });
+
+  it('counts a phone picture part, whose size the form does not tell, as a megabyte', () => {
+    const phoneForm = {
+      getParts: () => [{ string: 'abc' }, { uri: 'file:///pic.jpg' }],
+    } as unknown as FormData;
+    expect(formBytes(phoneForm)).toBe(3 + UNSIZED_PART_BYTES);
   });
 });

@@ -66,6 +66,8 @@ export interface RequestArgs {
 /**
  * How a request ended, for the screens that must tell a refusal from a lost connection.
  * `refused`: the service answered with a status outside 200-299; its JSON is in `value`.
+ * `unreachable`: no answer: no connection, or none within the request's time limit.
+ * `unreadable`: an answer that is not JSON (an HTML error page, an empty or cut body).
  * `ended`: the session it belonged to has ended (logout, or the service refused the token);
  * nothing was reported or written, and the screen has nothing to do.
  */
@@ -85,9 +87,76 @@ export function setFetch(fn: FetchFn | undefined): void {
   fetchImpl = fn ?? ((url, init) => fetch(url, init));
 }
 
-/** Requests to the outside services (maps) go through the same seam. */
-export function fetchOutside(url: string, init: RequestInit = {}): Promise<Response> {
-  return fetchImpl(url, init);
+/** Requests to the outside services (maps) go through the same seam, with the same limit. */
+export async function fetchOutside(url: string, init: RequestInit = {}): Promise<Response> {
+  const limit = timeLimit(REQUEST_TIMEOUT_MS);
+  try {
+    return await limit.race(fetchImpl(url, { ...init, signal: limit.signal }));
+  } finally {
+    limit.clear();
+  }
+}
+
+/** How long a request may wait for its whole answer before it counts as unreachable. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The time an upload gets on top of that for each megabyte it sends (about 0.4 Mbit/s). */
+export const UPLOAD_MS_PER_MB = 20_000;
+/** A picture part whose size the phone's form does not tell is counted as this many bytes. */
+export const UNSIZED_PART_BYTES = 1_000_000;
+
+interface FormLike {
+  entries?: () => Iterable<[string, unknown]>;
+  getParts?: () => { string?: string; uri?: string }[];
+}
+
+/** The bytes a multipart body sends, as far as the form tells them. */
+export function formBytes(form: FormData): number {
+  const like = form as unknown as FormLike;
+  let bytes = 0;
+  if (typeof like.entries === 'function') {
+    for (const [, value] of like.entries()) {
+      if (typeof value === 'string') bytes += value.length;
+      else if (value && typeof (value as Blob).size === 'number') bytes += (value as Blob).size;
+      else bytes += UNSIZED_PART_BYTES;
+    }
+  } else if (typeof like.getParts === 'function') {
+    for (const part of like.getParts())
+      bytes += typeof part.string === 'string' ? part.string.length : UNSIZED_PART_BYTES;
+  }
+  return bytes;
+}
+
+/** The time a request may take: 30 s, and an upload more by its size. */
+export function timeLimitFor(body: RequestInit['body']): number {
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) return REQUEST_TIMEOUT_MS;
+  return REQUEST_TIMEOUT_MS + Math.ceil((formBytes(body) / 1_000_000) * UPLOAD_MS_PER_MB);
+}
+
+class TimedOut extends Error {
+  name = 'TimeoutError';
+}
+
+/**
+ * A time limit for one exchange: its signal aborts the fetch when the time is up, and `race`
+ * ends a wait at that moment even where the fetch does not heed the signal.
+ */
+function timeLimit(ms: number) {
+  const controller = new AbortController();
+  let expire: () => void = () => {};
+  const expired = new Promise<never>((_, reject) => {
+    expire = () => reject(new TimedOut(`No answer within ${Math.round(ms / 1000)} s`));
+  });
+  expired.catch(() => {});
+  const timer = setTimeout(() => {
+    expire();
+    controller.abort();
+  }, ms);
+  return {
+    signal: controller.signal,
+    race: <T>(work: Promise<T>): Promise<T> => Promise.race([work, expired]),
+    timedOut: () => controller.signal.aborted,
+    clear: () => clearTimeout(timer),
+  };
 }
 
 /** Percent-encodes a form value: everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ). */
@@ -197,6 +266,37 @@ class SessionEnded extends Error {
 
 const ENDED = { kind: 'ended' } as const;
 
+export type NoAnswer = 'unreachable' | 'unreadable';
+const noAnswerListeners = new Set<(kind: NoAnswer) => void>();
+
+/**
+ * Hears how each request that gets no usable answer ended, while `listener` is subscribed:
+ * for callers of the value-or-nothing completion that must still tell a lost connection from
+ * a problem at the service.
+ */
+export function watchNoAnswers(listener: (kind: NoAnswer) => void): () => void {
+  noAnswerListeners.add(listener);
+  return () => noAnswerListeners.delete(listener);
+}
+
+/**
+ * Runs `start` and gives its result with how its requests that got nothing ended: a lost
+ * connection among them (or none heard) is `unreachable`, else `unreadable`.
+ */
+export async function withNoAnswerKind<T>(start: () => Promise<T>): Promise<[T, NoAnswer]> {
+  const ended = new Set<NoAnswer>();
+  const stop = watchNoAnswers((kind) => ended.add(kind));
+  try {
+    const value = await start();
+    return [
+      value,
+      ended.has('unreadable') && !ended.has('unreachable') ? 'unreadable' : 'unreachable',
+    ];
+  } finally {
+    stop();
+  }
+}
+
 /**
  * Runs one request of the table: report, send, read, report, write, decode. Never throws.
  * A request whose session ends while it waits stops there: it reports and writes nothing.
@@ -215,13 +315,27 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
     const id = args.id ?? (member.storeScoped ? await readStoreId() : undefined);
     if (!live()) return ENDED;
     dispatch(member.family.request());
+    let limit: ReturnType<typeof timeLimit> | undefined;
     try {
       if (member.path.includes('{id}') && (id === undefined || id === ''))
         throw new Error('No store id is known');
-      const init = await buildInit(member, args, token);
+      // Reading the pictures of a body (a download on the web) has the plain limit of its own.
+      const building = timeLimit(REQUEST_TIMEOUT_MS);
+      let init: RequestInit;
+      try {
+        init = await building.race(buildInit(member, args, token));
+      } catch (err) {
+        if (err instanceof TimedOut) throw new Unreachable(err.message);
+        throw err;
+      } finally {
+        building.clear();
+      }
+      limit = timeLimit(timeLimitFor(init.body));
       let response: Response;
       try {
-        response = await fetchImpl(buildUrl(member.path, id), init);
+        response = await limit.race(
+          fetchImpl(buildUrl(member.path, id), { ...init, signal: limit.signal }),
+        );
       } catch (err) {
         throw new Unreachable(err instanceof Error ? err.message : String(err));
       }
@@ -234,7 +348,8 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
       }
       const raw: RawAnswer = { status: response.status, ok: response.ok };
       const parse = member.parse !== false;
-      const answer = parse ? await readJson(response) : undefined;
+      const answer = parse ? await limit.race(readJson(response)) : undefined;
+      limit.clear();
       if (!live()) return ENDED;
       dispatch(member.family.success(parse ? answer : raw));
       if (member.afterSuccess) await member.afterSuccess(answer, response);
@@ -247,9 +362,18 @@ export function runOutcome<T>(member: Member<T>, args: RequestArgs = {}): AppThu
         : { kind: 'refused', value, status: raw.status, messages: fieldMessages(answer) };
     } catch (err) {
       if (!live()) return ENDED;
-      dispatch(member.family.fail(err));
-      logError(`${member.name} ${member.method} ${member.path}`, err);
-      return { kind: err instanceof Unreachable ? 'unreachable' : 'unreadable' };
+      // An answer cut off by the time limit is no answer, like one that never came.
+      const unreachable = err instanceof Unreachable || err instanceof TimedOut;
+      const error =
+        limit?.timedOut() && !(err instanceof TimedOut) ? new TimedOut(String(err)) : err;
+      dispatch(member.family.fail(error));
+      logError(`${member.name} ${member.method} ${member.path}`, error);
+      const kind: NoAnswer = unreachable || limit?.timedOut() ? 'unreachable' : 'unreadable';
+      for (const listener of [...noAnswerListeners]) listener(kind);
+      return { kind };
+    } finally {
+      // Also after an ended session or a refused token: no timer outlives its request.
+      limit?.clear();
     }
   };
 }

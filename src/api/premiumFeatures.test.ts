@@ -54,7 +54,7 @@ describe('decodeDomainAvailability', () => {
     [
       'available, with its suggestions',
       { domain: 'myshop.in', available: true, suggestions: suggestion },
-      { available: true, suggestions: [{ domain: 'myshop.in' }] },
+      { available: true, suggestions: [{ domain: 'myshop.in' }], domain: 'myshop.in' },
     ],
     [
       'available given as 1',

@@ -34,6 +34,8 @@ export interface DomainAvailability {
   /** The service sends true or 1 when the suggestions are to be shown. */
   available: boolean;
   suggestions: DomainSuggestion[];
+  /** The name the service checked, as it wrote it. */
+  domain?: string;
 }
 
 /** The answer to a mailbox creation, as far as the screen reads it. */
@@ -72,9 +74,11 @@ function decodeSuggestion(item: unknown): DomainSuggestion {
 export function decodeDomainAvailability(answer: unknown): DomainAvailability {
   const o = objectOf(answer, 'Availability answer');
   const suggestions = isObject(o.suggestions) ? o.suggestions.suggestion : undefined;
+  const checked = text(o.domain);
   return {
     available: o.available === true || o.available === 1,
     suggestions: listOf(suggestions, lenient(decodeSuggestion)),
+    ...(checked ? { domain: checked } : {}),
   };
 }
 
@@ -127,6 +131,8 @@ const members = {
 };
 
 export const getPremiumFeatures = () => runRequest(members.getPremiumFeatures);
+/** The outcome of the load, so that a problem at the service is not told as no connection. */
+export const getPremiumFeaturesOutcome = () => runOutcome(members.getPremiumFeatures);
 export const checkDomainAvailability = (fields: { domain: string }) =>
   runRequest(members.checkDomainAvailability, { fields: { domain: fields.domain } });
 /** The outcome of a check, so that a refused name is told rather than taken for "not available". */
@@ -140,6 +146,9 @@ export const createProfessionalEmailOutcome = (fields: ProfessionalEmailFields) 
   runOutcome(members.createProfessionalEmail, { fields: mailboxFields(fields) });
 export const bookDomain = (object: { domain: string }) =>
   runRequest<RawAnswer>(members.bookDomain, { body: { domain: object.domain } });
+/** The outcome of a booking: a refusal carries the service's reason in its messages. */
+export const bookDomainOutcome = (object: { domain: string }) =>
+  runOutcome<RawAnswer>(members.bookDomain, { body: { domain: object.domain } });
 
 function mailboxFields({ name, email, password }: ProfessionalEmailFields) {
   return { name, email, password };

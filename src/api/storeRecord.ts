@@ -29,9 +29,15 @@ export type StoreLoad =
   | { status: 'loaded'; record: StoreRecord; storeId: string }
   /**
    * No store: the service refused, or gave no answer it could read (`unreachable`); after an
-   * ended session neither, as the owner has been told already.
+   * ended session neither, as the owner has been told already. `problem` tells which of the
+   * two unanswered cases it was: no connection, or an answer of the service's own trouble.
    */
-  | { status: 'failed'; unreachable: boolean; storeId: string | undefined };
+  | {
+      status: 'failed';
+      unreachable: boolean;
+      problem: 'unreachable' | 'unreadable';
+      storeId: string | undefined;
+    };
 
 interface Options {
   /** 'owner': the owner's store list (`getOwnerStore`); 'id': `getStore` with the screen's id. */
@@ -79,7 +85,12 @@ export function useStoreRecord({ via, id, onLoad }: Options) {
     const done: Exclude<StoreLoad, { status: 'loading' }> =
       record !== undefined
         ? { status: 'loaded', record, storeId: storeId ?? String(record.id) }
-        : { status: 'failed', unreachable, storeId };
+        : {
+            status: 'failed',
+            unreachable,
+            problem: kind === 'unreadable' ? 'unreadable' : 'unreachable',
+            storeId,
+          };
     setLoad(done);
     onLoadRef.current?.(done);
     return done;

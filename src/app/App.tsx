@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { ToastHost } from '../components/ToastHost';
 import { appShell } from '../platform/appShell';
 import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
@@ -146,6 +147,7 @@ export default function App() {
         <StatusBar style="light" />
         <StatusBarGround>
           <Session key={run} />
+          <ToastHost />
           <AlertHost />
           <PictureCropHost />
         </StatusBarGround>

@@ -2,15 +2,13 @@
 // and with it what the owner typed, stays as it was in every case.
 import type { Outcome } from '../api/client';
 import { firstMessage } from '../api/decode';
-import { alertUnreachable } from '../components/unreachable';
+import { alertUnreachable, SERVICE_PROBLEM_MESSAGE } from '../components/unreachable';
 import { showAlert } from '../platform/alert';
 
 export const REFUSED_MESSAGE = 'The change was not saved. Please check the fields and try again.';
-export const UNREADABLE_MESSAGE =
-  'The service answered in a way the app cannot read, so the change may not be saved. Please try again.';
+export const UNREADABLE_MESSAGE = SERVICE_PROBLEM_MESSAGE;
 export const LOAD_REFUSED_MESSAGE = 'The service did not give this page. Please try again.';
-export const LOAD_UNREADABLE_MESSAGE =
-  'The service answered in a way the app cannot read. Please try again.';
+export const LOAD_UNREADABLE_MESSAGE = SERVICE_PROBLEM_MESSAGE;
 
 /** The screen's own words where the service gives no message of its own. */
 export interface ProblemWords {
@@ -41,7 +39,12 @@ export function tellProblem(outcome: Outcome<unknown>, words: ProblemWords = SAV
       showAlert('Alert!!', words.unreadable);
       return true;
     case 'refused':
-      showAlert('Alert!!', firstMessage(outcome.messages) ?? words.refused);
+      // A 5xx without a message of its own is the service's problem, not the owner's fields.
+      showAlert(
+        'Alert!!',
+        firstMessage(outcome.messages) ??
+          (outcome.status >= 500 ? SERVICE_PROBLEM_MESSAGE : words.refused),
+      );
       return true;
     default:
       return false;

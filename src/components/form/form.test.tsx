@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { getOwnerStore } from '../../api/stores';
 import { watchAlerts } from '../../test/platform';
+import { fakeService, recordingStore, resetFakeService, type FakeAnswer } from '../../test/service';
 import { renderScreen } from '../../test/render';
 import { ActionButton, CheckRow, EditingFrame, Field, RadioRow, SwitchRow, useSubmit } from '.';
 
@@ -70,6 +72,45 @@ describe('useSubmit', () => {
     expect(screen.getByText('kept words')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with requests of the service', () => {
+    afterEach(() => resetFakeService());
+    const NO_CONNECTION =
+      'The service could not be reached. Please check your internet connection and try again.';
+    const SERVICE_PROBLEM =
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.';
+    const HTML_500: FakeAnswer = { status: 500, text: '<h1>Server Error (500)</h1>' };
+
+    it.each<[string, FakeAnswer[], string]>([
+      ['an HTML 500', [HTML_500], SERVICE_PROBLEM],
+      ['an empty body', [{ status: 200, text: '' }], SERVICE_PROBLEM],
+      ['no connection', [{ networkError: true }], NO_CONNECTION],
+      ['an HTML 500 and then no connection', [HTML_500, { networkError: true }], NO_CONNECTION],
+    ])('tells %s in its own words', async (_case, answers, message) => {
+      let n = 0;
+      fakeService(() => answers[n++]);
+      const { store } = recordingStore();
+      const send = async () => {
+        let answer: unknown;
+        for (let i = 0; i < answers.length; i++) answer = await store.dispatch(getOwnerStore());
+        return answer as string | undefined;
+      };
+      await renderScreen(<SubmitProbe send={send} onDone={jest.fn()} />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(alerts.spy).toHaveBeenCalledTimes(1);
+      expect(alerts.last().message).toBe(message);
+    });
+
+    it('does not take a problem of a request that ended before the press for its own', async () => {
+      fakeService(() => HTML_500);
+      const { store } = recordingStore();
+      await store.dispatch(getOwnerStore());
+      const send = jest.fn(async () => undefined);
+      await renderScreen(<SubmitProbe send={send} onDone={jest.fn()} />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(alerts.last().message).toBe(NO_CONNECTION);
+    });
   });
 });
 

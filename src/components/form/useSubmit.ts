@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { currentSession, isCurrentSession } from '../../lib/restart';
-import { alertUnreachable } from '../unreachable';
+import { withNoAnswerKind } from '../../api/client';
+import { alertNoAnswer } from '../unreachable';
 
 interface Options<R> {
   /** Runs with the answer; not when the request got none. */
@@ -34,11 +35,14 @@ export function useSubmit<A extends unknown[], R>(
     setBusy(true);
     const session = currentSession();
     try {
-      const answer = await latest.current.send(...args);
+      // How the requests of this press that got nothing ended, to say why.
+      const [answer, noAnswer] = await withNoAnswerKind(() => latest.current.send(...args));
       if (!isCurrentSession(session)) return undefined;
       const { onDone, onUnreachable } = latest.current.options;
-      if (answer === undefined) (onUnreachable ?? alertUnreachable)();
-      else onDone?.(answer);
+      if (answer === undefined) {
+        if (onUnreachable) onUnreachable();
+        else alertNoAnswer(noAnswer);
+      } else onDone?.(answer);
       return answer;
     } finally {
       inFlight.current = false;

@@ -16,6 +16,8 @@ import { renderScreen, stackProps } from '../../test/render';
 
 const UNREACHABLE_MESSAGE =
   'The service could not be reached. Please check your internet connection and try again.';
+const SERVICE_PROBLEM_MESSAGE =
+  'The service had a problem and gave no usable answer. Please try again in a few minutes.';
 
 type WebViewProps = ComponentProps<typeof WebView>;
 
@@ -126,8 +128,13 @@ describe('ContactAndSupport', () => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ['a store list without a store', { body: { results: [] } }, []],
-    // An answer without a store list counts as no answer.
-    ['a refusal', { status: 404, body: { detail: 'Not found.' } }, [UNREACHABLE_MESSAGE]],
+    // An answer without a store list is the service's problem.
+    ['a refusal', { status: 404, body: { detail: 'Not found.' } }, [SERVICE_PROBLEM_MESSAGE]],
+    [
+      'an HTML error page',
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      [SERVICE_PROBLEM_MESSAGE],
+    ],
     ['no answer', { networkError: true }, [UNREACHABLE_MESSAGE]],
   ])('keeps the form empty after %s, and ends the overlay', async (_case, answer, messages) => {
     service(answer);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
 import {
   SUPPORT_DESK_URL,
   SUPPORT_WIDGET_SCRIPT_URL,
@@ -51,7 +51,7 @@ export function ContactAndSupport({ navigation }: Props) {
         setBusinessName(done.record.business_name ?? '');
       } else if (done.unreachable) {
         // A store list without a store leaves the form empty, as it is; no answer at all is said.
-        alertUnreachable();
+        alertNoAnswer(done.problem);
       }
     },
   });

@@ -138,10 +138,7 @@ describe('checking availability', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    [
-      'not available',
-      { body: { available: false, suggestions: { suggestion: [{ domain: 'x.in' }] } } },
-    ],
+    ['taken, with no other names', { body: { available: false, suggestions: {} } }],
     ['refused', { status: 400, body: { available: false, domain: ['Enter a valid domain name'] } }],
     ['not answered', { networkError: true }],
   ])('keeps the earlier suggestions when the next check is %s', async (_case, next) => {
@@ -152,6 +149,51 @@ describe('checking availability', () => {
     await checkDomain('google.com');
     expect(screen.getByText('kesarsweets.com')).toBeTruthy();
     expect(screen.queryByText('x.in')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    [
+      'with five other names',
+      {
+        domain: 'google.com',
+        available: false,
+        suggestions: {
+          suggestion: [
+            'google1.com',
+            'googleshop.in',
+            'google.store',
+            'google.online',
+            'google.shop',
+          ].map((domain) => ({ domain })),
+        },
+      },
+      ['google1.com', 'googleshop.in', 'google.store', 'google.online', 'google.shop'],
+      'google.com is already taken. These names are free:',
+    ],
+    [
+      'without other names, keeping the earlier ones',
+      { domain: 'google.com', available: false, suggestions: { suggestion: [] } },
+      ['kesarsweets.com'],
+      'google.com is already taken. Please try another name.',
+    ],
+    [
+      'without the name in the answer, naming the typed one',
+      { available: false, suggestions: { suggestion: [{ domain: 'google2.com' }] } },
+      ['google2.com'],
+      'google.com is already taken. These names are free:',
+    ],
+  ])('says a taken name is taken, %s', async (_case, body, shown, message) => {
+    let checks = 0;
+    service((req) => (pathOf(req) === CHECK && ++checks > 1 ? { body } : undefined));
+    await open();
+    await checkDomain();
+    await checkDomain('google.com');
+    expect(screen.getByText(message)).toBeTruthy();
+    for (const name of shown) expect(screen.getByText(name)).toBeTruthy();
+    expect(alerts.spy).not.toHaveBeenCalled();
+    // Editing the name takes the notice away.
+    await fireEvent.changeText(domainField(), 'google.co');
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -270,19 +312,35 @@ describe('booking a suggested domain', () => {
     expect(sentTo(sent, BOOK)).toHaveLength(1);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['400', { status: 400, body: { non_field_errors: ['This domain is not available.'] } }],
-    ['403', { status: 403, body: { msg: 'Must upgrade to premium to access premium services' } }],
-  ])('tells a refusal with status %s', async (_status, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    [
+      '400 with its reason',
+      { status: 400, body: { non_field_errors: ['This domain is not available.'] } },
+      'This domain is not available.',
+    ],
+    [
+      '400 asking for an upgrade',
+      { status: 400, body: { msg: 'Must upgrade to premium to access premium services' } },
+      'Must upgrade to premium to access premium services',
+    ],
+    [
+      '403 asking for an upgrade',
+      { status: 403, body: { msg: 'Must upgrade to premium to access premium services' } },
+      'Must upgrade to premium to access premium services',
+    ],
+    [
+      '400 without a reason',
+      { status: 400, body: {} },
+      "Sorry!! This domain can't be booked right now, please retry after sometime",
+    ],
+  ])('tells a refusal with status %s', async (_status, answer, message) => {
     service((req) => (pathOf(req) === BOOK ? answer : undefined));
     await open();
     await checkDomain();
     await tapBook();
     await alerts.press('OK');
     expect(alerts.last().title).toBe('Error');
-    expect(alerts.last().message).toBe(
-      "Sorry!! This domain can't be booked right now, please retry after sometime",
-    );
+    expect(alerts.last().message).toBe(message);
   });
 
   it('asks nothing when the subscription cannot be had', async () => {

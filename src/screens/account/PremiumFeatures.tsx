@@ -2,17 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  bookDomain,
+  bookDomainOutcome,
   checkDomainAvailabilityOutcome,
   createProfessionalEmailOutcome,
-  getPremiumFeatures,
+  getPremiumFeaturesOutcome,
   type DomainSuggestion,
   type PremiumFeaturesRecord,
 } from '../../api/premiumFeatures';
 import { getSubscription } from '../../api/subscription';
 import { ActionButton, EditingFrame, Field, IconButton, useSubmit } from '../../components/form';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
+import { firstMessage } from '../../api/decode';
 import { SUPPORT_EMAIL } from '../../constants/settings';
 import { logError } from '../../lib/log';
 import { goBack, openDrawer } from '../../navigation/navigation';
@@ -27,16 +28,17 @@ import {
   bookedMessage,
   bookingQuestion,
   mailboxAlert,
+  takenMessage,
 } from './premiumAlerts';
 import { Icon } from '../../components/Icon';
-import { tellProblem, type ProblemWords } from '../requestProblems';
+import { tellProblem, UNREADABLE_MESSAGE, type ProblemWords } from '../requestProblems';
 
 const logo = require('../../../assets/logo.png');
 
 // A green dark enough to read on white (4.5:1 and more).
 const GREEN = '#1e7a46';
 
-const UNREADABLE = 'The service answered in a way the app cannot read. Please try again.';
+const UNREADABLE = UNREADABLE_MESSAGE;
 const CHECK_WORDS: ProblemWords = {
   refused: 'The domain name could not be checked. Please try again.',
   unreadable: UNREADABLE,
@@ -56,6 +58,7 @@ export function PremiumFeatures({ navigation }: Props) {
   const [passwordShown, setPasswordShown] = useState(false);
   const [passwordMissing, setPasswordMissing] = useState(false);
   const [suggestions, setSuggestions] = useState<DomainSuggestion[]>([]);
+  const [taken, setTaken] = useState<string>();
   const [checkEnabled, setCheckEnabled] = useState(false);
   const [createEnabled, setCreateEnabled] = useState(false);
   const started = useRef(false);
@@ -64,9 +67,10 @@ export function PremiumFeatures({ navigation }: Props) {
     // Once, when the screen is first shown; not again when it regains focus.
     if (started.current) return;
     started.current = true;
-    void dispatch(getPremiumFeatures()).then((answer) => {
-      if (answer === undefined) alertUnreachable();
-      else setRecord(answer.results[0]);
+    void dispatch(getPremiumFeaturesOutcome()).then((outcome) => {
+      if (outcome.kind === 'unreachable' || outcome.kind === 'unreadable')
+        alertNoAnswer(outcome.kind);
+      else if (outcome.kind !== 'ended') setRecord(outcome.value.results[0]);
     });
   }, [dispatch]);
 
@@ -76,20 +80,28 @@ export function PremiumFeatures({ navigation }: Props) {
         tellProblem(outcome, CHECK_WORDS);
         return;
       }
-      // A name that is not available keeps the suggestions already shown.
-      if (outcome.value.available) setSuggestions(outcome.value.suggestions);
+      if (outcome.value.available) {
+        setTaken(undefined);
+        setSuggestions(outcome.value.suggestions);
+        return;
+      }
+      // A taken name is said, with the free names the service offers in its place; without
+      // any, the suggestions already shown stay.
+      setTaken(takenMessage(outcome.value.domain ?? domain, outcome.value.suggestions.length));
+      if (outcome.value.suggestions.length > 0) setSuggestions(outcome.value.suggestions);
     },
   });
 
   const book = useSubmit(
     async (name: string) => {
-      const raw = await dispatch(bookDomain({ domain: name }));
-      return raw && { raw, name };
+      const outcome = await dispatch(bookDomainOutcome({ domain: name }));
+      return outcome.kind === 'ok' || outcome.kind === 'refused' ? { outcome, name } : undefined;
     },
     {
-      onDone: ({ raw, name }) => {
-        if (raw.ok) showAlert('Congratulations', bookedMessage(name));
-        else showAlert('Error', BOOKING_REFUSED);
+      onDone: ({ outcome, name }) => {
+        if (outcome.kind === 'ok') showAlert('Congratulations', bookedMessage(name));
+        // The service's reason (an upgrade needed, a name gone meanwhile) where it gives one.
+        else showAlert('Error', firstMessage(outcome.messages) ?? BOOKING_REFUSED);
       },
     },
   );
@@ -135,6 +147,7 @@ export function PremiumFeatures({ navigation }: Props) {
 
   const editDomain = (text: string) => {
     setDomain(text);
+    setTaken(undefined);
     setCheckEnabled(text.length > 0);
   };
   const editEmail = (text: string) => {
@@ -197,6 +210,11 @@ export function PremiumFeatures({ navigation }: Props) {
         disabled={!checkEnabled}
         style={styles.button}
       />
+      {taken ? (
+        <Text style={styles.taken} role="alert">
+          {taken}
+        </Text>
+      ) : null}
 
       {suggestions.length > 0 && (
         <View role="list" aria-label="Available domains" style={styles.list}>
@@ -284,6 +302,8 @@ export function PremiumFeatures({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A red dark enough to read on white (4.5:1 and more).
+  taken: { color: '#b3261e', fontSize: 15, marginTop: 10 },
   intro: { fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginBottom: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   headingText: { flex: 1, marginLeft: 10, fontSize: 16, color: '#000', fontWeight: '500' },

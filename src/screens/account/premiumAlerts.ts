@@ -12,6 +12,11 @@ export const BOOKING_REFUSED =
 
 export const bookingQuestion = (domain: string) => `Are you sure to book ${domain} as your domain?`;
 export const bookedMessage = (domain: string) => `${domain} has been booked as your domain.`;
+/** Said under the domain input when the name checked is taken. */
+export const takenMessage = (domain: string, suggestions: number) =>
+  suggestions > 0
+    ? `${domain} is already taken. These names are free:`
+    : `${domain} is already taken. Please try another name.`;
 
 export interface ShownAlert {
   title: string;

@@ -16,7 +16,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../state/store';
 import { SMS_PACKAGES, type SmsPackage } from '../../constants/smsPackages';
-import { LOAD_WORDS, tellProblem, type ProblemWords } from '../requestProblems';
+import { LOAD_WORDS, tellProblem, UNREADABLE_MESSAGE, type ProblemWords } from '../requestProblems';
 
 export interface BuySmsState {
   visible: boolean;
@@ -30,11 +30,11 @@ const RENEWED_MESSAGE =
   'Your Subscription has been renewed. Kindly make your payment, to avail this service.';
 const RENEWAL_WORDS: ProblemWords = {
   refused: 'The subscription could not be renewed. Please try again.',
-  unreadable: 'The service answered in a way the app cannot read. Please try again.',
+  unreadable: UNREADABLE_MESSAGE,
 };
 const PURCHASE_WORDS: ProblemWords = {
   refused: 'The SMS pack could not be bought. Please try again.',
-  unreadable: 'The service answered in a way the app cannot read. Please try again.',
+  unreadable: UNREADABLE_MESSAGE,
 };
 const PURCHASED_MESSAGE =
   'You have succefully purchased, the SMS package. Kindly make your payment, to avail this service';

@@ -128,6 +128,27 @@ describe('supportPage with hostile business names', () => {
     expect(html).not.toContain('allow-top-navigation');
   });
 
+  it.each([
+    ['http://localhost:8787/helpdesk/', 'http://localhost:8787'],
+    ['http://127.0.0.1:8787/helpdesk/', 'http://127.0.0.1:8787'],
+    ['https://kesar.freshdesk.com/', 'https://kesar.freshdesk.com'],
+  ])('with the help desk at %s, frames, loads and allows that one origin', (desk, origin) => {
+    const html = supportPage({
+      frameAddress: feedbackFormAddress(desk, {
+        email: 'a@b.in',
+        businessName: 'K',
+        subject: SUBJECT,
+      }),
+      scriptAddress: `${desk}widget/freshwidget.js`,
+      styleAddress: `${desk}widget/freshwidget.css`,
+    });
+    const addresses = [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+    expect(addresses).toHaveLength(3);
+    for (const address of addresses) expect(webOrigin(address.replace(/&amp;/g, '&'))).toBe(origin);
+    for (const kind of ['script-src', 'style-src', 'frame-src'])
+      expect(policyOf(html)).toContain(`${kind} ${origin};`);
+  });
+
   it('frames nothing when the help desk is not a web address', () => {
     const html = supportPage({
       frameAddress: 'javascript:alert(1)//widgets/feedback_widget/new?&x=1',

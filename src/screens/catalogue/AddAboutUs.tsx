@@ -8,7 +8,7 @@ import { updateStoreOutcome } from '../../api/stores';
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
@@ -36,7 +36,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
       if (load.storeId !== undefined) setStoreId(load.storeId);
       // A store that could not be loaded leaves the editor as it is.
       if (load.status === 'loaded') setAbout(load.record.about_us ?? '');
-      else if (load.unreachable) alertUnreachable();
+      else if (load.unreachable) alertNoAnswer(load.problem);
     },
   });
 

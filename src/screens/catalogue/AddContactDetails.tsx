@@ -5,7 +5,7 @@ import { firstMessage, type FieldMessages } from '../../api/decode';
 import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
@@ -47,7 +47,7 @@ export function AddContactDetails({ navigation, route }: Props) {
         setValues(start);
         setAltMobileShown(start.alternate_mobile !== '');
         setAltEmailShown(start.alternate_email !== '');
-      } else if (load.unreachable) alertUnreachable();
+      } else if (load.unreachable) alertNoAnswer(load.problem);
       setOpened(true);
     },
   });

@@ -7,7 +7,7 @@ import { updateStoreOutcome } from '../../api/stores';
 import { LazyMapView as MapView } from '../../components/LazyMapView';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { PickedLocation, ScreenProps } from '../../navigation/params';
 import { positionPlatform } from '../../platform/position';
@@ -84,7 +84,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
         // A store without a position keeps 0, 0 and asks the device.
         if (load.record.location === undefined) askDevice();
       } else {
-        if (load.unreachable) alertUnreachable();
+        if (load.unreachable) alertNoAnswer(load.problem);
         askDevice();
       }
       setLoaded(true);

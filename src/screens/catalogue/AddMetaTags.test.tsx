@@ -14,6 +14,7 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { AddMetaTags } from './AddMetaTags';
+import { watchToasts } from '../../test/toasts';
 
 const STORE = {
   id: 42,
@@ -162,7 +163,10 @@ describe('AddMetaTags saving', () => {
     const nav = await open();
     await type('Meta Title', 'Kes');
     await type('Meta Keywords', ' sweets\ncakes ');
+    const toasts = watchToasts();
     await fireEvent.press(button());
+    expect(toasts.texts).toEqual(['The meta tags have been saved.']);
+    toasts.stop();
     const [update] = updates(sent);
     expect(`${update.method} ${pathOf(update)}`).toBe('PATCH api/v1/stores/42/');
     expect(partsOf(update)).toEqual([

@@ -6,7 +6,8 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
+import { META_TAGS_SAVED, showToast } from '../../components/toast';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
@@ -35,7 +36,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
     onLoad: (load) => {
       setStoreId(load.storeId);
       if (load.status === 'loaded') setForm(metaFromStore(load.record));
-      else if (load.unreachable) alertUnreachable();
+      else if (load.unreachable) alertNoAnswer(load.problem);
     },
   });
 
@@ -43,6 +44,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
     onDone: (outcome) => {
       if (outcome.kind === 'ok') {
         setMessages({});
+        showToast(META_TAGS_SAVED);
         goBack(navigation);
         return;
       }

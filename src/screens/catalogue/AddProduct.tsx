@@ -19,7 +19,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { cropPicture, PRODUCT_CROP, ResizingPicturePicker } from '../../components/pictures';
 import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertUnreachable, SERVICE_PROBLEM_MESSAGE } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
@@ -45,8 +45,7 @@ const { DateField } = datePicker;
 export const SAVE_HINT =
   'You can easily edit or delete the product for this website, using the Devozivu Voruv Iri.';
 export const NOT_SAVED = 'The product was not saved. Please check the fields and try again.';
-export const UNREADABLE =
-  'The service answered in a way the app cannot read, so the product may not be saved. Please try again.';
+export const UNREADABLE = SERVICE_PROBLEM_MESSAGE;
 
 /** The service's field names for the fields the screen marks. */
 const MARKED_BY: Record<string, CheckedField> = {

@@ -7,7 +7,7 @@ import { updateStoreOutcome, type StoreRecord } from '../../api/stores';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { Icon, type IconSpec } from '../../components/Icon';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertUnreachable, SERVICE_PROBLEM_MESSAGE } from '../../components/unreachable';
 import { SOCIAL_PREFIXES } from '../../constants/settings';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -25,8 +25,7 @@ import {
 } from './socialLinks';
 
 export const LINKS_NOT_SAVED = 'The links were not saved. Please check them and try again.';
-export const LINKS_UNREADABLE =
-  'The service answered in a way the app cannot read, so the links may not be saved. Please try again.';
+export const LINKS_UNREADABLE = SERVICE_PROBLEM_MESSAGE;
 
 const ICONS: Record<SocialField, IconSpec> = {
   facebook_page_url: { font: 'FontAwesome', name: 'facebook-square' },

@@ -166,7 +166,8 @@ describe('AddStoreAddress', () => {
       await fireEvent.press(saveButton());
       expect(cards()).toHaveLength(0);
       expect(border('Contact Number')).toEqual(RED);
-      expect(screen.queryByText(DUPLICATE)).toBeNull();
+      // The service's words stand under the field; no alert.
+      expect(screen.getByText(DUPLICATE)).toBeTruthy();
       expect(alerts.spy).not.toHaveBeenCalled();
       expect(field('City').props.value).toBe('Pune');
 
@@ -181,8 +182,10 @@ describe('AddStoreAddress', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
       await fireEvent.press(screen.getByRole('button', { name: '+ ADD NEW ADDRESS' }));
       expect(border('Contact Number')).toEqual(RED);
+      expect(screen.queryByText(DUPLICATE)).toBeNull();
       await fireEvent.press(saveButton());
       expect(creates(sent)).toHaveLength(3);
+      expect(screen.getByText(DUPLICATE)).toBeTruthy();
     },
   );
 

@@ -2,7 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { firstMessage, type FieldMessages } from '../../api/decode';
-import { createNewStoreAddressOutcome, type StoreAddressFields } from '../../api/storeAddresses';
+import {
+  createNewStoreAddressOutcome,
+  DUPLICATE_CONTACT,
+  type StoreAddressFields,
+} from '../../api/storeAddresses';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   ActionButton,
@@ -11,7 +15,7 @@ import {
   useSubmit,
   type FieldProps,
 } from '../../components/form';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
@@ -78,7 +82,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
     onLoad: (load) => {
       setStoreId(load.storeId);
       if (load.status === 'loaded') setCards([storeCard(load.record)]);
-      else if (load.unreachable) alertUnreachable();
+      else if (load.unreachable) alertNoAnswer(load.problem);
     },
   });
 
@@ -119,7 +123,8 @@ export function AddStoreAddress({ navigation, route }: Props) {
         const answer = outcome.value;
         if (answer.kind === 'duplicateContact') {
           setDuplicate(true);
-          setMessages({});
+          // The service's words beside the field, not only its red border.
+          setMessages({ contact_number: [DUPLICATE_CONTACT] });
         } else if (answer.kind === 'created' && outcome.kind === 'ok') {
           setCards((c) => [...c, addressCard(answer.address)]);
           hideForm();

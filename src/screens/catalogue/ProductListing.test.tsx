@@ -13,6 +13,7 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { ProductListing } from './ProductListing';
+import { watchToasts } from '../../test/toasts';
 
 // The sortable grid runs on the UI thread, which jest has not: a stand-in draws every item and
 // keeps the props it was given, so a test can read the timings and end a drag.
@@ -167,7 +168,7 @@ describe('ProductListing loads', () => {
     [
       'an HTML error page',
       { status: 500, text: '<h1>Server Error</h1>' },
-      'The service answered in a way the app cannot read. Please try again.',
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     ],
     [
       'no answer',
@@ -240,19 +241,25 @@ describe('ProductListing deletion', () => {
     const { sent } = service();
     await open();
     await askDelete(1);
+    const toasts = watchToasts();
     await alerts.press('OK');
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
       'GET api/v1/products-admin/',
       'DELETE api/v1/products-admin/2/',
       'GET api/v1/products-admin/',
     ]);
+    expect(toasts.texts).toEqual(['The product has been deleted.']);
+    toasts.stop();
   });
 
   it('takes a repository product off the store with a store update, never a DELETE', async () => {
     const { sent } = service();
     await open({ id: 7 });
     await askDelete(2);
+    const toasts = watchToasts();
     await alerts.press('OK');
+    expect(toasts.texts).toEqual(['The product has been deleted.']);
+    toasts.stop();
     const calls = sent.map((r) => `${r.method} ${pathOf(r)}`);
     expect(calls).toEqual([
       'GET api/v1/products-admin/',
@@ -262,20 +269,30 @@ describe('ProductListing deletion', () => {
     expect(partsOf(sent[1])).toEqual([['repository_products', '90']]);
   });
 
-  it('tells the owner once when a delete got no answer, and the tile stays', async () => {
-    const { sent } = service(undefined, (req) =>
-      req.method === 'DELETE' ? { networkError: true } : undefined,
-    );
-    await open();
-    await askDelete(0);
-    await alerts.press('OK');
-    expect(alerts.spy).toHaveBeenCalledTimes(2);
-    expect(alerts.last().message).toBe(
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no answer',
+      { networkError: true },
       'The service could not be reached. Please check your internet connection and try again.',
-    );
-    expect(lists(sent)).toBe(2);
-    expect(names()).toContain('Name- Kaju Katli');
-  });
+    ],
+    [
+      'an HTML error page',
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
+  ])(
+    'tells the owner once when a delete got %s, and the tile stays',
+    async (_case, failure, message) => {
+      const { sent } = service(undefined, (req) => (req.method === 'DELETE' ? failure : undefined));
+      await open();
+      await askDelete(0);
+      await alerts.press('OK');
+      expect(alerts.spy).toHaveBeenCalledTimes(2);
+      expect(alerts.last().message).toBe(message);
+      expect(lists(sent)).toBe(2);
+      expect(names()).toContain('Name- Kaju Katli');
+    },
+  );
   it.each<[string, number, 'DELETE' | 'PATCH', FakeAnswer, string]>([
     [
       'an own product',

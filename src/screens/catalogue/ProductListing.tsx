@@ -7,7 +7,9 @@ import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { withNoAnswerKind } from '../../api/client';
+import { alertNoAnswer } from '../../components/unreachable';
+import { PRODUCT_DELETED, showToast } from '../../components/toast';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -16,7 +18,7 @@ import { refreshableScroll } from '../../platform/refreshableScroll';
 import { resolveStoreId } from '../../api/storeRecord';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
-import { LOAD_WORDS, tellProblem, type ProblemWords } from '../requestProblems';
+import { LOAD_WORDS, tellProblem, UNREADABLE_MESSAGE, type ProblemWords } from '../requestProblems';
 import { productGrid } from './ProductGrid';
 import { listedProducts } from './productTiles';
 
@@ -25,7 +27,7 @@ const { ProductGrid } = productGrid;
 
 const DELETE_WORDS: ProblemWords = {
   refused: 'The product was not deleted. Please try again.',
-  unreadable: 'The service answered in a way the app cannot read. Please pull to see the products.',
+  unreadable: UNREADABLE_MESSAGE,
 };
 
 export const ORDER_HINT = 'Please swap the product tiles to change the ordering of the products.';
@@ -89,12 +91,17 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         if (!isCurrentSession(session)) return;
         reached = outcome.kind !== 'unreachable';
         if (outcome.kind !== 'ok') tellProblem(outcome, DELETE_WORDS);
+        else showToast(PRODUCT_DELETED);
       } else {
-        const answer = await dispatch(deleteProduct(product.id));
+        const [answer, noAnswer] = await withNoAnswerKind(() =>
+          dispatch(deleteProduct(product.id)),
+        );
         if (!isCurrentSession(session)) return;
         reached = answer !== undefined;
-        if (answer === undefined) alertUnreachable();
-        else if (!answer.ok) showAlert('Alert!!', DELETE_WORDS.refused);
+        if (answer === undefined) alertNoAnswer(noAnswer);
+        else if (!answer.ok)
+          showAlert('Alert!!', answer.status >= 500 ? UNREADABLE_MESSAGE : DELETE_WORDS.refused);
+        else showToast(PRODUCT_DELETED);
       }
       // Whatever the answer: a product that is still there shows again.
       await load(!reached);

@@ -169,7 +169,7 @@ describe('AddPostUpdate', () => {
       name: 'an answer the app cannot read',
       params: {},
       answer: { status: 201, text: '<html>' },
-      told: 'The service answered in a way the app cannot read, so the change may not be saved. Please try again.',
+      told: 'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     },
   ])('tells $name, stays on the editor with its content, and sends again', async (row) => {
     const { nav, sent } = await open(row.params, () => row.answer);

@@ -16,6 +16,7 @@ import {
 } from '../../test/service';
 import { TOKEN, onPlatform, signIn, watchAlerts } from '../../test/platform';
 import { renderScreen as renderHub, stackHarness } from '../../test/render';
+import { watchToasts } from '../../test/toasts';
 
 jest.mock('../../platform/links', () => ({
   links: {
@@ -197,9 +198,21 @@ describe('OwnerDashboard loading', () => {
       'the enquiries, as an HTML page,',
       { status: 502, text: '<html>Bad gateway</html>' },
       { body: { results: [STORE] } },
-      'The service answered in a way the app cannot read. Please try again.',
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     ],
     ['the store', { body: { results: ENQUIRIES } }, { networkError: true }, UNREACHABLE_MESSAGE],
+    [
+      'the store, as an HTML 500,',
+      { body: { results: ENQUIRIES } },
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
+    [
+      'the enquiries, a 503 without a message,',
+      { status: 503, body: {} },
+      { body: { results: [STORE] } },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
     [
       'the enquiries, refused,',
       { status: 403, body: { detail: 'Forbidden' } },
@@ -382,11 +395,14 @@ describe('OwnerDashboard replies', () => {
     await open();
     await openDialogFor('ASHA RAO');
     await fireEvent.changeText(replyField(), 'We do.');
+    const toasts = watchToasts();
     await fireEvent.press(sendButton());
     expect(screen.queryByText(REPLY_TITLE)).toBeNull();
     expect(sent).toHaveLength(3);
     expect(groundOf(rows()[0])).toBe(UNANSWERED_GROUND);
     expect(alerts.spy).not.toHaveBeenCalled();
+    expect(toasts.texts).toEqual(['Your reply has been sent.']);
+    toasts.stop();
   });
 
   it('tells the owner when a reply did not go, and gives the dialog back as it was', async () => {
@@ -394,9 +410,12 @@ describe('OwnerDashboard replies', () => {
     await open();
     await openDialogFor('ASHA RAO');
     await fireEvent.changeText(replyField(), 'We open at ten & close at six');
+    const toasts = watchToasts();
     await fireEvent.press(sendButton());
     expect(screen.queryByText(REPLY_TITLE)).toBeNull();
     expect(alerts.last().message).toBe(REPLY_NOT_SENT);
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
     expect(alerts.last().options).toEqual({ cancelable: false });
 
     await alerts.press('OK');

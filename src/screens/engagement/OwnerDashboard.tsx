@@ -9,14 +9,16 @@ import {
   type ReplyAnswer,
 } from '../../api/enquiries';
 import { forgotPassword } from '../../api/signin';
-import { getOwnerStore, type StoreRecord } from '../../api/stores';
+import { getOwnerStoreOutcome, type StoreRecord } from '../../api/stores';
 import { useSubmit } from '../../components/form/useSubmit';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { alertUnreachable } from '../../components/unreachable';
+import { withNoAnswerKind } from '../../api/client';
+import { alertNoAnswer } from '../../components/unreachable';
+import { REPLY_SENT, showToast } from '../../components/toast';
 import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
@@ -75,7 +77,11 @@ export function OwnerDashboard({ navigation }: Props) {
     const stale = () => load !== latestLoad.current || !isCurrentSession(session);
     const enquiryOutcome = await dispatch(getAllEnquiriesOutcome());
     if (!isCurrentSession(session)) return;
-    const storeAnswer = await dispatch(getOwnerStore());
+    const storeOutcome = await dispatch(getOwnerStoreOutcome());
+    const storeAnswer =
+      storeOutcome.kind === 'ok' || storeOutcome.kind === 'refused'
+        ? storeOutcome.value
+        : undefined;
     if (stale()) return;
     // Only an accepted answer is a list; a refusal is told, with the service's words if any.
     const list = enquiryOutcome.kind === 'ok' ? enquiryOutcome.value.results : undefined;
@@ -87,7 +93,11 @@ export function OwnerDashboard({ navigation }: Props) {
       setListState('shown');
       return;
     }
-    if (!tellProblem(enquiryOutcome, LOAD_WORDS) && storeAnswer === undefined) alertUnreachable();
+    if (
+      !tellProblem(enquiryOutcome, LOAD_WORDS) &&
+      (storeOutcome.kind === 'unreachable' || storeOutcome.kind === 'unreadable')
+    )
+      alertNoAnswer(storeOutcome.kind);
     // What was shown stays; before anything was shown, only an empty answer is an empty list.
     const empty = list?.length === 0 && storeAnswer !== undefined;
     setListState((shown) => (shown === 'shown' || empty ? 'shown' : 'failed'));
@@ -96,9 +106,11 @@ export function OwnerDashboard({ navigation }: Props) {
   const resetPassword = useCallback(
     async (mobile: string) => {
       const session = currentSession();
-      const answer = await dispatch(forgotPassword({ mobile, action: 'r' }));
+      const [answer, noAnswer] = await withNoAnswerKind(() =>
+        dispatch(forgotPassword({ mobile, action: 'r' })),
+      );
       if (!isCurrentSession(session)) return;
-      if (answer === undefined) alertUnreachable();
+      if (answer === undefined) alertNoAnswer(noAnswer);
       else if (answer.msg === 'OTP sent successfully')
         openRoute(navigation, 'ForgotPassword', { mobile });
     },
@@ -162,7 +174,10 @@ export function OwnerDashboard({ navigation }: Props) {
     },
     {
       onDone: ({ outcome, enquiry, text }) => {
-        if (outcome.kind === 'ok') return;
+        if (outcome.kind === 'ok') {
+          showToast(REPLY_SENT);
+          return;
+        }
         const message =
           outcome.kind === 'unreachable'
             ? REPLY_NOT_SENT

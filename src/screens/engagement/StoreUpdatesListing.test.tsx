@@ -150,7 +150,8 @@ describe('StoreUpdatesListing', () => {
 
   const UNREACHABLE =
     'The service could not be reached. Please check your internet connection and try again.';
-  const UNREADABLE = 'The service answered in a way the app cannot read. Please try again.';
+  const UNREADABLE =
+    'The service had a problem and gave no usable answer. Please try again in a few minutes.';
   const onPath =
     (prefix: string, answer: FakeAnswer): Route =>
     (r) =>

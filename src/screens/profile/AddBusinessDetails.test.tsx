@@ -208,9 +208,9 @@ describe('AddBusinessDetails', () => {
 
   it.each<[string, FakeAnswer, string]>([
     [
-      'refuses with a field message',
-      { status: 400, body: { establishment_year: ['Date has wrong format.'] } },
-      'Date has wrong format.',
+      'refuses with a message on no text field',
+      { status: 400, body: { quality_positioning: ['"x" is not a valid choice.'] } },
+      '"x" is not a valid choice.',
     ],
     [
       'refuses without a message',
@@ -243,6 +243,58 @@ describe('AddBusinessDetails', () => {
       expect(nav.navigate).toHaveBeenCalledWith('ProductListing', { id: '42' }, expect.anything());
     },
   );
+
+  it.each([
+    ['customers', 'customers_served', '5,000+', 'A valid integer is required.'],
+    ['units', 'sku_sold', '12k', 'A valid integer is required.'],
+    ['year', 'establishment_year', '19x9', 'Date has wrong format.'],
+  ])(
+    'marks the %s field with the reason the service gives for %s, without an alert',
+    async (input, field, typed, reason) => {
+      let answer: FakeAnswer | undefined = { status: 400, body: { [field]: [reason] } };
+      const { sent } = service(FULL, (req) => (req.method === 'PATCH' ? answer : undefined));
+      const nav = await open();
+      const inputs = {
+        customers: customers(),
+        units: screen.getByLabelText(UNITS_PRODUCTS),
+        year: year(),
+      } as const;
+      const target = inputs[input as keyof typeof inputs];
+      await fireEvent.changeText(target, typed);
+      await save();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(border(target)).toEqual(['#fc5650', 1.5]);
+      expect(alerts.spy).not.toHaveBeenCalled();
+      expect(target.props.value).toBe(typed);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      // Typing again takes the reason away; the next save goes through.
+      await fireEvent.changeText(target, input === 'year' ? '1999' : '5000');
+      expect(screen.queryByText(reason)).toBeNull();
+      answer = undefined;
+      await save();
+      expect(patches(sent)).toHaveLength(2);
+      expect(nav.navigate).toHaveBeenCalledWith('ProductListing', { id: '42' }, expect.anything());
+    },
+  );
+
+  it('alerts the reasons that name no text field beside marking those that do', async () => {
+    service(FULL, (req) =>
+      req.method === 'PATCH'
+        ? {
+            status: 400,
+            body: {
+              customers_served: ['A valid integer is required.'],
+              hide_address: ['Must be a valid boolean.'],
+            },
+          }
+        : undefined,
+    );
+    await open();
+    await fireEvent.changeText(customers(), '5,000+');
+    await save();
+    expect(screen.getByText('A valid integer is required.')).toBeTruthy();
+    expect(alerts.last().message).toBe('Must be a valid boolean.');
+  });
 
   it('keeps the start values and says so when the store cannot be loaded', async () => {
     service(FULL, () => ({ networkError: true }));

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import type { FieldMessages } from '../../api/decode';
 import { updateStoreOutcome, type StoreFields, type StoreRecord } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
@@ -12,7 +13,7 @@ import {
   SwitchRow,
   useSubmit,
 } from '../../components/form';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer } from '../../components/unreachable';
 import {
   DELIVERY_AREAS,
   DELIVERY_WAYS,
@@ -26,10 +27,33 @@ import { useAppDispatch, useSlice } from '../../state/store';
 import { useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
 import { tellSaveProblem } from '../requestProblems';
-import { LoadFailedNote, STORE_NOT_LOADED } from './LoadFailedNote';
+import { LoadFailedNote, storeNotLoaded } from './LoadFailedNote';
 
 type Ways = Record<DeliveryWay, boolean>;
 type TextName = 'year' | 'customers' | 'units';
+
+/** The store field each text input is sent as, to place the service's reasons. */
+export const TEXT_FIELDS: Record<TextName, string> = {
+  year: 'establishment_year',
+  customers: 'customers_served',
+  units: 'sku_sold',
+};
+
+/** The service's reasons of a refusal: per text input, and the rest. */
+export function placeReasons(messages: FieldMessages): {
+  fields: Partial<Record<TextName, string>>;
+  rest: FieldMessages;
+} {
+  const fields: Partial<Record<TextName, string>> = {};
+  const rest: FieldMessages = {};
+  const names = Object.entries(TEXT_FIELDS);
+  for (const [field, texts] of Object.entries(messages)) {
+    const input = names.find(([, sent]) => sent === field)?.[0] as TextName | undefined;
+    if (input) fields[input] = texts[0];
+    else rest[field] = texts;
+  }
+  return { fields, rest };
+}
 
 /** SAVE stays off while the year is short and both counts are empty. */
 export function saveDisabled(year: string, customers: string, units: string): boolean {
@@ -58,6 +82,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     customers: false,
     units: false,
   });
+  const [reasons, setReasons] = useState<Partial<Record<TextName, string>>>({});
   const [disabled, setDisabled] = useState(true);
   const [quality, setQuality] = useState<QualityPositioning>('best');
   const [affordable, setAffordable] = useState(true);
@@ -93,19 +118,23 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     onLoad: (done) => {
       setStoreId(done.storeId);
       if (done.status === 'loaded') copy(done.record);
-      else if (done.unreachable) alertUnreachable();
+      else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
 
   const mark = (name: TextName, on: boolean) => setMarks((m) => ({ ...m, [name]: on }));
+  const clearReason = (name: TextName) =>
+    setReasons((r) => (r[name] === undefined ? r : { ...r, [name]: undefined }));
   const editYear = (text: string) => {
     setYear(text);
+    clearReason('year');
     if (text.length < 4) return mark('year', true);
     mark('year', false);
     setDisabled(saveDisabled(text, customers, units));
   };
   const editCount = (name: 'customers' | 'units', text: string) => {
     (name === 'customers' ? setCustomers : setUnits)(text);
+    clearReason(name);
     if (text === '') return mark(name, true);
     mark(name, false);
     setDisabled(
@@ -129,8 +158,18 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     },
     {
       onDone: (outcome) => {
-        if (outcome.kind === 'ok') openRoute(navigation, 'ProductListing', { id: storeId });
-        else tellSaveProblem(outcome);
+        if (outcome.kind === 'ok') {
+          setReasons({});
+          openRoute(navigation, 'ProductListing', { id: storeId });
+          return;
+        }
+        if (outcome.kind !== 'refused') return tellSaveProblem(outcome);
+        // The reasons that name a text input go beside it, marked; only the others are alerted.
+        const { fields, rest } = placeReasons(outcome.messages);
+        setReasons(fields);
+        for (const name of Object.keys(fields) as TextName[]) mark(name, true);
+        if (Object.keys(fields).length === 0 || Object.keys(rest).length > 0)
+          tellSaveProblem({ ...outcome, messages: rest });
       },
     },
   );
@@ -160,7 +199,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
       busyText={loading ? 'Please wait...' : 'Saving...'}
     >
       {load.status === 'failed' && load.unreachable && (
-        <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void reload()} />
+        <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void reload()} />
       )}
       <Field
         label="Year of Business Establishment"
@@ -169,6 +208,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
         keyboardType="number-pad"
         maxLength={4}
         failed={marks.year}
+        message={reasons.year}
         returnKeyType="done"
         submitBehavior="submit"
         onSubmitEditing={() => (year === '' ? mark('year', true) : customersInput.current?.focus())}
@@ -181,6 +221,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
         keyboardType="number-pad"
         maxLength={6}
         failed={marks.customers}
+        message={reasons.customers}
         returnKeyType="done"
         submitBehavior="submit"
         onSubmitEditing={() =>
@@ -195,6 +236,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
         keyboardType="number-pad"
         maxLength={6}
         failed={marks.units}
+        message={reasons.units}
         returnKeyType="done"
         onSubmitEditing={() => units === '' && mark('units', true)}
       />

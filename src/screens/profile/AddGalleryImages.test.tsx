@@ -15,6 +15,7 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { AddGalleryImages } from './AddGalleryImages';
+import { watchToasts } from '../../test/toasts';
 
 jest.mock('../../platform/filePart', () => require('../../test/fileParts').fakeFileParts());
 jest.mock('../../components/pictures/sources', () => ({ pickResizedPicture: jest.fn() }));
@@ -136,12 +137,21 @@ describe('AddGalleryImages loading', () => {
     expect(screen.getByText('Please add upto 6 images for your gallery.')).toBeTruthy();
   });
 
-  it('tells the owner when the gallery could not be reached', async () => {
-    service(GALLERY, () => ({ networkError: true }));
-    await open();
-    expect(alerts.last().message).toBe(
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'could not be reached',
+      { networkError: true },
       'The service could not be reached. Please check your internet connection and try again.',
-    );
+    ],
+    [
+      'answered with an HTML error page',
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
+  ])('tells the owner when the gallery %s', async (_case, failure, message) => {
+    service(GALLERY, () => failure);
+    await open();
+    expect(alerts.last().message).toBe(message);
     expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
 });
@@ -150,10 +160,16 @@ describe('AddGalleryImages deletion', () => {
   it('takes repository picture 1 off with its id, and sets image3 to null', async () => {
     const { sent } = service();
     await open();
+    const toasts = watchToasts();
     await fireEvent.press(removeButtons()[1]);
     await act(async () => {});
     await fireEvent.press(removeButtons()[1]);
     await act(async () => {});
+    expect(toasts.texts).toEqual([
+      'The picture has been removed.',
+      'The picture has been removed.',
+    ]);
+    toasts.stop();
     const patches = sent.filter((r) => r.method === 'PATCH');
     expect(patches.map(pathOf)).toEqual([
       'api/v1/store-gallery-admin/4/',
@@ -167,9 +183,13 @@ describe('AddGalleryImages deletion', () => {
     const { sent } = service();
     await open();
     await pickInto(4, picked('file:///cache/a.jpg', 'a.jpg'));
+    const toasts = watchToasts();
     await fireEvent.press(removeButtons()[3]);
     await act(async () => {});
     expect(calls(sent)).toEqual(LOADS);
+    // Nothing went to the service, so nothing is confirmed.
+    expect(toasts.texts).toEqual([]);
+    toasts.stop();
     expect(shown()[4]).toBe('placeholder');
   });
 

@@ -8,7 +8,9 @@ import { ActionButton, PictureSlot, useSubmit } from '../../components/form';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { pickResizedPicture } from '../../components/pictures';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { alertUnreachable } from '../../components/unreachable';
+import { withNoAnswerKind } from '../../api/client';
+import { PICTURE_REMOVED, showToast } from '../../components/toast';
+import { alertNoAnswer } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
@@ -70,12 +72,12 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
       const session = currentSession();
       setStoreId(load.storeId);
       if (load.status === 'loaded') setGalleryId(load.record.gallery);
-      const list = await dispatch(getGallery());
+      const [list, listProblem] = await withNoAnswerKind(() => dispatch(getGallery()));
       if (!isCurrentSession(session)) return;
       const found = list?.results[0];
       if (!found) {
-        if (list === undefined || (load.status === 'failed' && load.unreachable))
-          alertUnreachable();
+        if (load.status === 'failed' && load.unreachable) alertNoAnswer(load.problem);
+        else if (list === undefined) alertNoAnswer(listProblem);
         return;
       }
       // The screen shows what the service holds; picks not uploaded yet go with a reload.
@@ -112,20 +114,23 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     change((s) => withoutSlot(s, slot));
     if (deletion.kind === 'none') return;
     const session = currentSession();
-    const answer =
+    const [answer, noAnswer] = await withNoAnswerKind(async () =>
       galleryId === undefined
         ? undefined
         : deletion.kind === 'repository'
-          ? await dispatch(updateGalleryForJSON(deletion.body, galleryId))
-          : await dispatch(deleteGallery(deletion.body, galleryId));
+          ? dispatch(updateGalleryForJSON(deletion.body, galleryId))
+          : dispatch(deleteGallery(deletion.body, galleryId)),
+    );
     if (!isCurrentSession(session)) return;
     if (answer?.ok) {
       change((s) => afterDeletion(s, slot, deletion));
+      // The slot emptied at the tap; this says the service has let the picture go.
+      showToast(PICTURE_REMOVED);
       return;
     }
     // The service still holds the picture: the slot shows it again.
     change((s) => restoredSlot(s, before, slot));
-    if (answer === undefined) alertUnreachable();
+    if (answer === undefined) alertNoAnswer(noAnswer);
     else showAlert('Alert!!', PICTURE_NOT_REMOVED);
   };
 

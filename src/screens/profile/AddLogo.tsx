@@ -6,7 +6,7 @@ import { updateStoreOutcome, type StoreRecord } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../components/pictures';
-import { alertUnreachable } from '../../components/unreachable';
+import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
 import { NO_LOGO } from '../../constants/placeholders';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
@@ -48,7 +48,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     onLoad: (done) => {
       setStoreId(done.storeId);
       if (done.status === 'loaded') setPicture(loadedLogo(done.record));
-      else if (done.unreachable) alertUnreachable();
+      else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
 

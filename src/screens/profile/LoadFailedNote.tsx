@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SERVICE_PROBLEM_MESSAGE } from '../../components/unreachable';
 import { colors } from '../../theme/genricStyles';
 
 /** What a chain screen shows when its store could not be loaded, with a way to try again. */
@@ -16,6 +17,10 @@ export function LoadFailedNote({ text, retry }: { text: string; retry: () => voi
 
 export const STORE_NOT_LOADED =
   'Your store could not be loaded. Please check your internet connection.';
+
+/** The note's words: no connection, or the service's own problem. */
+export const storeNotLoaded = (problem: 'unreachable' | 'unreadable') =>
+  problem === 'unreadable' ? SERVICE_PROBLEM_MESSAGE : STORE_NOT_LOADED;
 
 const styles = StyleSheet.create({
   note: {

@@ -12,6 +12,7 @@ import {
   type FakeAnswer,
 } from '../../test/service';
 import { renderScreen, stackProps } from '../../test/render';
+import { watchToasts } from '../../test/toasts';
 
 const OTP_MANDATORY = '*One Time Password is mandatory!!';
 const OTP_INVALID = '*Invalid OTP!!';
@@ -181,8 +182,11 @@ describe('ForgotPassword', () => {
       const { sent } = service(OTP_OK, CHANGED);
       const nav = await open('9123456780');
       await fill(ready);
+      const toasts = watchToasts();
       await fireEvent.press(resetButton());
       await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
+      expect(toasts.texts).toEqual(['Your password has been changed.']);
+      toasts.stop();
       expect(sent.map((r) => [r.method, r.url])).toEqual([
         ['POST', BASE + VERIFY_PATH],
         ['POST', BASE + RESET_PATH],

@@ -4,6 +4,7 @@ import { View, type TextInput } from 'react-native';
 import type { Outcome } from '../../api/client';
 import { forgotPasswordOutcome, verifyOtpOutcome, type MessageAnswer } from '../../api/signin';
 import { useSubmit } from '../../components/form/useSubmit';
+import { PASSWORD_CHANGED, showToast } from '../../components/toast';
 import { goBack } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
@@ -88,7 +89,10 @@ export function ForgotPassword({ navigation, route }: Props) {
           outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome.value : undefined;
         if (answer?.msg === 'Invalid OTP') setInvalidOtpError(true);
         else if (outcome.kind !== 'ok') tellProblem(outcome, RESET_WORDS);
-        else if (outcome.value.msg === 'Password changed successfully!') goBack(navigation);
+        else if (outcome.value.msg === 'Password changed successfully!') {
+          showToast(PASSWORD_CHANGED);
+          goBack(navigation);
+        }
       },
     },
   );

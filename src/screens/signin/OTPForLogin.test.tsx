@@ -256,7 +256,7 @@ describe('OTPForLogin', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
       'Alert!!',
-      'The service answered in a way the app cannot read. Please try again.',
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     ]);
     expect(loginButton()).toBeEnabled();
     expect(boxes()).toHaveDisplayValue('123456');

@@ -11,7 +11,7 @@ import type { Outcome } from '../../../api/client';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import type { PictureChoice } from '../../../components/pictures';
-import { alertUnreachable } from '../../../components/unreachable';
+import { alertNoAnswer } from '../../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
@@ -19,7 +19,7 @@ import { useAppDispatch, useSlice } from '../../../state/store';
 import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
-import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
+import { LoadFailedNote, storeNotLoaded } from '../LoadFailedNote';
 import { BannerSlot } from './BannerSlot';
 import {
   blankSlotObject,
@@ -59,7 +59,7 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     onLoad: (done) => {
       setStoreId(done.storeId);
       if (done.status === 'loaded') show(done.record);
-      else if (done.unreachable) alertUnreachable();
+      else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
   const loaded = load.status === 'loaded';
@@ -162,7 +162,7 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
       busyText={loading ? 'Please wait...' : 'Uploading...'}
     >
       {load.status === 'failed' && load.unreachable && (
-        <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void reload()} />
+        <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void reload()} />
       )}
       <Text style={styles.intro}>Upload upto maximum of 5 banner images.</Text>
       {slots.map((slot, index) => (

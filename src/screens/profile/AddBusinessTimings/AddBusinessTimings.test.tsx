@@ -297,6 +297,31 @@ describe('AddBusinessTimings', () => {
     expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(0);
   });
 
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no connection',
+      { networkError: true },
+      'Your current business hours could not be loaded. Please check your internet connection.',
+    ],
+    [
+      'an HTML 500',
+      { status: 500, text: '<h1>Server Error (500)</h1>' },
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
+    ],
+  ])(
+    'says why the hours are not in after %s, on the screen and in the alert',
+    async (_c, a, note) => {
+      service({ id: 42, business_timings: STORED }, () => a);
+      await open();
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(alerts.last().message).toBe(
+        a.networkError
+          ? 'The service could not be reached. Please check your internet connection and try again.'
+          : note,
+      );
+    },
+  );
+
   it('takes the store kept under STORE_ID when opened from the drawer', async () => {
     await AsyncStorage.setItem('STORE_ID', '42');
     const { sent } = service();

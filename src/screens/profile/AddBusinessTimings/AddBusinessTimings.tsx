@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { updateStoreOutcome } from '../../../api/stores';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
-import { alertUnreachable } from '../../../components/unreachable';
+import { alertNoAnswer, SERVICE_PROBLEM_MESSAGE } from '../../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
@@ -45,7 +45,7 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
       if (done.status === 'loaded') {
         const stored = readTimings(done.record.business_timings);
         if (stored) setDays(stored);
-      } else if (done.unreachable) alertUnreachable();
+      } else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
 
@@ -96,7 +96,12 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
         busy={loading || save.busy || updating}
         busyText={loading ? 'Please wait...' : 'Submitting...'}
       >
-        {notLoaded && <LoadFailedNote text={HOURS_NOT_LOADED} retry={() => void reload()} />}
+        {load.status === 'failed' && load.unreachable && (
+          <LoadFailedNote
+            text={load.problem === 'unreadable' ? SERVICE_PROBLEM_MESSAGE : HOURS_NOT_LOADED}
+            retry={() => void reload()}
+          />
+        )}
         <Text style={styles.intro}>Set your business hours.</Text>
         {days.map((day, index) => (
           <DayRow

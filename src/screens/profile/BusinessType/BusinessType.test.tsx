@@ -288,7 +288,7 @@ describe('BusinessType', () => {
     const nav = await open();
     await proceed();
     expect(alerts.last().message).toBe(
-      'The service answered in a way the app cannot read, so the change may not be saved. Please try again.',
+      'The service had a problem and gave no usable answer. Please try again in a few minutes.',
     );
     expect(nav.navigate).not.toHaveBeenCalled();
   });
