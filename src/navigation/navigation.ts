@@ -1,4 +1,5 @@
 import type { NavigationAction, NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { ManageWebsiteEntry, RootStackParamList, StackRoute } from './params';
 
@@ -47,6 +48,16 @@ export function openRoute<R extends StackRoute>(navigation: Nav, ...args: RouteA
     return;
   }
   drawer.navigate(stackEntry, { screen: name, params, pop: true, merge: true });
+}
+
+/**
+ * Opens the dashboard once signed in. Where a Back could return to the sign-in screens (the
+ * Android Back key, the browser's Back) the stack then holds the dashboard alone, so that Back
+ * from it leaves the app; iOS has no Back there and keeps them below.
+ */
+export function openSignedInDashboard(navigation: Nav): void {
+  openRoute(navigation, 'OwnerDashboard');
+  if (Platform.OS !== 'ios') navigation.dispatch(resetAction);
 }
 
 /** Shows a drawer entry's screen, as its item in the drawer does. */

@@ -11,6 +11,7 @@ import {
 } from '../../api/subscription';
 import { useSubmit } from '../../components/form/useSubmit';
 import { openServiceAddress } from '../../components/outside';
+import { pressKeys } from '../../components/pressKeys';
 import { colors, dialogStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
@@ -182,6 +183,7 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
                 <Pressable
                   key={p.value}
                   onPress={() => onPick(p.value)}
+                  {...pressKeys('radio', () => onPick(p.value))}
                   role="radio"
                   aria-checked={checked}
                   style={styles.option}

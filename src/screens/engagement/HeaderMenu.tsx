@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreRecord } from '../../api/stores';
 import { openServiceAddress, shareServiceAddress } from '../../components/outside';
+import { pressKeys } from '../../components/pressKeys';
 import { colors } from '../../theme/genricStyles';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../components/Icon';
@@ -79,7 +80,12 @@ export function HeaderMenu({ storeData, resetPassword }: Props) {
 
 function MenuItem({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="menuitem" style={styles.item}>
+    <Pressable
+      onPress={onPress}
+      {...pressKeys('menuitem', onPress)}
+      role="menuitem"
+      style={styles.item}
+    >
       <Text style={styles.itemText}>{label}</Text>
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
-import { OTPForLogin } from './OTPForLogin';
+import { countdownText, OTPForLogin, RESEND_REFUSED } from './OTPForLogin';
 import {
   BASE,
   bodyOf,
@@ -214,10 +214,11 @@ describe('OTPForLogin', () => {
       expect(screen.queryByText(INVALID)).toBeNull();
     });
 
+    // Android's Back key and the browser's Back must not return to the sign-in screens.
     describe.each([
       ['android', true],
       ['ios', false],
-      ['web', false],
+      ['web', true],
     ] as const)('on %s', (os, resets) => {
       onPlatform(os);
 
@@ -263,6 +264,73 @@ describe('OTPForLogin', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
     await fireEvent.press(loginButton());
     await waitFor(() => expect(sent).toHaveLength(2));
+  });
+
+  describe('another code', () => {
+    const OTP_PATH = 'api/v1/user-management/get-otp-for-login/';
+    const resendLink = () => screen.queryByRole('link', { name: 'Resend OTP' });
+
+    // The clock still runs on its own, so that the screen's first frame and the answers come.
+    beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [30, 'Resend OTP in 0:30'],
+      [5, 'Resend OTP in 0:05'],
+      [1, 'Resend OTP in 0:01'],
+    ])('counts %i seconds as %j', (seconds, text) => {
+      expect(countdownText(seconds)).toBe(text);
+    });
+
+    it('is offered after thirty seconds, counted down, and asks for it as the number entry does', async () => {
+      const { sent } = fakeService((req) =>
+        pathOf(req) === OTP_PATH ? { status: 200, body: { msg: 'OTP sent successfully' } } : {},
+      );
+      await open('9123456780');
+      expect(screen.getByText('Resend OTP in 0:30')).toBeTruthy();
+      expect(resendLink()).toBeNull();
+      await act(() => jest.advanceTimersByTime(29_000));
+      expect(screen.getByText('Resend OTP in 0:01')).toBeTruthy();
+      expect(resendLink()).toBeNull();
+      await act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByText(/Resend OTP in/)).toBeNull();
+
+      await fireEvent.press(resendLink()!);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].method).toBe('POST');
+      expect(sent[0].url).toBe(`${BASE}${OTP_PATH}`);
+      expect(bodyOf(sent[0])).toEqual({ mobile: '9123456780', user_type: 'client' });
+      // Sent: the wait starts again.
+      await screen.findByText('Resend OTP in 0:30');
+      expect(resendLink()).toBeNull();
+    });
+
+    it.each<{ name: string; answer: FakeAnswer; message: string | undefined; alert: boolean }>([
+      {
+        name: 'a 400',
+        answer: { status: 400, body: { msg: 'No.' } },
+        message: RESEND_REFUSED,
+        alert: false,
+      },
+      {
+        name: 'an HTML 500',
+        answer: { status: 500, text: '<html>500</html>' },
+        message: undefined,
+        alert: true,
+      },
+    ])('after $name it says so and offers it again at once', async ({ answer, message, alert }) => {
+      const { sent } = fakeService(() => answer);
+      await open();
+      await act(() => jest.advanceTimersByTime(30_000));
+      await fireEvent.press(resendLink()!);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      await waitFor(() => expect(resendLink()).toBeEnabled());
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      else expect(screen.queryByText(RESEND_REFUSED)).toBeNull();
+      expect(alertSpy).toHaveBeenCalledTimes(alert ? 1 : 0);
+      await fireEvent.press(resendLink()!);
+      await waitFor(() => expect(sent).toHaveLength(2));
+    });
   });
 
   describe('links', () => {

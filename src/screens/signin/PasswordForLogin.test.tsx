@@ -243,10 +243,11 @@ describe('PasswordForLogin', () => {
       await waitFor(() => expect(sent).toHaveLength(2));
     });
 
+    // Android's Back key and the browser's Back must not return to the sign-in screens.
     describe.each([
       ['android', true],
       ['ios', false],
-      ['web', false],
+      ['web', true],
     ] as const)('on %s', (os, resets) => {
       onPlatform(os);
 
