@@ -13,6 +13,7 @@ import {
 import { AlertHost } from '../components/AlertHost';
 import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
+import { pressGuard } from '../platform/pressGuard';
 import { browserHistory } from '../platform/history';
 import { createAppStore } from '../state/store';
 import { readUserToken, readUserTokenNow } from '../api/keys';
@@ -143,9 +144,11 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
         <StatusBarGround>
-          <Session key={run} />
-          <AlertHost />
-          <PictureCropHost />
+          <pressGuard.PressGuardRoot>
+            <Session key={run} />
+            <AlertHost />
+            <PictureCropHost />
+          </pressGuard.PressGuardRoot>
         </StatusBarGround>
       </SafeAreaProvider>
     </DrawerGestureRoot>

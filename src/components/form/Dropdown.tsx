@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -10,6 +9,8 @@ import {
   type Role,
   type View as ViewType,
 } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import { colors } from '../../theme/genricStyles';
 
@@ -83,7 +84,7 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
           ▾
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+      <GuardedModal visible={open} transparent animationType="none" onRequestClose={close}>
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -116,7 +117,7 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </GuardedModal>
     </>
   );
 }

@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import type { Outcome } from '../../api/client';
 import {
@@ -168,7 +170,12 @@ interface DialogProps {
 export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: DialogProps) {
   const okEnabled = state.okEnabled && !updating;
   return (
-    <Modal transparent visible={state.visible} animationType="fade" onRequestClose={onCancel}>
+    <GuardedModal
+      transparent
+      visible={state.visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={[dialogStyles.backdrop, updating && styles.waitingGround]}>
         <View
           style={[dialogStyles.box, updating && styles.hidden]}
@@ -215,7 +222,7 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
         </View>
         <LoadingOverlay visible={updating} text="Updating..." />
       </View>
-    </Modal>
+    </GuardedModal>
   );
 }
 

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import type { StoreRecord } from '../../api/stores';
 import { openServiceAddress, shareServiceAddress } from '../../components/outside';
@@ -65,7 +67,7 @@ export function HeaderMenu({ storeData, resetPassword }: Props) {
       >
         <Icon font="Ionicons" name="ellipsis-vertical" size={24} color={colors.white} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <GuardedModal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} aria-label="Close options">
           <View style={styles.menu} role="menu">
             <MenuItem label="View Website" onPress={viewWebsite} />
@@ -73,7 +75,7 @@ export function HeaderMenu({ storeData, resetPassword }: Props) {
             <MenuItem label="Reset Password" onPress={reset} />
           </View>
         </Pressable>
-      </Modal>
+      </GuardedModal>
     </>
   );
 }

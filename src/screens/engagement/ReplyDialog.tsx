@@ -1,4 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import { colors, dialogStyles } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
@@ -28,7 +30,7 @@ export function ReplyDialog({
   onCall,
 }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <GuardedModal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.box} role="dialog" aria-label={REPLY_TITLE}>
           <Text style={dialogStyles.title}>{REPLY_TITLE}</Text>
@@ -74,7 +76,7 @@ export function ReplyDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </GuardedModal>
   );
 }
 
