@@ -229,7 +229,7 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
 const styles = StyleSheet.create({
   waitingGround: { backgroundColor: colors.dimmedGround },
   hidden: { display: 'none' },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: 44 },
   radio: {
     width: 20,
     height: 20,

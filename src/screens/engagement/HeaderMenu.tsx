@@ -94,7 +94,13 @@ function MenuItem({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  icon: { paddingHorizontal: 10, justifyContent: 'center' },
+  icon: {
+    paddingHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -110,6 +116,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  item: { paddingVertical: 12, paddingHorizontal: 16 },
+  item: { paddingVertical: 12, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   itemText: { fontSize: 16, color: '#000' },
 });

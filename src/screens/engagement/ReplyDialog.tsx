@@ -38,7 +38,7 @@ export function ReplyDialog({
             <Text
               style={styles.line}
             >{`Customer- ${enquiry?.customerName.toUpperCase() ?? ''}`}</Text>
-            <Pressable onPress={onCall} role="button">
+            <Pressable onPress={onCall} role="button" style={styles.call}>
               <Text style={styles.line}>
                 {'Contact Number- '}
                 <Text style={styles.number}>{enquiry?.customerMobile ?? ''}</Text>
@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
   lines: { maxHeight: 180 },
   line: { fontSize: 15, color: '#000', marginBottom: 6 },
   number: { textDecorationLine: 'underline', color: colors.purple },
+  // A finger's height around the line, in the room the line took.
+  call: { minHeight: 44, justifyContent: 'center', marginVertical: -8 },
   enquiry: { color: 'green' },
   input: {
     borderColor: colors.fieldBorder,

@@ -122,6 +122,7 @@ export function Welcome({ navigation }: Props) {
           aria-checked={authorizationChecked}
           aria-label="I agree to the Terms of Service."
           hitSlop={8}
+          style={styles.boxTarget}
         >
           <View style={styles.box}>{authorizationChecked && <View style={styles.tick} />}</View>
         </Pressable>
@@ -159,7 +160,15 @@ export function Welcome({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  termsText: { color: colors.white, fontSize: 15, marginLeft: 10, flexShrink: 1 },
+  // A finger's height around the words, in the room the words took.
+  termsText: {
+    color: colors.white,
+    fontSize: 15,
+    marginLeft: 10,
+    flexShrink: 1,
+    paddingVertical: 14,
+    marginVertical: -14,
+  },
   proceed: {
     alignSelf: 'center',
     width: 64,
@@ -169,6 +178,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A finger's size around the drawn box, taking no more room than the box.
+  boxTarget: { padding: 11, margin: -11 },
   // The first screen draws its two marks itself rather than load an icon font for them.
   box: {
     width: 22,
