@@ -478,6 +478,39 @@ for (const [index, view] of VIEWS.entries()) {
   });
 }
 
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the gallery's remove buttons reach over no other picture", async ({ page }) => {
+    await signedIn(page);
+    await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
+    await settled(page);
+    const overlaps = await page.evaluate(() => {
+      const slots = Array.from(
+        document.querySelectorAll<HTMLElement>('[aria-label^="Gallery picture"]'),
+      );
+      const removes = Array.from(
+        document.querySelectorAll<HTMLElement>('[aria-label="Remove picture"]'),
+      );
+      const out: string[] = [];
+      for (const r of removes) {
+        const a = r.getBoundingClientRect();
+        if (a.width < 44 || a.height < 44) out.push(`a remove button of ${a.width}×${a.height}`);
+        for (const s of slots) {
+          if (s.parentElement?.contains(r)) continue;
+          const b = s.getBoundingClientRect();
+          const apart =
+            a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          if (!apart) out.push(`over ${s.getAttribute('aria-label')}`);
+        }
+      }
+      return { out, removes: removes.length };
+    });
+    expect(overlaps.removes).toBeGreaterThan(0);
+    expect(overlaps.out).toEqual([]);
+  });
+});
+
 test('axe: prints the results', async () => {
   const rows = readdirSync(resultDir())
     .filter((f) => f.endsWith('.json'))

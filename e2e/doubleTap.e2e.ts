@@ -13,22 +13,25 @@ async function noteClicks(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { clicked: string[] };
     w.clicked = [];
+    const describe = (el: Element) => {
+      const owner = el.closest('[role],[aria-label]') ?? el;
+      const name = (owner.getAttribute('aria-label') ?? owner.textContent ?? '').trim();
+      const off = owner.getAttribute('aria-disabled') === 'true' ? ' (off)' : '';
+      return `${owner.getAttribute('role') ?? owner.tagName.toLowerCase()} "${name.slice(0, 40)}"${off}`;
+    };
     window.addEventListener(
       'click',
       (e) => {
         const el = e.target as HTMLElement;
-        const owner = el.closest('[role],[aria-label]') ?? el;
-        w.clicked.push(
-          el.closest('[data-press-guard]') !== null
-            ? 'the press guard'
-            : `${owner.getAttribute('role') ?? owner.tagName.toLowerCase()} "${(
-                owner.getAttribute('aria-label') ??
-                owner.textContent ??
-                ''
-              )
-                .trim()
-                .slice(0, 40)}"${owner.getAttribute('aria-disabled') === 'true' ? ' (off)' : ''}`,
-        );
+        if (el.closest('[data-press-guard]') === null) {
+          w.clicked.push(describe(el));
+          return;
+        }
+        // What the tap would have pressed: the first thing under the guard.
+        const under = document
+          .elementsFromPoint(e.clientX, e.clientY)
+          .find((hit) => hit.closest('[data-press-guard]') === null);
+        w.clicked.push(`the press guard, over ${under ? describe(under) : 'nothing'}`);
       },
       true,
     );
@@ -278,6 +281,6 @@ for (const row of rows) {
     expect(clicks).toHaveLength(2);
     await row.check(page);
     // The second tap came when the next screen or dialog was in, or when the button was off.
-    expect(clicks[1]).toMatch(/^the press guard$|\(off\)$/);
+    expect(clicks[1]).toMatch(/^the press guard, over |\(off\)$/);
   });
 }

@@ -52,6 +52,15 @@ export async function openSignedIn(page: Page, who = DEMO) {
   return key;
 }
 
+/**
+ * Waits until presses are taken again: a screen or dialog that has just appeared holds them for
+ * a double tap's length. Clicks by locator wait for it themselves; raw mouse and touch events
+ * at a point do not.
+ */
+export async function pressesTaken(page: Page) {
+  await expect(page.locator('[data-press-guard]')).toBeHidden();
+}
+
 /** Waits until the start cover has gone. */
 export async function appReady(page: Page) {
   await expect(page.getByTestId('start-cover')).toHaveCount(0);

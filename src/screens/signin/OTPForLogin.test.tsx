@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
+import { browserHistory } from '../../platform/history';
 import { countdownText, OTPForLogin, RESEND_REFUSED } from './OTPForLogin';
 import {
   BASE,
@@ -214,11 +215,9 @@ describe('OTPForLogin', () => {
       expect(screen.queryByText(INVALID)).toBeNull();
     });
 
-    // Android's Back key and the browser's Back must not return to the sign-in screens.
     describe.each([
       ['android', true],
       ['ios', false],
-      ['web', true],
     ] as const)('on %s', (os, resets) => {
       onPlatform(os);
 
@@ -231,6 +230,38 @@ describe('OTPForLogin', () => {
         if (resets) expect(nav.dispatch).toHaveBeenCalledWith(resetAction);
         else expect(nav.dispatch).not.toHaveBeenCalled();
       });
+    });
+
+    it('in the browser, leaves the dashboard alone in the same stack, for the history to go back over the sign-in entries', async () => {
+      const inBrowser = jest.replaceProperty(
+        browserHistory as { followsHistory: boolean },
+        'followsHistory',
+        true,
+      );
+      service({ body: { msg: 'OTP verified', token: 'tok-3' } });
+      const nav = await open();
+      const stack = {
+        key: 'stack-1',
+        type: 'stack',
+        index: 2,
+        routeNames: ['Welcome'],
+        routes: [],
+      };
+      nav.getState.mockReturnValue(stack as never);
+      await typeCode('123456');
+      await fireEvent.press(loginButton());
+      await waitFor(() => expect(nav.dispatch).toHaveBeenCalledTimes(1));
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(nav.dispatch).toHaveBeenCalledWith({
+        type: 'RESET',
+        payload: {
+          ...stack,
+          stale: false,
+          index: 0,
+          routes: [{ key: expect.any(String), name: 'OwnerDashboard' }],
+        },
+      });
+      inBrowser.restore();
     });
   });
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
+import { browserHistory } from '../../platform/history';
 import { PasswordForLogin } from './PasswordForLogin';
 import {
   BASE,
@@ -243,11 +244,9 @@ describe('PasswordForLogin', () => {
       await waitFor(() => expect(sent).toHaveLength(2));
     });
 
-    // Android's Back key and the browser's Back must not return to the sign-in screens.
     describe.each([
       ['android', true],
       ['ios', false],
-      ['web', true],
     ] as const)('on %s', (os, resets) => {
       onPlatform(os);
 
@@ -260,6 +259,38 @@ describe('PasswordForLogin', () => {
         if (resets) expect(nav.dispatch).toHaveBeenCalledWith(resetAction);
         else expect(nav.dispatch).not.toHaveBeenCalled();
       });
+    });
+
+    it('in the browser, leaves the dashboard alone in the same stack, for the history to go back over the sign-in entries', async () => {
+      const inBrowser = jest.replaceProperty(
+        browserHistory as { followsHistory: boolean },
+        'followsHistory',
+        true,
+      );
+      service({ login: verified() });
+      const nav = await open();
+      const stack = {
+        key: 'stack-1',
+        type: 'stack',
+        index: 2,
+        routeNames: ['Welcome'],
+        routes: [],
+      };
+      nav.getState.mockReturnValue(stack as never);
+      await typePassword('pw');
+      await fireEvent.press(mainButton());
+      await waitFor(() => expect(nav.dispatch).toHaveBeenCalledTimes(1));
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(nav.dispatch).toHaveBeenCalledWith({
+        type: 'RESET',
+        payload: {
+          ...stack,
+          stale: false,
+          index: 0,
+          routes: [{ key: expect.any(String), name: 'OwnerDashboard' }],
+        },
+      });
+      inBrowser.restore();
     });
   });
 
