@@ -95,6 +95,7 @@ export async function openLoadedEntry(page: Page, label: string, title: string) 
 
 /** A finger pulling the view down from `offset` pixels inside the element, as to refresh it. */
 export async function pullDown(page: Page, from: Locator, offset = 10) {
+  await pressesTaken(page);
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);

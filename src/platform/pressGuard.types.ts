@@ -5,7 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
  * that the second tap of a double tap does not land on what is now under the finger.
  */
 export interface PressGuardPlatform {
-  /** From now until a double tap's length has passed, no touch or click reaches the app. */
+  /** From now until a double tap's length has passed, no tap reaches the app. */
   holdPresses: () => void;
   /** Around the whole app: where the platform needs it, it takes the touches while held. */
   PressGuardRoot: ComponentType<{ children: ReactNode }>;

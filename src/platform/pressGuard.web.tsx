@@ -2,11 +2,24 @@ import type { ReactNode } from 'react';
 
 import { PRESS_HOLD_MS, type PressGuardPlatform } from './pressGuard.types';
 
-// The browser presses on a click, which no responder can claim first. While presses are held an
-// invisible pane lies over the whole page, above the dialogs too, and takes every touch and
-// click; keys go on to the control in focus, so typing is never held up.
+// The browser presses on a click, which no responder can claim first. While presses are held
+// after a finger's (or a pen's) tap, an invisible pane lies over the whole page, above the
+// dialogs too, and takes the touches and clicks; keys go on to the control in focus, so typing
+// is never held up. A mouse's double click is no double tap: the pane stays away from the
+// mouse, whose hovering it would disturb.
 let pane: HTMLDivElement | undefined;
 let release: ReturnType<typeof setTimeout> | undefined;
+let lastPointer = '';
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      lastPointer = e.pointerType;
+    },
+    { capture: true, passive: true },
+  );
+}
 
 function makePane(): HTMLDivElement {
   const div = document.createElement('div');
@@ -24,7 +37,7 @@ function makePane(): HTMLDivElement {
 }
 
 function holdPresses() {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || (lastPointer !== 'touch' && lastPointer !== 'pen')) return;
   pane ??= makePane();
   if (!pane.isConnected) document.body.appendChild(pane);
   pane.style.display = 'block';
