@@ -1,5 +1,5 @@
 // Every screen and dialog at a phone's size, checked by axe: no serious or critical finding,
-// icon-only controls at least 44 × 44, and the brand colours' contrast measured. Where the
+// every control's hit area at least 44 × 44, and the brand colours' contrast measured. Where the
 // contrast of two of the system's own colours falls short, the pair is kept and noted.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,9 @@ const OWN_COLOURS = new Set(
 );
 
 const MIN_TARGET = 44;
+
+// The narrowest phone the screens are drawn for.
+test.use({ viewport: { width: 360, height: 780 } });
 
 interface View {
   name: string;
@@ -319,6 +322,8 @@ interface ViewResult {
   /** Contrast shortfalls between two of the system's own colours: kept, and noted. */
   ownColours: string[];
   smallTargets: string[];
+  /** Any control, with words or without, whose hit area is under 44 × 44. */
+  smallHitAreas: string[];
 }
 
 /** The icon-only controls drawn smaller than a finger: name and size. */
@@ -343,6 +348,62 @@ async function smallIconTargets(page: Page): Promise<string[]> {
     }
     return [...new Set(out)];
   }, MIN_TARGET);
+}
+
+/**
+ * Every control a finger can press whose hit area is smaller than a finger: name and size. The
+ * browser ignores hitSlop, so the box itself is the hit area there. A control of a screen
+ * underneath, or scrolled out of the view, is not counted.
+ */
+async function smallHitAreas(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], button, a[href], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="combobox"]',
+    );
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !el.checkVisibility({ visibilityProperty: true }))
+        continue;
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+        continue;
+      const probe = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!probe || !(el === probe || el.contains(probe) || probe.contains(el))) continue;
+      const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim().slice(0, 40);
+      if (box.width + 0.5 < min || box.height + 0.5 < min)
+        out.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return [...new Set(out)];
+  }, MIN_TARGET);
+}
+
+/** Every control of the view, scrolled through: the small hit areas of all of them. */
+async function smallHitAreasScrolled(page: Page): Promise<string[]> {
+  const found = new Set(await smallHitAreas(page));
+  const scrollers = await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
+      (el) =>
+        el.scrollHeight > el.clientHeight + 10 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
+        el.checkVisibility(),
+    );
+    all.forEach((el, i) => (el.dataset.hitScroll = String(i)));
+    return all.length;
+  });
+  for (let i = 0; i < scrollers; i += 1) {
+    for (let step = 0; step < 12; step += 1) {
+      const more = await page.evaluate((n) => {
+        const el = document.querySelector<HTMLElement>(`[data-hit-scroll="${n}"]`);
+        if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
+        el.scrollTop += el.clientHeight * 0.8;
+        return true;
+      }, i);
+      if (!more) break;
+      await page.waitForTimeout(50);
+      for (const t of await smallHitAreas(page)) found.add(t);
+    }
+  }
+  return [...found];
 }
 
 const hex = (colour: string) => colour.toLowerCase();
@@ -379,6 +440,7 @@ async function check(page: Page, name: string): Promise<ViewResult> {
     findings,
     ownColours: [...new Set(ownColours)],
     smallTargets: await smallIconTargets(page),
+    smallHitAreas: await smallHitAreasScrolled(page),
   };
 }
 
@@ -398,8 +460,9 @@ for (const [index, view] of VIEWS.entries()) {
     else await signedIn(page);
     await view.open(page);
     if (!view.waits) await settled(page);
-    // Fades and the drawer's slide end before colours are measured.
+    // Fades and the drawer's slide end before colours are measured, and presses are taken again.
     await page.waitForTimeout(350);
+    await expect(page.locator('[data-press-guard]')).toBeHidden();
     const result = await check(page, view.name);
     mkdirSync(resultDir(), { recursive: true });
     writeFileSync(
@@ -411,8 +474,42 @@ for (const [index, view] of VIEWS.entries()) {
       result.findings.map((f) => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`).join('\n'),
     ).toEqual([]);
     expect(result.smallTargets, 'icon controls under 44 × 44').toEqual([]);
+    expect(result.smallHitAreas, 'hit areas under 44 × 44').toEqual([]);
   });
 }
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the gallery's remove buttons reach over no other picture", async ({ page }) => {
+    await signedIn(page);
+    await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
+    await settled(page);
+    const overlaps = await page.evaluate(() => {
+      const slots = Array.from(
+        document.querySelectorAll<HTMLElement>('[aria-label^="Gallery picture"]'),
+      );
+      const removes = Array.from(
+        document.querySelectorAll<HTMLElement>('[aria-label="Remove picture"]'),
+      );
+      const out: string[] = [];
+      for (const r of removes) {
+        const a = r.getBoundingClientRect();
+        if (a.width < 44 || a.height < 44) out.push(`a remove button of ${a.width}×${a.height}`);
+        for (const s of slots) {
+          if (s.parentElement?.contains(r)) continue;
+          const b = s.getBoundingClientRect();
+          const apart =
+            a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          if (!apart) out.push(`over ${s.getAttribute('aria-label')}`);
+        }
+      }
+      return { out, removes: removes.length };
+    });
+    expect(overlaps.removes).toBeGreaterThan(0);
+    expect(overlaps.out).toEqual([]);
+  });
+});
 
 test('axe: prints the results', async () => {
   const rows = readdirSync(resultDir())
@@ -422,12 +519,13 @@ test('axe: prints the results', async () => {
   const width = Math.max(...rows.map((r) => r.name.length));
   const lines = rows.map(
     (r) =>
-      `${r.name.padEnd(width)} | serious/critical ${String(r.findings.length).padStart(2)} | small icon targets ${String(r.smallTargets.length).padStart(2)}` +
+      `${r.name.padEnd(width)} | serious/critical ${String(r.findings.length).padStart(2)} | small icon targets ${String(r.smallTargets.length).padStart(2)} | small hit areas ${String(r.smallHitAreas.length).padStart(2)}` +
       (r.ownColours.length ? ` | own colours below contrast: ${r.ownColours.join('; ')}` : ''),
   );
   const details = rows.flatMap((r) => [
     ...r.findings.map((f) => `${r.name}: ${f.rule} (${f.impact}) ${f.targets.join(', ')}`),
     ...r.smallTargets.map((t) => `${r.name}: small target ${t}`),
+    ...(r.smallHitAreas ?? []).map((t) => `${r.name}: small hit area ${t}`),
   ]);
   console.log(
     `\nAccessibility, ${rows.length} views\n${lines.join('\n')}\n${details.join('\n')}\n`,

@@ -9,6 +9,7 @@ import {
   jpegSize,
   openLoadedEntry,
   openSignedIn,
+  pressesTaken,
   resetService,
   SERVICE_URL,
   pullDown,
@@ -210,6 +211,7 @@ test('a dragged tile changes the order on the screen, and a pull brings back the
   expect(first[0]).toBe('Kaju Katli');
 
   // Press, hold and drag the first tile onto the fourth.
+  await pressesTaken(page);
   const from = (await page.getByRole('button', { name: 'Edit Kaju Katli' }).boundingBox())!;
   const to = (await page.getByRole('button', { name: `Edit ${first[3]}` }).boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);

@@ -54,6 +54,15 @@ export async function openSignedIn(page: Page, who = DEMO) {
   return key;
 }
 
+/**
+ * Waits until presses are taken again: a screen or dialog that has just appeared holds them for
+ * a double tap's length. Clicks by locator wait for it themselves; raw mouse and touch events
+ * at a point do not.
+ */
+export async function pressesTaken(page: Page) {
+  await expect(page.locator('[data-press-guard]')).toBeHidden();
+}
+
 /** Waits until the start cover has gone. */
 export async function appReady(page: Page) {
   await expect(page.getByTestId('start-cover')).toHaveCount(0);
@@ -88,6 +97,7 @@ export async function openLoadedEntry(page: Page, label: string, title: string) 
 
 /** A finger pulling the view down from `offset` pixels inside the element, as to refresh it. */
 export async function pullDown(page: Page, from: Locator, offset = 10) {
+  await pressesTaken(page);
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);

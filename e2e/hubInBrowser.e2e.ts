@@ -8,6 +8,7 @@ import {
   DEMO,
   lastOtp,
   openSignedIn,
+  pressesTaken,
   resetService,
   SERVICE_URL,
   setEnquiryCount,
@@ -120,6 +121,7 @@ test('a tap near the left edge reaches the back arrow and the menu button', asyn
   const back = page.getByRole('button', { name: 'Back' });
   const backBox = (await back.boundingBox())!;
   expect(backBox.x).toBeLessThan(24);
+  await pressesTaken(page);
   await page.mouse.click(backBox.x + 4, backBox.y + backBox.height / 2);
   await expect(page.getByPlaceholder('Phone Number')).toBeVisible();
   await expect(page.getByPlaceholder('Phone Number')).toHaveValue(DEMO.mobile);
@@ -128,6 +130,7 @@ test('a tap near the left edge reaches the back arrow and the menu button', asyn
   await appReady(page);
   const menu = page.getByRole('button', { name: 'Open menu' });
   const menuBox = (await menu.boundingBox())!;
+  await pressesTaken(page);
   await page.mouse.click(Math.min(menuBox.x + 6, 20), menuBox.y + menuBox.height / 2);
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
@@ -246,9 +249,12 @@ test('the browser Back and Forward move between screens, and a reload stays on t
   await expect(page).toHaveURL(/\/$/);
   await page.goForward();
   await expect(prompt).toBeVisible();
+  // The number is in no address: a reload of the OTP screen starts again at the number.
+  await expect(page).toHaveURL(/\/otp$/);
   await page.reload();
   await appReady(page);
-  await expect(prompt).toBeVisible();
+  await expect(page.getByPlaceholder('Phone Number')).toBeVisible();
+  await expect(prompt).toBeHidden();
 
   // Signed in: into a Manage Website screen and back, then a reload on the dashboard.
   await openSignedIn(page);
@@ -306,6 +312,7 @@ test('the OTP is typed with the keyboard alone, and a tap on the boxes keeps the
 
   // A tap at the start of the boxes, then Backspace: the last digit goes, not one before it.
   const box = (await boxes.boundingBox())!;
+  await pressesTaken(page);
   await page.mouse.click(box.x + 3, box.y + box.height / 2);
   await page.keyboard.press('Backspace');
   await expect(boxes).toHaveValue(wrong.slice(0, 5));

@@ -96,3 +96,52 @@ test('sign-in, a reply, the drawer and an editing screen, with the keyboard alon
   expect(store.mobile).toBe('9811100011');
   expect(store.email_visible).toBe(!shown);
 });
+
+test('sign-in with a password, with the keyboard alone; links answer Enter and Space', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await appReady(page);
+  await tabTo(page, page.getByPlaceholder('Phone Number'));
+  await page.keyboard.type(DEMO.mobile);
+
+  // The tick box turns with Space; the terms text opens its page with Enter.
+  const terms = page.getByRole('checkbox', { name: /Terms of Service/ });
+  await tabTo(page, terms);
+  await page.keyboard.press('Space');
+  await expect(terms).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(terms).toBeChecked();
+  await tabTo(page, page.getByRole('link', { name: '* I agree to the Terms of Service.' }));
+  const opened = context.waitForEvent('page');
+  await page.keyboard.press('Enter');
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toMatch(/terms-of-service\/$/);
+  await tab.close();
+  await expect(terms).toBeChecked();
+
+  await tabTo(page, page.getByRole('button', { name: 'Proceed' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`Enter OTP recieved on ${DEMO.mobile}`)).toBeVisible();
+
+  // Space on "Login with different number", Enter on "Login with Password".
+  await tabTo(page, page.getByRole('link', { name: 'Login with different number' }));
+  await page.keyboard.press('Space');
+  await expect(page.getByPlaceholder('Phone Number')).toHaveValue(DEMO.mobile);
+  await tabTo(page, page.getByRole('button', { name: 'Proceed' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`Enter OTP recieved on ${DEMO.mobile}`)).toBeVisible();
+  await tabTo(page, page.getByRole('link', { name: 'Login with Password' }));
+  await page.keyboard.press('Enter');
+
+  const password = page.getByPlaceholder('Password', { exact: true });
+  await expect(password).toBeVisible();
+  await tabTo(page, password);
+  await page.keyboard.type(DEMO.password);
+  await tabTo(page, page.getByRole('button', { name: 'Login', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'CUSTOMER ENQUIRIES' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeTruthy();
+});

@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { appReady, openSignedIn, resetService, SERVICE_URL, withoutMapTiles } from './helpers';
+import {
+  appReady,
+  openSignedIn,
+  pressesTaken,
+  resetService,
+  SERVICE_URL,
+  withoutMapTiles,
+} from './helpers';
 
 const shots = process.env.TMPDIR ?? '/tmp';
 
@@ -76,6 +83,7 @@ async function openPicker(page: Page) {
 
 /** Drags the pin by a number of pixels with the mouse. */
 async function drag(page: Page, pin: Locator, dx: number, dy: number) {
+  await pressesTaken(page);
   const box = (await pin.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, UNVERIFIED, appReady, armFault, lastOtp, resetService } from './helpers';
+import {
+  DEMO,
+  SERVICE_URL,
+  UNVERIFIED,
+  appReady,
+  armFault,
+  lastOtp,
+  resetService,
+} from './helpers';
 
 const dashboardTitle = (page: Page) => page.getByText('CUSTOMER ENQUIRIES').first();
 
@@ -211,4 +219,88 @@ test('a request without an answer is reported and can be tried again', async ({ 
   await expect(login).toBeEnabled();
   await login.click();
   await expect(dashboardTitle(page)).toBeVisible();
+});
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const [how, typed] of [
+    ['filled in with the country code', '+91 98765 43210'],
+    ['filled in with the trunk zero', '098765 43210'],
+  ] as const) {
+    test(`a number ${how} keeps its ten digits and gets the OTP`, async ({ page }) => {
+      await start(page);
+      const field = page.getByPlaceholder('Phone Number');
+      await field.fill(typed);
+      await expect(field).toHaveValue(DEMO.mobile);
+      // Typed a key at a time, as well.
+      await field.fill('');
+      await field.pressSequentially(typed);
+      await expect(field).toHaveValue(DEMO.mobile);
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await expect(page.getByText(`Enter OTP recieved on ${DEMO.mobile}`)).toBeVisible();
+    });
+  }
+
+  test('the OTP screen offers "Resend OTP" after thirty seconds, counted down', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await start(page);
+    await askForOtp(page, DEMO.mobile);
+    const first = await lastOtp(DEMO.mobile);
+    await expect(page.getByText('Resend OTP in 0:30')).toBeVisible();
+    const resend = page.getByRole('link', { name: 'Resend OTP' });
+    await expect(resend).toHaveCount(0);
+    await page.clock.fastForward(20_000);
+    await expect(page.getByText('Resend OTP in 0:10')).toBeVisible();
+    await expect(resend).toHaveCount(0);
+    await page.clock.fastForward(10_000);
+    await expect(resend).toBeVisible();
+
+    const asked = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('get-otp-for-login/'),
+    );
+    await resend.click();
+    expect((await asked).postDataJSON()).toEqual({ mobile: DEMO.mobile, user_type: 'client' });
+    await expect(page.getByText('Resend OTP in 0:30')).toBeVisible();
+    // The new code signs in; the first one was ended by it.
+    const second = await lastOtp(DEMO.mobile);
+    expect(second).not.toBe(first);
+    await typeCode(page, second);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(dashboardTitle(page)).toBeVisible();
+  });
+
+  test('signed in, the browser Back never shows a sign-in screen and leaves from the dashboard', async ({
+    page,
+  }) => {
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(frame.url());
+    });
+    await page.goto(`${SERVICE_URL}terms-of-service/`);
+    await start(page);
+    await askForOtp(page, DEMO.mobile);
+    await expect(page).toHaveURL(/\/otp$/);
+    await toPasswordLogin(page);
+    await expect(page).toHaveURL(/\/password$/);
+    await loginWithPassword(page, DEMO.password);
+    await expect(dashboardTitle(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/enquiries$/);
+    // The number was in no address the browser was at.
+    expect(addresses.filter((a) => a.includes(DEMO.mobile))).toEqual([]);
+
+    // Into a screen and back, then Back from the dashboard: out of the app, to the page before.
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    const drawer = page.getByRole('navigation', { name: 'Main menu' });
+    await drawer.getByRole('button', { name: 'Manage Website' }).click();
+    await drawer.getByRole('button', { name: 'Logo', exact: true }).click();
+    await expect(page.getByText('ADD LOGO')).toBeVisible();
+    await page.goBack();
+    await expect(dashboardTitle(page)).toBeVisible();
+    await expect(page.getByPlaceholder('Password', { exact: true })).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/terms-of-service\/$/);
+  });
 });

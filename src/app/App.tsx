@@ -15,6 +15,7 @@ import { ToastHost } from '../components/ToastHost';
 import { appShell } from '../platform/appShell';
 import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
+import { pressGuard } from '../platform/pressGuard';
 import { browserHistory } from '../platform/history';
 import { createAppStore } from '../state/store';
 import { readUserToken, readUserTokenNow } from '../api/keys';
@@ -146,10 +147,12 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="light" />
         <StatusBarGround>
-          <Session key={run} />
-          <ToastHost />
-          <AlertHost />
-          <PictureCropHost />
+          <pressGuard.PressGuardRoot>
+            <Session key={run} />
+            <ToastHost />
+            <AlertHost />
+            <PictureCropHost />
+          </pressGuard.PressGuardRoot>
         </StatusBarGround>
       </SafeAreaProvider>
     </DrawerGestureRoot>

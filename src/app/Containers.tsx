@@ -1,11 +1,17 @@
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect } from 'react';
+import {
+  NavigationContainer,
+  useIsFocused,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import DrawerIcon from '../components/DrawerIcon';
 import { ScreenFrameContext } from '../components/screenFrame';
 import type { DrawerParamList, RootStackParamList, ScreenProps } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
 import { browserHistory } from '../platform/history';
+import { pressGuard } from '../platform/pressGuard';
 import { FirstScreenContext } from './firstScreenSlot';
 import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
@@ -18,6 +24,7 @@ import {
   type ContainerName,
 } from './routes';
 import { MainMenuDrawer, SCREENS } from './screens';
+import { screenFace } from './screenFace';
 
 // The icon fonts arrive with the later screens, not at start-up.
 
@@ -74,9 +81,26 @@ function makeContainer(name: ContainerName) {
   // In the browser, Back and Forward move between the screens.
   const linking = browserHistory.followsHistory ? linkingFor(name) : undefined;
   function Container() {
+    // Whatever comes in front (a screen, a drawer entry, the menu) takes no press for the
+    // length of a double tap: its second tap would land on what is now under the finger.
+    const ref = useNavigationContainerRef<DrawerParamList>();
+    const face = useRef<string | undefined>(undefined);
+    const onReady = () => {
+      face.current = screenFace(ref.getRootState());
+    };
+    const onStateChange = (state: NavigationState | undefined) => {
+      const next = screenFace(state);
+      if (face.current !== undefined && next !== face.current) pressGuard.holdPresses();
+      face.current = next;
+    };
     return (
       <ScreenFrameContext.Provider value={frame}>
-        <NavigationContainer linking={linking}>
+        <NavigationContainer
+          ref={ref}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
           <Drawer.Navigator
             initialRouteName={stackEntry}
             drawerContent={(props) => <MainMenuDrawer {...props} />}

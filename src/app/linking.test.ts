@@ -1,6 +1,4 @@
-import { getActionFromState } from '@react-navigation/native';
-
-import { kebab, linkingFor, opensIn } from './linking';
+import { kebab, linkingFor } from './linking';
 
 const app = linkingFor('AppContainer');
 const signedIn = linkingFor('LoggedInAppContainer');
@@ -27,9 +25,14 @@ describe('browser addresses', () => {
 
   it.each([
     [[{ name: 'Welcome' }], '/'],
+    [[{ name: 'Welcome' }, { name: 'OTPForLogin', params: { mobile: '9876543210' } }], '/otp'],
     [
-      [{ name: 'Welcome' }, { name: 'OTPForLogin', params: { mobile: '9876543210' } }],
-      '/otp?mobile=9876543210',
+      [
+        { name: 'Welcome' },
+        { name: 'OTPForLogin', params: { mobile: '9876543210' } },
+        { name: 'PasswordForLogin', params: { mobile: '9876543210' } },
+      ],
+      '/password',
     ],
     [[{ name: 'OwnerDashboard' }], '/enquiries'],
     [[{ name: 'OwnerDashboard' }, { name: 'AddLogo', params: { id: 5 } }], '/add-logo?id=5'],
@@ -54,15 +57,12 @@ describe('browser addresses', () => {
     expect(pathOf(signedIn, state)).toBe('/manage-website/add-logo');
   });
 
-  it('opens a sign-in address signed out above the first screen', () => {
-    const state = stateOf(app, '/otp?mobile=9876543210');
-    const routes = (state?.routes[0].state?.routes ?? []).map((r) => [r.name, r.params]);
-    expect(state?.routes[0].name).toBe('NewUserStack');
-    expect(routes).toEqual([
-      ['Welcome', undefined],
-      ['OTPForLogin', { mobile: '9876543210' }],
+  it('puts the number of a password reset opened from the dashboard in no address', () => {
+    const state = stack('LoggedInUserStack', [
+      { name: 'OwnerDashboard' },
+      { name: 'ForgotPassword', params: { mobile: '9876543210' } },
     ]);
-    expect(getActionFromState(state!)).toBeDefined();
+    expect(pathOf(signedIn, state)).toBe('/forgot-password');
   });
 
   it('opens a signed-in address above the dashboard', () => {
@@ -79,12 +79,12 @@ describe('browser addresses', () => {
     ['signed in, the number entry', 'LoggedInAppContainer', '/'],
     ['signed in, the OTP screen', 'LoggedInAppContainer', '/otp?mobile=1'],
     ['either, an unknown address', 'AppContainer', '/no/such/screen'],
+    // The number is in no address, so these screens would have none to work with.
+    ['signed out, the OTP screen', 'AppContainer', '/otp'],
+    ['signed out, an old address with the number', 'AppContainer', '/otp?mobile=9876543210'],
+    ['signed out, the password screen', 'AppContainer', '/password'],
+    ['signed in, the password reset', 'LoggedInAppContainer', '/forgot-password'],
   ] as const)('starts on the first screen for %s', (_case, container, path) => {
     expect(stateOf(linkingFor(container), path)).toBeUndefined();
-  });
-
-  it('lets a signed-in start reopen the password reset it was on', () => {
-    const state = stateOf(signedIn, '/forgot-password?mobile=9876543210');
-    expect(state && opensIn('LoggedInAppContainer', state)).toBe(true);
   });
 });

@@ -49,6 +49,13 @@ const SIGNED_OUT: readonly string[] = [
 ];
 /** The screens a signed-in start never opens from an address: signing in is behind it. */
 const SIGN_IN_ONLY: readonly string[] = ['Welcome', 'OTPForLogin', 'PasswordForLogin'];
+/**
+ * Parameters no address carries: the owner's mobile number stays out of the browser's history.
+ * Back and Forward still restore them, from the navigation's own record of each entry.
+ */
+const PRIVATE_PARAMS: readonly string[] = ['mobile'];
+/** The screens that work only with the number, which an address no longer brings. */
+const NEED_NUMBER: readonly string[] = ['OTPForLogin', 'PasswordForLogin', 'ForgotPassword'];
 
 function routeNames(state: State | undefined): string[] {
   if (!state) return [];
@@ -59,12 +66,13 @@ function routeNames(state: State | undefined): string[] {
 export function opensIn(container: ContainerName, state: State): boolean {
   const { stackEntry } = CONTAINERS[container];
   const names = routeNames(state).filter((n) => n !== stackEntry);
+  if (names.some((n) => NEED_NUMBER.includes(n))) return false;
   return container === 'AppContainer'
     ? names.every((n) => SIGNED_OUT.includes(n))
     : names.every((n) => !SIGN_IN_ONLY.includes(n));
 }
 
-/** A state without the parameters an address cannot carry (records, lists). */
+/** A state without the parameters an address cannot carry (records, lists) or must not. */
 function withPlainParams<S extends State>(state: S): S {
   return {
     ...state,
@@ -72,7 +80,9 @@ function withPlainParams<S extends State>(state: S): S {
       const params = route.params as Record<string, unknown> | undefined;
       const plain = params
         ? Object.fromEntries(
-            Object.entries(params).filter(([, v]) => v === null || typeof v !== 'object'),
+            Object.entries(params).filter(
+              ([k, v]) => (v === null || typeof v !== 'object') && !PRIVATE_PARAMS.includes(k),
+            ),
           )
         : undefined;
       return {

@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from '../platform/guardedModal';
 
 import { dialogStyles } from '../theme/genricStyles';
 import { closeAlert, type QueuedAlert } from '../platform/alert.web';
@@ -18,7 +20,7 @@ export function AlertDialog({ alert }: AlertDialogProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <GuardedModal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable style={dialogStyles.backdrop} onPress={dismiss} aria-label="Dismiss alert">
         <Pressable
           style={dialogStyles.box}
@@ -44,7 +46,7 @@ export function AlertDialog({ alert }: AlertDialogProps) {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </GuardedModal>
   );
 }
 

@@ -19,6 +19,7 @@ export function AlertHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
-  // The same component at every alert: it is looked up once, then kept.
-  return createElement(dialog(), { alert });
+  // The same component at every alert: it is looked up once, then kept. Each alert is drawn
+  // afresh, so that each one, as it comes and goes, holds presses for a double tap's length.
+  return createElement(dialog(), { alert, key: alert.key });
 }

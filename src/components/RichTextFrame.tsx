@@ -4,7 +4,6 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { GuardedModal } from '../platform/guardedModal';
 
 import { linkFromTyped } from '../lib/sanitizeHtml';
 import type { RichTextHandle, RichTextPlatform, ToolbarAction } from '../platform/richText.types';
@@ -145,7 +146,7 @@ function LinkDialog({
   const empty = typed.trim() === '';
 
   return (
-    <Modal
+    <GuardedModal
       transparent
       visible={visible}
       animationType="fade"
@@ -196,7 +197,7 @@ function LinkDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </GuardedModal>
   );
 }
 

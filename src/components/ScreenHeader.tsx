@@ -45,7 +45,7 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
       {/* Without SKIP the title has the rest of the bar: long titles fit at 360 pixels. */}
       <View style={titlesWithoutSkip.has(topTitle) ? styles.rightEmpty : styles.right}>
         {!titlesWithoutSkip.has(topTitle) && (
-          <Pressable onPress={() => proceed?.()} role="button" hitSlop={8}>
+          <Pressable onPress={() => proceed?.()} role="button" hitSlop={8} style={styles.skip}>
             <Text style={styles.text}>SKIP</Text>
           </Pressable>
         )}
@@ -55,8 +55,11 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { paddingHorizontal: 4, justifyContent: 'center' },
+  // The buttons are a finger's size around their icons; the bar's own margin gives up what
+  // they take, so that the icons stay where they were drawn.
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  skip: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, alignItems: 'center' },
   right: { minWidth: 48, alignItems: 'flex-end', paddingRight: 4 },
   rightEmpty: { width: 8 },

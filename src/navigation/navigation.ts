@@ -1,4 +1,7 @@
 import type { NavigationAction, NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { browserHistory } from '../platform/history';
 
 import type { ManageWebsiteEntry, RootStackParamList, StackRoute } from './params';
 
@@ -47,6 +50,38 @@ export function openRoute<R extends StackRoute>(navigation: Nav, ...args: RouteA
     return;
   }
   drawer.navigate(stackEntry, { screen: name, params, pop: true, merge: true });
+}
+
+/**
+ * The stack with the dashboard alone, as `resetAction` leaves it, but keeping the stack's own
+ * identity: the browser's history then sees the stack lose its sign-in entries and goes back
+ * over them, instead of taking a new stack and replacing only the entry in front.
+ */
+export function dashboardAloneKeepingStack(stack: object): NavigationAction {
+  return {
+    type: 'RESET',
+    payload: {
+      ...stack,
+      stale: false,
+      index: 0,
+      routes: [{ key: `OwnerDashboard-signed-in-${Date.now()}`, name: 'OwnerDashboard' }],
+    },
+  } as NavigationAction;
+}
+
+/**
+ * Opens the dashboard once signed in. Where a Back could return to the sign-in screens (the
+ * Android Back key, the browser's Back) the stack then holds the dashboard alone, so that Back
+ * from it leaves the app; iOS has no Back there and keeps them below.
+ */
+export function openSignedInDashboard(navigation: Nav): void {
+  const stack = navigation.getState();
+  if (browserHistory.followsHistory && stack?.type === 'stack') {
+    navigation.dispatch(dashboardAloneKeepingStack(stack));
+    return;
+  }
+  openRoute(navigation, 'OwnerDashboard');
+  if (Platform.OS === 'android') navigation.dispatch(resetAction);
 }
 
 /** Shows a drawer entry's screen, as its item in the drawer does. */

@@ -45,13 +45,14 @@ const widthOf = (map: L.Map) => map.getSize().x || window.innerWidth || 360;
 
 const PIN = L.divIcon({
   className: 'orvani-map-pin',
+  // The pin is drawn 30 × 42 in a box of a finger's size, its tip on the spot.
   html:
-    '<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
+    '<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true" style="display:block;margin:3px 7px">' +
     '<path d="M15 0C6.7 0 0 6.7 0 15c0 10.5 15 27 15 27s15-16.5 15-27C30 6.7 23.3 0 15 0z" fill="#fc5650"/>' +
     '<circle cx="15" cy="15" r="6" fill="#FFFFFF"/></svg>',
-  iconSize: [30, 42],
-  iconAnchor: [15, 42],
-  popupAnchor: [0, -38],
+  iconSize: [44, 48],
+  iconAnchor: [22, 45],
+  popupAnchor: [0, -41],
 });
 
 /** Keeps the map on `region`, and tells the owner's own moves. */

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center' },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   sideBox: { width: 56 },
-  side: { padding: 8 },
+  side: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   leftAligned: { alignItems: 'flex-start', paddingHorizontal: 8 },

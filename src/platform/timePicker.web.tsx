@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from './guardedModal';
 
 import { colors, dialogStyles } from '../theme/genricStyles';
 import type { TimePickerPlatform, TimePickerProps } from './timePicker.types';
@@ -10,9 +12,14 @@ import type { TimePickerPlatform, TimePickerProps } from './timePicker.types';
  */
 function TimePicker(props: TimePickerProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="none" onRequestClose={props.onCancel}>
+    <GuardedModal
+      visible={props.visible}
+      transparent
+      animationType="none"
+      onRequestClose={props.onCancel}
+    >
       {props.visible && <TimeDialog {...props} />}
-    </Modal>
+    </GuardedModal>
   );
 }
 

@@ -71,7 +71,15 @@ export const dialogStyles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  // A finger's height and width, whatever the word.
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: colors.purple, fontSize: 15, fontWeight: 'bold' },
   disabledText: { color: '#b0b0b0' },
 });

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { widenSwitchHitAreas } from '../../platform/switchHitArea';
 import { colors } from '../../theme/genricStyles';
+
+widenSwitchHitAreas();
 
 interface Props {
   label: string;

@@ -1,6 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -10,6 +9,8 @@ import {
   type Role,
   type View as ViewType,
 } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import { colors } from '../../theme/genricStyles';
 
@@ -99,7 +100,7 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
           ▾
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+      <GuardedModal visible={open} transparent animationType="none" onRequestClose={close}>
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -132,7 +133,7 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </GuardedModal>
     </>
   );
 }

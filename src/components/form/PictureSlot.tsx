@@ -40,9 +40,11 @@ export function PictureSlot(props: Props) {
           role="button"
           aria-label="Remove picture"
           hitSlop={12}
-          style={styles.close}
+          style={styles.closeTarget}
         >
-          <Text style={styles.closeText}>×</Text>
+          <View style={styles.close}>
+            <Text style={styles.closeText}>×</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -51,10 +53,19 @@ export function PictureSlot(props: Props) {
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  close: {
+  // A finger's size inside the slot's corner, so that it reaches over no other slot; the
+  // small circle is drawn in its corner.
+  closeTarget: {
     position: 'absolute',
-    top: -8,
-    right: -8,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+  },
+  close: {
+    marginTop: 2,
+    marginRight: 2,
     width: 26,
     height: 26,
     borderRadius: 13,

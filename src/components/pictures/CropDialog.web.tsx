@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 import Cropper, { type Area } from 'react-easy-crop';
 
 import type { CropAnswer, CropRequest } from '../../platform/cropRequests.web';
@@ -42,7 +44,7 @@ export default function CropDialog({ request, onAnswer }: Props) {
   }, []);
 
   return (
-    <Modal transparent={false} visible animationType="none" onRequestClose={cancel}>
+    <GuardedModal transparent={false} visible animationType="none" onRequestClose={cancel}>
       <View style={styles.screen} role="dialog" aria-modal aria-label="Crop picture">
         <Text style={styles.hint}>
           Drag the picture, or use the arrow keys, to place it in the frame.
@@ -112,7 +114,7 @@ export default function CropDialog({ request, onAnswer }: Props) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </GuardedModal>
   );
 }
 

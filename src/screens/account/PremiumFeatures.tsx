@@ -319,8 +319,8 @@ const styles = StyleSheet.create({
   domain: { flex: 1, marginHorizontal: 10, fontSize: 16, color: GREEN, fontWeight: '500' },
   book: {
     backgroundColor: colors.red,
-    borderRadius: 18,
-    minHeight: 36,
+    borderRadius: 22,
+    minHeight: 44,
     minWidth: 72,
     paddingHorizontal: 16,
     alignItems: 'center',

@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import type { Outcome } from '../../api/client';
 import {
@@ -11,6 +13,7 @@ import {
 } from '../../api/subscription';
 import { useSubmit } from '../../components/form/useSubmit';
 import { openServiceAddress } from '../../components/outside';
+import { pressKeys } from '../../components/pressKeys';
 import { colors, dialogStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showAlert } from '../../platform/alert';
@@ -167,7 +170,12 @@ interface DialogProps {
 export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: DialogProps) {
   const okEnabled = state.okEnabled && !updating;
   return (
-    <Modal transparent visible={state.visible} animationType="fade" onRequestClose={onCancel}>
+    <GuardedModal
+      transparent
+      visible={state.visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={[dialogStyles.backdrop, updating && styles.waitingGround]}>
         <View
           style={[dialogStyles.box, updating && styles.hidden]}
@@ -182,6 +190,7 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
                 <Pressable
                   key={p.value}
                   onPress={() => onPick(p.value)}
+                  {...pressKeys('radio', () => onPick(p.value))}
                   role="radio"
                   aria-checked={checked}
                   style={styles.option}
@@ -213,14 +222,14 @@ export function BuySmsDialog({ state, updating, onPick, onCancel, onOk }: Dialog
         </View>
         <LoadingOverlay visible={updating} text="Updating..." />
       </View>
-    </Modal>
+    </GuardedModal>
   );
 }
 
 const styles = StyleSheet.create({
   waitingGround: { backgroundColor: colors.dimmedGround },
   hidden: { display: 'none' },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: 44 },
   radio: {
     width: 20,
     height: 20,

@@ -1,6 +1,8 @@
 // The place-search dialog of the map picker: Google Places' autocomplete, asked at the places
 // host, with no type, country or area restriction.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 import {
   GooglePlacesAutocomplete,
   type GooglePlaceDetail,
@@ -39,7 +41,7 @@ interface Props {
 
 export function PlaceSearchDialog({ visible, onCancel, onChoose, onUnusable }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <GuardedModal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={[dialogStyles.backdrop, styles.top]}>
         <View style={[dialogStyles.box, styles.box]} role="dialog" aria-label="Search for a place">
           {/* The list closes as the field loses the focus: the dialog hangs from the top and
@@ -80,7 +82,7 @@ export function PlaceSearchDialog({ visible, onCancel, onChoose, onUnusable }: P
           ) : null}
         </View>
       </View>
-    </Modal>
+    </GuardedModal>
   );
 }
 

@@ -1,8 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import type { StoreRecord } from '../../api/stores';
 import { openServiceAddress, shareServiceAddress } from '../../components/outside';
+import { pressKeys } from '../../components/pressKeys';
 import { colors } from '../../theme/genricStyles';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../components/Icon';
@@ -64,7 +67,7 @@ export function HeaderMenu({ storeData, resetPassword }: Props) {
       >
         <Icon font="Ionicons" name="ellipsis-vertical" size={24} color={colors.white} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <GuardedModal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} aria-label="Close options">
           <View style={styles.menu} role="menu">
             <MenuItem label="View Website" onPress={viewWebsite} />
@@ -72,21 +75,32 @@ export function HeaderMenu({ storeData, resetPassword }: Props) {
             <MenuItem label="Reset Password" onPress={reset} />
           </View>
         </Pressable>
-      </Modal>
+      </GuardedModal>
     </>
   );
 }
 
 function MenuItem({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="menuitem" style={styles.item}>
+    <Pressable
+      onPress={onPress}
+      {...pressKeys('menuitem', onPress)}
+      role="menuitem"
+      style={styles.item}
+    >
       <Text style={styles.itemText}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  icon: { paddingHorizontal: 10, justifyContent: 'center' },
+  icon: {
+    paddingHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -102,6 +116,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  item: { paddingVertical: 12, paddingHorizontal: 16 },
+  item: { paddingVertical: 12, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   itemText: { fontSize: 16, color: '#000' },
 });

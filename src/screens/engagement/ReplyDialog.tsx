@@ -1,4 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GuardedModal } from '../../platform/guardedModal';
 
 import { colors, dialogStyles } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
@@ -28,7 +30,7 @@ export function ReplyDialog({
   onCall,
 }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <GuardedModal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.box} role="dialog" aria-label={REPLY_TITLE}>
           <Text style={dialogStyles.title}>{REPLY_TITLE}</Text>
@@ -36,7 +38,7 @@ export function ReplyDialog({
             <Text
               style={styles.line}
             >{`Customer- ${enquiry?.customerName.toUpperCase() ?? ''}`}</Text>
-            <Pressable onPress={onCall} role="button">
+            <Pressable onPress={onCall} role="button" style={styles.call}>
               <Text style={styles.line}>
                 {'Contact Number- '}
                 <Text style={styles.number}>{enquiry?.customerMobile ?? ''}</Text>
@@ -74,7 +76,7 @@ export function ReplyDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </GuardedModal>
   );
 }
 
@@ -82,6 +84,8 @@ const styles = StyleSheet.create({
   lines: { maxHeight: 180 },
   line: { fontSize: 15, color: '#000', marginBottom: 6 },
   number: { textDecorationLine: 'underline', color: colors.purple },
+  // A finger's height around the line, in the room the line took.
+  call: { minHeight: 44, justifyContent: 'center', marginVertical: -8 },
   enquiry: { color: 'green' },
   input: {
     borderColor: colors.fieldBorder,

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
-import { OTPForLogin } from './OTPForLogin';
+import { browserHistory } from '../../platform/history';
+import { countdownText, OTPForLogin, RESEND_REFUSED } from './OTPForLogin';
 import {
   BASE,
   bodyOf,
@@ -217,7 +218,6 @@ describe('OTPForLogin', () => {
     describe.each([
       ['android', true],
       ['ios', false],
-      ['web', false],
     ] as const)('on %s', (os, resets) => {
       onPlatform(os);
 
@@ -230,6 +230,38 @@ describe('OTPForLogin', () => {
         if (resets) expect(nav.dispatch).toHaveBeenCalledWith(resetAction);
         else expect(nav.dispatch).not.toHaveBeenCalled();
       });
+    });
+
+    it('in the browser, leaves the dashboard alone in the same stack, for the history to go back over the sign-in entries', async () => {
+      const inBrowser = jest.replaceProperty(
+        browserHistory as { followsHistory: boolean },
+        'followsHistory',
+        true,
+      );
+      service({ body: { msg: 'OTP verified', token: 'tok-3' } });
+      const nav = await open();
+      const stack = {
+        key: 'stack-1',
+        type: 'stack',
+        index: 2,
+        routeNames: ['Welcome'],
+        routes: [],
+      };
+      nav.getState.mockReturnValue(stack as never);
+      await typeCode('123456');
+      await fireEvent.press(loginButton());
+      await waitFor(() => expect(nav.dispatch).toHaveBeenCalledTimes(1));
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(nav.dispatch).toHaveBeenCalledWith({
+        type: 'RESET',
+        payload: {
+          ...stack,
+          stale: false,
+          index: 0,
+          routes: [{ key: expect.any(String), name: 'OwnerDashboard' }],
+        },
+      });
+      inBrowser.restore();
     });
   });
 
@@ -263,6 +295,73 @@ describe('OTPForLogin', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
     await fireEvent.press(loginButton());
     await waitFor(() => expect(sent).toHaveLength(2));
+  });
+
+  describe('another code', () => {
+    const OTP_PATH = 'api/v1/user-management/get-otp-for-login/';
+    const resendLink = () => screen.queryByRole('link', { name: 'Resend OTP' });
+
+    // The clock still runs on its own, so that the screen's first frame and the answers come.
+    beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [30, 'Resend OTP in 0:30'],
+      [5, 'Resend OTP in 0:05'],
+      [1, 'Resend OTP in 0:01'],
+    ])('counts %i seconds as %j', (seconds, text) => {
+      expect(countdownText(seconds)).toBe(text);
+    });
+
+    it('is offered after thirty seconds, counted down, and asks for it as the number entry does', async () => {
+      const { sent } = fakeService((req) =>
+        pathOf(req) === OTP_PATH ? { status: 200, body: { msg: 'OTP sent successfully' } } : {},
+      );
+      await open('9123456780');
+      expect(screen.getByText('Resend OTP in 0:30')).toBeTruthy();
+      expect(resendLink()).toBeNull();
+      await act(() => jest.advanceTimersByTime(29_000));
+      expect(screen.getByText('Resend OTP in 0:01')).toBeTruthy();
+      expect(resendLink()).toBeNull();
+      await act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByText(/Resend OTP in/)).toBeNull();
+
+      await fireEvent.press(resendLink()!);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].method).toBe('POST');
+      expect(sent[0].url).toBe(`${BASE}${OTP_PATH}`);
+      expect(bodyOf(sent[0])).toEqual({ mobile: '9123456780', user_type: 'client' });
+      // Sent: the wait starts again.
+      await screen.findByText('Resend OTP in 0:30');
+      expect(resendLink()).toBeNull();
+    });
+
+    it.each<{ name: string; answer: FakeAnswer; message: string | undefined; alert: boolean }>([
+      {
+        name: 'a 400',
+        answer: { status: 400, body: { msg: 'No.' } },
+        message: RESEND_REFUSED,
+        alert: false,
+      },
+      {
+        name: 'an HTML 500',
+        answer: { status: 500, text: '<html>500</html>' },
+        message: undefined,
+        alert: true,
+      },
+    ])('after $name it says so and offers it again at once', async ({ answer, message, alert }) => {
+      const { sent } = fakeService(() => answer);
+      await open();
+      await act(() => jest.advanceTimersByTime(30_000));
+      await fireEvent.press(resendLink()!);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      await waitFor(() => expect(resendLink()).toBeEnabled());
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      else expect(screen.queryByText(RESEND_REFUSED)).toBeNull();
+      expect(alertSpy).toHaveBeenCalledTimes(alert ? 1 : 0);
+      await fireEvent.press(resendLink()!);
+      await waitFor(() => expect(sent).toHaveLength(2));
+    });
   });
 
   describe('links', () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
+import { browserHistory } from '../../platform/history';
 import { PasswordForLogin } from './PasswordForLogin';
 import {
   BASE,
@@ -246,7 +247,6 @@ describe('PasswordForLogin', () => {
     describe.each([
       ['android', true],
       ['ios', false],
-      ['web', false],
     ] as const)('on %s', (os, resets) => {
       onPlatform(os);
 
@@ -259,6 +259,38 @@ describe('PasswordForLogin', () => {
         if (resets) expect(nav.dispatch).toHaveBeenCalledWith(resetAction);
         else expect(nav.dispatch).not.toHaveBeenCalled();
       });
+    });
+
+    it('in the browser, leaves the dashboard alone in the same stack, for the history to go back over the sign-in entries', async () => {
+      const inBrowser = jest.replaceProperty(
+        browserHistory as { followsHistory: boolean },
+        'followsHistory',
+        true,
+      );
+      service({ login: verified() });
+      const nav = await open();
+      const stack = {
+        key: 'stack-1',
+        type: 'stack',
+        index: 2,
+        routeNames: ['Welcome'],
+        routes: [],
+      };
+      nav.getState.mockReturnValue(stack as never);
+      await typePassword('pw');
+      await fireEvent.press(mainButton());
+      await waitFor(() => expect(nav.dispatch).toHaveBeenCalledTimes(1));
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(nav.dispatch).toHaveBeenCalledWith({
+        type: 'RESET',
+        payload: {
+          ...stack,
+          stale: false,
+          index: 0,
+          routes: [{ key: expect.any(String), name: 'OwnerDashboard' }],
+        },
+      });
+      inBrowser.restore();
     });
   });
 

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Outcome } from '../../api/client';
 import {
@@ -12,7 +12,7 @@ import {
   type LoginAnswer,
 } from '../../api/signin';
 import { useSubmit } from '../../components/form/useSubmit';
-import { goBack, openRoute, resetAction } from '../../navigation/navigation';
+import { goBack, openRoute, openSignedInDashboard } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { LOAD_UNREADABLE_MESSAGE, tellProblem, type ProblemWords } from '../requestProblems';
@@ -55,8 +55,7 @@ export function PasswordForLogin({ navigation, route }: Props) {
     else if (outcome.kind !== 'ok') tellProblem(outcome, LOGIN_WORDS);
     else if (outcome.value.key) {
       void dispatch(fetchUserData(outcome.value.key));
-      openRoute(navigation, 'OwnerDashboard');
-      if (Platform.OS === 'android') navigation.dispatch(resetAction);
+      openSignedInDashboard(navigation);
     }
   };
   const login = useSubmit(

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { termsOfServiceURL } from '../../constants/settings';
 import { links } from '../../platform/links';
-import { Welcome } from './Welcome';
+import { mobileDigits, Welcome } from './Welcome';
 import {
   BASE,
   bodyOf,
@@ -45,11 +45,51 @@ const termsBox = () => screen.getByRole('checkbox', { name: /I agree to the Term
 
 describe('Welcome', () => {
   describe('number field', () => {
-    it('is a ten-character numeric field whose keyboard action is done', async () => {
+    it('is a numeric field whose keyboard action is done, that cuts no filled-in number', async () => {
       await open();
-      expect(numberField()).toHaveProp('maxLength', 10);
+      // A length limit would cut "+91 98765 43210" before the field could read it.
+      expect(numberField()).not.toHaveProp('maxLength');
       expect(numberField()).toHaveProp('keyboardType', 'number-pad');
       expect(numberField()).toHaveProp('returnKeyType', 'done');
+    });
+
+    it.each([
+      ['+91 98765 43210', '9876543210'],
+      ['+919876543210', '9876543210'],
+      ['098765 43210', '9876543210'],
+      ['0091 98765 43210', '9876543210'],
+      ['98765-43210', '9876543210'],
+      ['9876543210', '9876543210'],
+      // A number that begins like a prefix keeps it while it has no more than ten digits.
+      ['9198765432', '9198765432'],
+      ['0987654321', '0987654321'],
+      ['987654321', '987654321'],
+      // An eleventh digit with no prefix is not taken, as a ten-character field would not.
+      ['98765432101', '9876543210'],
+      ['+', ''],
+    ])('keeps %j as %j', (typed, kept) => {
+      expect(mobileDigits(typed)).toBe(kept);
+    });
+
+    it.each([['+91 98765 43210'], ['098765 43210']])(
+      'takes %j typed a key at a time and keeps the ten digits',
+      async (typed) => {
+        await open();
+        // Each key lands after what the field shows.
+        for (const key of typed) {
+          await fireEvent.changeText(numberField(), `${numberField().props.value as string}${key}`);
+        }
+        expect(numberField()).toHaveProp('value', '9876543210');
+      },
+    );
+
+    it('sends the ten digits of a filled-in "+91 98765 43210"', async () => {
+      const { sent } = fakeService(() => ({ status: 200 }));
+      await open();
+      await fireEvent.changeText(numberField(), '+91 98765 43210');
+      await fireEvent.press(proceedButton());
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(bodyOf(sent[0])).toEqual({ mobile: '9876543210', user_type: 'client' });
     });
 
     it('shows the mandatory message when emptied and hides it when typed again', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RawAnswer } from '../../api/client';
 import { useSubmit } from '../../components/form/useSubmit';
+import { pressKeys } from '../../components/pressKeys';
 import { openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { whenIdle } from '../../lib/idle';
@@ -23,6 +24,25 @@ export const SERVICE_PROBLEM = 'The service had a problem. Please try again in a
 function signinRequests(): typeof import('../../api/signin') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../../api/signin');
+}
+
+const MOBILE_LENGTH = 10;
+// Written before a number, or filled in by the browser: the international call prefix, the
+// country code and the trunk zero. Each is taken off only while the number is too long with it.
+const NUMBER_PREFIXES = ['00', '91', '0'];
+
+/**
+ * The number as the field keeps it: its digits, without a country code or trunk zero written
+ * or filled in before the ten digits ("+91 98765 43210", "098765 43210"), and at most ten.
+ * Typed a key at a time, the prefix goes as soon as the number is longer than ten digits.
+ */
+export function mobileDigits(typed: string): string {
+  let digits = typed.replace(/\D/g, '');
+  for (const prefix of NUMBER_PREFIXES) {
+    if (digits.length > MOBILE_LENGTH && digits.startsWith(prefix))
+      digits = digits.slice(prefix.length);
+  }
+  return digits.slice(0, MOBILE_LENGTH);
 }
 
 /** Mobile-number entry: asks the service to send a login OTP to the number. */
@@ -50,7 +70,8 @@ export function Welcome({ navigation }: Props) {
     },
   );
 
-  const onChangeNumber = (text: string) => {
+  const onChangeNumber = (typed: string) => {
+    const text = mobileDigits(typed);
     setPhoneNumber(text);
     setInvalidPhoneNumber(false);
     setPhoneNumberError(text === '');
@@ -64,6 +85,8 @@ export function Welcome({ navigation }: Props) {
     setAuthorizationChecked((checked) => !checked);
     setAuthorizationError(false);
   };
+
+  const openTerms = () => void links.openBrowser(termsOfServiceURL);
 
   const proceed = () => {
     if (phoneNumber === '') {
@@ -86,7 +109,6 @@ export function Welcome({ navigation }: Props) {
         keyboardType="number-pad"
         returnKeyType="done"
         onSubmitEditing={onDone}
-        maxLength={10}
         autoComplete="tel"
       />
       <FieldMessage shown={phoneNumberError} text="*Phone Number is mandatory!!" />
@@ -95,17 +117,20 @@ export function Welcome({ navigation }: Props) {
       <View style={styles.terms}>
         <Pressable
           onPress={onToggleTerms}
+          {...pressKeys('checkbox', onToggleTerms)}
           role="checkbox"
           aria-checked={authorizationChecked}
           aria-label="I agree to the Terms of Service."
           hitSlop={8}
+          style={styles.boxTarget}
         >
           <View style={styles.box}>{authorizationChecked && <View style={styles.tick} />}</View>
         </Pressable>
         <Text
           role="link"
           style={styles.termsText}
-          onPress={() => void links.openBrowser(termsOfServiceURL)}
+          onPress={openTerms}
+          {...pressKeys('link', openTerms)}
         >
           {TERMS_TEXT}
         </Text>
@@ -135,7 +160,15 @@ export function Welcome({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  termsText: { color: colors.white, fontSize: 15, marginLeft: 10, flexShrink: 1 },
+  // A finger's height around the words, in the room the words took.
+  termsText: {
+    color: colors.white,
+    fontSize: 15,
+    marginLeft: 10,
+    flexShrink: 1,
+    paddingVertical: 14,
+    marginVertical: -14,
+  },
   proceed: {
     alignSelf: 'center',
     width: 64,
@@ -145,6 +178,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A finger's size around the drawn box, taking no more room than the box.
+  boxTarget: { padding: 11, margin: -11 },
   // The first screen draws its two marks itself rather than load an icon font for them.
   box: {
     width: 22,

@@ -2,6 +2,7 @@
 // with the later screens.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressKeys } from '../../components/pressKeys';
 import { colors } from '../../theme/genricStyles';
 import { Field, type FieldProps } from './parts';
 import { Icon } from '../../components/Icon';
@@ -45,7 +46,14 @@ interface LinkProps {
 /** A white text link, with a chevron before or after it. */
 export function TextLink({ label, onPress, chevron }: LinkProps) {
   return (
-    <Pressable onPress={onPress} role="link" aria-label={label} hitSlop={6} style={styles.link}>
+    <Pressable
+      onPress={onPress}
+      {...pressKeys('link', onPress)}
+      role="link"
+      aria-label={label}
+      hitSlop={6}
+      style={styles.link}
+    >
       {chevron === 'left' && <Chevron side="left" />}
       <Text style={styles.linkText}>{label}</Text>
       {chevron === 'right' && <Chevron side="right" />}
@@ -75,6 +83,7 @@ const styles = StyleSheet.create({
   },
   passwordInput: { flex: 1 },
   eye: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
-  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  // A finger's height, though only the words are drawn.
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   linkText: { color: colors.white, fontSize: 15 },
 });

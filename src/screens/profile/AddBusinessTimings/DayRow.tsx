@@ -1,8 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { widenSwitchHitAreas } from '../../../platform/switchHitArea';
 import { colors } from '../../../theme/genricStyles';
 import type { Day, TimeField } from './timings';
+
+widenSwitchHitAreas();
 
 interface Props {
   day: Day;
@@ -111,6 +114,13 @@ const styles = StyleSheet.create({
   timeTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   time: { fontSize: 15, color: colors.purple, textDecorationLine: 'underline' },
   dash: { fontSize: 15, color: colors.darkGrey, marginHorizontal: 8 },
-  toggle: { marginTop: 8, alignSelf: 'flex-start' },
+  // A finger's height around the words, in the room they took before.
+  toggle: {
+    marginTop: 8 - 15,
+    marginBottom: -15,
+    paddingVertical: 15,
+    minWidth: 44,
+    alignSelf: 'flex-start',
+  },
   toggleText: { fontSize: 13, fontWeight: 'bold', color: colors.red },
 });
