@@ -251,9 +251,9 @@ test('social links typed as bare names reach the service as full addresses', asy
   const store = await ownStore(token);
   expect(store).toMatchObject({
     facebook_page_url: 'https://www.facebook.com/kesar.sweets',
-    twitter_handle: 'https://www.twitter.com/@kesarsweets',
+    twitter_handle: 'https://www.twitter.com/kesarsweets',
     instagram_url: 'https://www.instagram.com/kesar_sweets',
-    youtube_url: 'youtube.com/c/kesar',
+    youtube_url: 'https://youtube.com/c/kesar',
     google_plus_url: '',
   });
 });
