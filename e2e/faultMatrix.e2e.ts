@@ -19,6 +19,7 @@ import {
   settled,
   signedIn,
   photo,
+  pickAndCrop,
   pickPhoto,
   pullDown,
   armedFaults,
@@ -245,7 +246,18 @@ const CHAIN_ROWS: Row[] = [
     title: 'ADD LOGO',
     next: 'ADD BANNERS',
     button: 'UPDATE LOGO',
+    // Only a picture the owner picks is sent.
+    fill: async (page, n) => {
+      await pickAndCrop(
+        page,
+        page.getByRole('button', { name: 'Logo', exact: true }),
+        photo(`matrix-logo-${n}.jpg`, [40 * n, 120, 90]),
+      );
+      const picture = page.getByTestId('logo-picture').filter({ visible: true });
+      return { value: 'logo', kept: () => expect(picture).toBeVisible() };
+    },
     storeKey: 'logo',
+    stored: (value) => typeof value === 'string' && value.length > 0,
   }),
   storeScreen({
     screen: 'AddBannerImages',
