@@ -272,11 +272,19 @@ test('two gallery pictures are added, one own and one repository picture deleted
   await screenshots(page, 'gallery');
 
   // Slot 2 is an own picture; slot 3 shows repository picture 3, the store having no image3.
+  // Each removal asks first.
+  const confirm = async () => {
+    const caution = page.getByRole('alertdialog', { name: 'Caution' });
+    await expect(caution.getByText('Are you sure to delete this gallery image?')).toBeVisible();
+    await caution.getByRole('button', { name: 'OK' }).click();
+  };
   const deleted = page.waitForResponse((r) => r.request().method() === 'PATCH');
   await remove(2).click();
+  await confirm();
   await deleted;
   const repoDeleted = page.waitForResponse((r) => r.request().method() === 'PATCH');
   await remove(3).click();
+  await confirm();
   await repoDeleted;
   await expect(page.getByRole('button', { name: 'Remove picture' })).toHaveCount(3);
 

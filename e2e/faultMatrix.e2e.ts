@@ -362,6 +362,10 @@ const CHAIN_ROWS: Row[] = [
       const slot = page.getByRole('button', { name: 'Gallery picture 6' });
       const removed = page.waitForResponse((r) => r.request().method() === 'PATCH');
       await slot.locator('..').getByRole('button', { name: 'Remove picture' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Caution' })
+        .getByRole('button', { name: 'OK' })
+        .click();
       await removed;
       await settled(page);
     },
