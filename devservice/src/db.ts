@@ -296,10 +296,23 @@ CREATE TABLE IF NOT EXISTS sms_log (
   text TEXT NOT NULL,
   sent TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 `;
 
 // Children first, so a wipe never trips a foreign key.
 export const TABLES = [
+  'idempotent_answers',
   'sms_log',
   'helpdesk_tickets',
   'domain_emails',
