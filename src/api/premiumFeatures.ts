@@ -113,6 +113,7 @@ const members = {
     path: 'api/v1/premium-features/add-domain-email/',
     variant: 'form',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_PROFESSIONAL_EMAIL,
     decode: decodeProfessionalEmail,
   } satisfies Member<ProfessionalEmailAnswer>,
@@ -122,6 +123,7 @@ const members = {
     path: 'api/v1/premium-features/book-domain/',
     variant: 'json',
     gives: 'raw',
+    idempotent: true,
     family: FAMILIES.BOOK_DOMAIN,
   } satisfies Member<RawAnswer>,
 };

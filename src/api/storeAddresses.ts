@@ -79,6 +79,7 @@ const members = {
     path: 'api/v1/store-address-admin/',
     variant: 'multipart',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_STORE_ADDRESS,
     decode: decodeStoreAddressAnswer,
   } satisfies Member<StoreAddressAnswer>,

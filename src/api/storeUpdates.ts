@@ -87,6 +87,7 @@ const members = {
     path: 'api/v1/user-store-updates/',
     variant: 'form',
     gives: 'parsed',
+    idempotent: true,
     family: postFamily,
     decode: decodeStoreUpdateSaved,
   } satisfies Member<StoreUpdateSaved>,

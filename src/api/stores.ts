@@ -322,6 +322,7 @@ const members = {
     path: 'api/v1/stores/',
     variant: 'multipart',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_STORE,
     decode: decodeStoreRecord,
   } satisfies Member<StoreRecord>,
