@@ -88,5 +88,5 @@ const members = {
 export const createNewStoreAddress = (fields: StoreAddressFields) =>
   runRequest(members.createNewStoreAddress, { fields });
 /** The outcome, for the screen that tells a refusal from a lost connection. */
-export const createNewStoreAddressOutcome = (fields: StoreAddressFields) =>
-  runOutcome(members.createNewStoreAddress, { fields });
+export const createNewStoreAddressOutcome = (fields: StoreAddressFields, idempotencyKey?: string) =>
+  runOutcome(members.createNewStoreAddress, { fields, idempotencyKey });
