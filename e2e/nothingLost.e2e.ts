@@ -270,13 +270,9 @@ test.describe('prices', () => {
     await appReady(page);
     for (const [i, [marked, discounted]] of PAIRS.entries()) {
       const name = `Offer Sweet ${i + 1}`;
-      // A fresh start for each: a second new product opened from the drawer's listing shows
-      // the first one's form (noted for the editor's own address).
-      if (i > 0) {
-        await page.reload();
-        await appReady(page);
-      }
+      // From the drawer's listing, each Add comes back to the one editor: it starts empty.
       await newProduct(page);
+      await expect(page.getByLabel('Name', { exact: true })).toHaveValue('');
       await page.getByLabel('Name', { exact: true }).fill(name);
       await page.getByLabel('Marked Price').fill(marked);
       const offer = page.getByRole('checkbox', { name: 'Offer Discount' });

@@ -164,6 +164,23 @@ describe('AddProduct sending', () => {
     toListing(nav);
   });
 
+  it.each([
+    ['a new product', {}, ''],
+    ['an edited product', { productData: KATLI }, 'Kaju Katli'],
+  ])(
+    'keeps none of the typed values of %s once it is saved, should the screen be shown again',
+    async (_, params, name) => {
+      const { sent } = service();
+      await open(params);
+      await type('Name', 'Barfi');
+      await type('Marked Price', '2400');
+      await save();
+      expect(sent).toHaveLength(1);
+      expect(field('Name').props.value).toBe(name);
+      expect(field('Marked Price').props.value).not.toBe('2400');
+    },
+  );
+
   it('updates an edited product with MORE FIELDS closed: the example, and none of its fields', async () => {
     const { sent } = service();
     const { nav } = await open({ productData: KATLI });

@@ -75,17 +75,22 @@ const refusedAs = (outcome: Extract<Outcome<unknown>, { kind: 'refused' }>): Sav
   messages: outcome.messages,
 });
 
-/** Adds or edits a product. A new `productData` (another tile) starts the form afresh. */
+/**
+ * Adds or edits a product. A new `productData` (another tile) starts the form afresh, and so
+ * does a save: the listing may bring the owner back to this same screen for the next product.
+ */
 export function AddProduct({ navigation, route }: ScreenProps<'AddProduct'>) {
   const product = route.params?.productData;
   const [opened, setOpened] = useState({ product, key: 0 });
   if (opened.product !== product) setOpened({ product, key: opened.key + 1 });
+  const saved = () => setOpened((o) => ({ ...o, key: o.key + 1 }));
   return (
     <ProductEditor
       key={opened.key}
       navigation={navigation}
       product={product}
       paramId={route.params?.id}
+      onSaved={saved}
     />
   );
 }
@@ -94,9 +99,11 @@ interface EditorProps {
   navigation: AppNavigation;
   product: Product | undefined;
   paramId: string | number | undefined;
+  /** The save is done: what the form holds is on the service. */
+  onSaved: () => void;
 }
 
-function ProductEditor({ navigation, product, paramId }: EditorProps) {
+function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
   const dispatch = useAppDispatch();
   const saving = useAnyLoading('product', 'updateProduct');
   const [today] = useState(() => new Date());
@@ -216,6 +223,7 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
       }
       // A product that is gone from the service is gone from the editor too.
       if (result.kind === 'ok' || result.value.detail === 'Not found.') {
+        onSaved();
         openRoute(navigation, 'ProductListing');
         return;
       }
