@@ -253,9 +253,9 @@ test('social links typed as bare names reach the service as full addresses', asy
   const store = await ownStore(token);
   expect(store).toMatchObject({
     facebook_page_url: 'https://www.facebook.com/kesar.sweets',
-    twitter_handle: 'https://www.twitter.com/@kesarsweets',
+    twitter_handle: 'https://www.twitter.com/kesarsweets',
     instagram_url: 'https://www.instagram.com/kesar_sweets',
-    youtube_url: 'youtube.com/c/kesar',
+    youtube_url: 'https://youtube.com/c/kesar',
     google_plus_url: '',
   });
 });
@@ -274,11 +274,19 @@ test('two gallery pictures are added, one own and one repository picture deleted
   await screenshots(page, 'gallery');
 
   // Slot 2 is an own picture; slot 3 shows repository picture 3, the store having no image3.
+  // Each removal asks first.
+  const confirm = async () => {
+    const caution = page.getByRole('alertdialog', { name: 'Caution' });
+    await expect(caution.getByText('Are you sure to delete this gallery image?')).toBeVisible();
+    await caution.getByRole('button', { name: 'OK' }).click();
+  };
   const deleted = page.waitForResponse((r) => r.request().method() === 'PATCH');
   await remove(2).click();
+  await confirm();
   await deleted;
   const repoDeleted = page.waitForResponse((r) => r.request().method() === 'PATCH');
   await remove(3).click();
+  await confirm();
   await repoDeleted;
   await expect(page.getByRole('button', { name: 'Remove picture' })).toHaveCount(3);
 

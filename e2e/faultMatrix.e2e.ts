@@ -19,6 +19,7 @@ import {
   settled,
   signedIn,
   photo,
+  pickAndCrop,
   pickPhoto,
   pullDown,
   armedFaults,
@@ -245,7 +246,18 @@ const CHAIN_ROWS: Row[] = [
     title: 'ADD LOGO',
     next: 'ADD BANNERS',
     button: 'UPDATE LOGO',
+    // Only a picture the owner picks is sent.
+    fill: async (page, n) => {
+      await pickAndCrop(
+        page,
+        page.getByRole('button', { name: 'Logo', exact: true }),
+        photo(`matrix-logo-${n}.jpg`, [40 * n, 120, 90]),
+      );
+      const picture = page.getByTestId('logo-picture').filter({ visible: true });
+      return { value: 'logo', kept: () => expect(picture).toBeVisible() };
+    },
     storeKey: 'logo',
+    stored: (value) => typeof value === 'string' && value.length > 0,
   }),
   storeScreen({
     screen: 'AddBannerImages',
@@ -353,6 +365,10 @@ const CHAIN_ROWS: Row[] = [
       const slot = page.getByRole('button', { name: 'Gallery picture 6' });
       const removed = page.waitForResponse((r) => r.request().method() === 'PATCH');
       await slot.locator('..').getByRole('button', { name: 'Remove picture' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Caution' })
+        .getByRole('button', { name: 'OK' })
+        .click();
       await removed;
       await settled(page);
     },

@@ -13,7 +13,8 @@ export { pullDown } from './helpers';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-export type FaultKind = 'html500' | 'empty' | 'badjson' | 'delay' | 'drop' | 'refuse' | 'badtoken';
+export type FaultKind =
+  'html500' | 'empty' | 'badjson' | 'delay' | 'drop' | 'dropanswer' | 'refuse' | 'badtoken';
 
 export interface FaultArm {
   prefix: string;

@@ -161,7 +161,7 @@ CREATE TABLE IF NOT EXISTS products (
   price_paise INTEGER,
   image TEXT REFERENCES media(name),
   on_offer INTEGER NOT NULL DEFAULT 0,
-  offer_discount_bp INTEGER NOT NULL DEFAULT 0,
+  offer_discount_millionths INTEGER NOT NULL DEFAULT 0,
   offer_name TEXT,
   offer_valid_from TEXT,
   offer_valid_to TEXT,
@@ -296,10 +296,23 @@ CREATE TABLE IF NOT EXISTS sms_log (
   text TEXT NOT NULL,
   sent TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 `;
 
 // Children first, so a wipe never trips a foreign key.
 export const TABLES = [
+  'idempotent_answers',
   'sms_log',
   'helpdesk_tickets',
   'domain_emails',
@@ -334,6 +347,14 @@ export function openDatabase(file: string): Db {
   const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
   if (!tokenColumns.some((c) => c.name === 'expires_ms')) {
     db.exec('ALTER TABLE tokens ADD COLUMN expires_ms INTEGER NOT NULL DEFAULT 0');
+  }
+  // Data folders from when percentages had two places: the same offers, in millionths.
+  const productColumns = db.prepare('PRAGMA table_info(products)').all() as { name: string }[];
+  if (!productColumns.some((c) => c.name === 'offer_discount_millionths')) {
+    db.exec(
+      'ALTER TABLE products ADD COLUMN offer_discount_millionths INTEGER NOT NULL DEFAULT 0;' +
+        'UPDATE products SET offer_discount_millionths = offer_discount_bp * 10000;',
+    );
   }
   return db;
 }

@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'badjson',
   'delay',
   'drop',
+  'dropanswer',
   'refuse',
   'badtoken',
 ] as const;
@@ -87,6 +88,22 @@ export class Faults {
   }
 }
 
+/** Requests whose answer is lost on its way: done as usual, then closed without a word. */
+const answersToDrop = new WeakSet<FastifyRequest>();
+
+/** The onSend step of a `dropanswer` fault: the work is done, the connection closes unanswered. */
+export async function dropLostAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (!answersToDrop.has(request)) return payload;
+  answersToDrop.delete(request);
+  reply.raw.destroy(new Error('answer dropped'));
+  request.raw.socket?.destroy();
+  return payload;
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Applies an armed fault before routing; answers true when the request was answered. */
@@ -101,6 +118,9 @@ export async function applyFault(
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.delayMs);
+      return false;
+    case 'dropanswer':
+      answersToDrop.add(request);
       return false;
     case 'html500':
       await reply

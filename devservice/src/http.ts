@@ -322,14 +322,25 @@ export function hundredths(options: {
   max: number;
   nullable?: boolean;
 }): Field<number | null> {
-  const { min, max, nullable = false } = options;
+  return fixedPoint({ ...options, places: 2 });
+}
+
+/** A decimal with at most `places` places, answered as a whole number of its smallest unit. */
+export function fixedPoint(options: {
+  min: number;
+  max: number;
+  places: number;
+  nullable?: boolean;
+}): Field<number | null> {
+  const { min, max, places, nullable = false } = options;
+  const unit = 10 ** places;
   return noFile((raw) => {
     if (raw === null || raw === '')
       return nullable ? ok(null) : fail('A valid number is required.');
     let textValue: string;
     if (typeof raw === 'number') {
       if (!Number.isFinite(raw)) return fail('A valid number is required.');
-      textValue = raw.toFixed(6);
+      textValue = raw.toFixed(Math.max(6, places));
     } else if (typeof raw === 'string') {
       textValue = raw.trim();
     } else {
@@ -338,10 +349,12 @@ export function hundredths(options: {
     const m = /^([+-]?)(\d{1,10})(?:\.(\d+))?$/.exec(textValue);
     if (!m) return fail('A valid number is required.');
     const decimals = (m[3] ?? '').replace(/0+$/, '');
-    if (decimals.length > 2) return fail('Ensure that there are no more than 2 decimal places.');
-    const value = (Number(m[2]) * 100 + Number(decimals.padEnd(2, '0'))) * (m[1] === '-' ? -1 : 1);
-    if (value < min * 100) return fail(`Ensure this value is greater than or equal to ${min}.`);
-    if (value > max * 100) return fail(`Ensure this value is less than or equal to ${max}.`);
+    if (decimals.length > places)
+      return fail(`Ensure that there are no more than ${places} decimal places.`);
+    const value =
+      (Number(m[2]) * unit + Number(decimals.padEnd(places, '0'))) * (m[1] === '-' ? -1 : 1);
+    if (value < min * unit) return fail(`Ensure this value is greater than or equal to ${min}.`);
+    if (value > max * unit) return fail(`Ensure this value is less than or equal to ${max}.`);
     return ok(value);
   });
 }

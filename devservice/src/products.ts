@@ -12,6 +12,7 @@ import {
   fail,
   fieldErrors,
   HttpError,
+  fixedPoint,
   hundredths,
   integer,
   notFound,
@@ -37,7 +38,8 @@ export interface ProductRow {
   price_paise: number | null;
   image: string | null;
   on_offer: number;
-  offer_discount_bp: number;
+  /** The percentage in millionths: 16.70 % is 16 700 000. */
+  offer_discount_millionths: number;
   offer_name: string | null;
   offer_valid_from: string | null;
   offer_valid_to: string | null;
@@ -50,6 +52,26 @@ export interface ProductRow {
   position: number;
   created: string;
   modified: string;
+}
+
+/** A percentage in millionths as text: at least two places, at most six (16.70, 11.333333). */
+export function percentText(millionths: number): string {
+  const sign = millionths < 0 ? '-' : '';
+  const abs = Math.abs(millionths);
+  const places = String(abs % 1_000_000)
+    .padStart(6, '0')
+    .replace(/0{1,4}$/, '');
+  return `${sign}${Math.floor(abs / 1_000_000)}.${places.padEnd(2, '0')}`;
+}
+
+/**
+ * What the website shows of a price on offer, in paise: the price less the percentage, rounded
+ * to the paisa (halves up). Worked out in whole numbers, exact for every price and percentage.
+ */
+export function offerPaise(pricePaise: number, millionths: number): number {
+  const scale = BigInt(100_000_000);
+  const exact = BigInt(pricePaise) * (scale - BigInt(millionths));
+  return Number((BigInt(2) * exact + scale) / (BigInt(2) * scale));
 }
 
 export function decimalText(hundredthsValue: number): string {
@@ -70,7 +92,7 @@ export function productRecord(
     price: row.price_paise === null ? null : decimalText(row.price_paise),
     image: mediaUrl(service, row.image),
     on_offer: row.on_offer === 1,
-    offer_discount_percentage: decimalText(row.offer_discount_bp),
+    offer_discount_percentage: percentText(row.offer_discount_millionths),
     offer_name: row.offer_name,
     offer_valid_from: row.offer_valid_from,
     offer_valid_to: row.offer_valid_to,
@@ -91,7 +113,8 @@ const FIELDS: Record<string, Field> = {
   price: hundredths({ min: 0, max: 99_999_999, nullable: true }),
   image: picture(),
   on_offer: bool(),
-  offer_discount_percentage: hundredths({ min: -999.99, max: 100 }),
+  // Six places, so that the price a percentage gives is the discounted price the owner typed.
+  offer_discount_percentage: fixedPoint({ min: -999.99, max: 100, places: 6 }),
   offer_name: text({ max: 100, nullable: true }),
   offer_valid_from: date({ nullable: true }),
   offer_valid_to: date({ nullable: true }),
@@ -109,7 +132,7 @@ const FIELDS: Record<string, Field> = {
 
 const COLUMN_OF: Record<string, string> = {
   price: 'price_paise',
-  offer_discount_percentage: 'offer_discount_bp',
+  offer_discount_percentage: 'offer_discount_millionths',
 };
 const BOOLEANS = ['on_offer', 'is_active'];
 
@@ -195,7 +218,7 @@ export function generateProducts(
   const stampText = isoWithOffset(service.now());
   const insert = db.prepare(
     `INSERT INTO products (store_id, is_repository_product, business_type, name, price_paise, image, on_offer,
-       offer_discount_bp, offer_name, offer_valid_from, offer_valid_to, description, serial, for_ages, for_gender,
+       offer_discount_millionths, offer_name, offer_valid_from, offer_valid_to, description, serial, for_ages, for_gender,
        for_colour, is_active, position, created, modified)
      VALUES (?, ?, 'products', ?, ?, ?, ?, ?, ?, NULL, NULL, ?, NULL, NULL, '', NULL, 1, ?, ?, ?)`,
   );
@@ -209,7 +232,7 @@ export function generateProducts(
         i % 9 === 8 ? null : (50 + ((i * 37) % 4950)) * 100,
         pictures.length > 0 && i % 7 !== 6 ? pictures[i % pictures.length] : null,
         onOffer ? 1 : 0,
-        onOffer ? 1000 : 0,
+        onOffer ? 10_000_000 : 0,
         onOffer ? 'Weekly offer' : null,
         `<p>Generated product ${i + 1}.</p>`,
         i + 1,

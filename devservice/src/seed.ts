@@ -242,7 +242,7 @@ export async function seed(service: Service): Promise<SeedSummary> {
     );
 
     const addProduct = db.prepare(
-      `INSERT INTO products (store_id, is_repository_product, business_type, name, price_paise, image, on_offer, offer_discount_bp,
+      `INSERT INTO products (store_id, is_repository_product, business_type, name, price_paise, image, on_offer, offer_discount_millionths,
          offer_name, offer_valid_from, offer_valid_to, description, serial, for_ages, for_gender, for_colour, is_active, position, created, modified)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
     );
@@ -261,7 +261,7 @@ export async function seed(service: Service): Promise<SeedSummary> {
           s.price === null ? null : Math.round(s.price * 100),
           s.picture === 'none' ? null : save(productPicture(s.name, i)),
           s.discount ? 1 : 0,
-          Math.round((s.discount ?? 0) * 100),
+          Math.round((s.discount ?? 0) * 1_000_000),
           s.offerName ?? null,
           s.from ?? null,
           s.to ?? null,

@@ -12,7 +12,8 @@ import { dateOldTokens } from './auth';
 import { linkBaseFor, type Service } from './context';
 import { isEmpty, openDatabase } from './db';
 import { registerCompression } from './compress';
-import { applyFault, Faults, registerDev } from './dev';
+import { applyFault, dropLostAnswer, Faults, registerDev } from './dev';
+import { registerIdempotency } from './idempotency';
 import { registerEnquiries } from './enquiries';
 import { registerGallery } from './gallery';
 import { HttpError, parseFormBody, parseJsonBody } from './http';
@@ -139,7 +140,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'APPTYPE', 'apptype'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'APPTYPE',
+      'apptype',
+      'Idempotency-Key',
+    ],
     credentials: true,
     maxAge: 600,
     // A plain OPTIONS request is answered as a preflight is, as the real service answers it.
@@ -172,13 +180,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (scope) scope.runInAsyncScope(done);
     else done();
   });
-
+  // Before the faults' and the compression's steps: a first answer is kept as it was sent.
+  registerIdempotency(app, service);
   const faults = new Faults();
   if (options.dev) {
     app.addHook('onRequest', async (request, reply) => {
       if (await applyFault(faults, request, reply)) return reply;
       return undefined;
     });
+    app.addHook('onSend', dropLostAnswer);
   }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

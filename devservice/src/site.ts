@@ -7,7 +7,7 @@ import { IMAGE_FIELDS, repositoryPictures } from './gallery';
 import { cleanHtml, esc, page } from './html';
 import { HttpError, readInput } from './http';
 import type { ProductRow } from './products';
-import { decimalText, ownProducts, repositoryProducts } from './products';
+import { decimalText, offerPaise, ownProducts, repositoryProducts } from './products';
 import type { StoreRow } from './stores';
 import { COVER_FIELDS, DAY_KEYS, TAG_FIELDS } from './stores';
 import { mediaUrl } from './uploads';
@@ -88,11 +88,13 @@ function webLink(value: string): string | null {
 function productCard(service: Service, p: ProductRow): string {
   const price = p.price_paise;
   let priceHtml = price === null ? '' : `<div class="price">₹ ${esc(decimalText(price))}</div>`;
-  if (price !== null && p.on_offer === 1 && p.offer_discount_bp > 0) {
-    const offer = Math.round(price - (price * p.offer_discount_bp) / 10000);
+  if (price !== null && p.on_offer === 1 && p.offer_discount_millionths > 0) {
+    const offer = offerPaise(price, p.offer_discount_millionths);
+    // The badge rounds the percentage to two places; the price is exact.
+    const badge = decimalText(Math.round(p.offer_discount_millionths / 10_000));
     priceHtml =
       `<div class="price"><s>₹ ${esc(decimalText(price))}</s> ₹ ${esc(decimalText(offer))}` +
-      ` <span class="badge">${esc(decimalText(p.offer_discount_bp))}% off</span></div>`;
+      ` <span class="badge">${esc(badge)}% off</span></div>`;
   }
   const offerLine =
     p.on_offer === 1 && p.offer_name

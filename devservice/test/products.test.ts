@@ -225,3 +225,47 @@ describe('deleting products', () => {
     });
   }
 });
+
+describe('offer percentages', () => {
+  const cases: [string, string, string, string][] = [
+    // marked, percentage sent, percentage answered, price the website shows
+    ['450', '11.333333', '11.333333', '399.00'],
+    ['1000', '16.70', '16.70', '833.00'],
+    ['999.99', '0.000001', '0.000001', '999.99'],
+    ['120', '100', '100.00', '0.00'],
+    ['75.50', '33.774834', '33.774834', '50.00'],
+  ];
+  for (const [price, sent, answered, shown] of cases) {
+    it(`keeps ${sent} % of ${price} and shows ₹ ${shown} on the website`, async () => {
+      const res = await sendMultipart(t, 'POST', '/api/v1/products-admin/', second, {
+        name: `Offer ${price} ${sent}`,
+        price,
+        offer_discount_percentage: sent,
+        on_offer: 'true',
+        is_active: 'true',
+        store: String(secondStoreId),
+      });
+      assert.equal(res.statusCode, 201, res.body);
+      assert.equal(res.json().offer_discount_percentage, answered);
+      const website = (
+        await t.inject({ method: 'GET', url: '/api/v1/stores/', headers: auth(second) })
+      ).json().results[0].website as string;
+      const page = await t.inject({ method: 'GET', url: pathOf(website) });
+      const card = page.body.split('<h3>').find((c) => c.startsWith(`Offer ${price} ${sent}<`));
+      assert.ok(card, 'the product is on the website');
+      assert.match(card, new RegExp(`</s> ₹ ${shown.replace('.', '\\.')} <`));
+    });
+  }
+
+  it('refuses a percentage with more than six places', async () => {
+    const res = await sendMultipart(t, 'POST', '/api/v1/products-admin/', second, {
+      name: 'Too Fine',
+      offer_discount_percentage: '11.3333333',
+      store: String(secondStoreId),
+    });
+    assert.equal(res.statusCode, 400);
+    assert.deepEqual(res.json(), {
+      offer_discount_percentage: ['Ensure that there are no more than 6 decimal places.'],
+    });
+  });
+});

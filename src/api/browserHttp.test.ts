@@ -34,7 +34,11 @@ describe('requests from a browser', () => {
     const { sent } = fakeService(() => ({ body: { id: 1 } }));
     const { store } = recordingStore();
     await store.dispatch(createNewStore({}));
-    expect(sent[0].headers).toEqual({ Authorization: 'Token t', APPTYPE: 'client' });
+    expect(sent[0].headers).toEqual({
+      Authorization: 'Token t',
+      APPTYPE: 'client',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
   });
 
   it("readies Welcome's request with an OPTIONS request of the same lines and no body", async () => {

@@ -49,6 +49,11 @@ export interface Member<T = unknown> {
   storeScoped?: boolean;
   /** Turns the parsed answer into the caller's record; a throw means it was not understood. */
   decode?: (answer: unknown) => T;
+  /**
+   * A create, or a reply that sends an SMS: it carries an "Idempotency-Key", so that the service
+   * does it once however often it arrives (the browser resends a request whose answer was lost).
+   */
+  idempotent?: boolean;
   /** Writes between the success report and completion; a throw turns the request into a failure. */
   afterSuccess?: (answer: unknown, response: Response) => Promise<void>;
 }
@@ -61,6 +66,17 @@ export interface RequestArgs {
   id?: string | number;
   /** For the one member that is given its token instead of reading it. */
   token?: string;
+  /** The key of the owner's action, kept for its retries; a new one when absent. */
+  idempotencyKey?: string;
+}
+
+/** A new key for one owner action: 128 random bits as hex. */
+export function newActionKey(): string {
+  const bytes = new Uint8Array(16);
+  const random = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
+  if (random) random(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**
@@ -247,6 +263,7 @@ async function buildInit(
   // Without a stored token the line is left out; the service's refusal comes back as an answer.
   if (authorised && token) headers.Authorization = `Token ${token}`;
   headers.APPTYPE = 'client';
+  if (member.idempotent) headers['Idempotency-Key'] = args.idempotencyKey ?? newActionKey();
   return { method: member.method, headers, body };
 }
 

@@ -72,6 +72,7 @@ const members = {
     path: 'api/v1/enquiries-admin/{id}/?sms=true',
     variant: 'form',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_ENQUIRY,
     decode: decodeReplyAnswer,
   } satisfies Member<ReplyAnswer>,
@@ -87,4 +88,5 @@ export const createEnquiry = (fields: { merchant_reply: string }, enquiryId: str
 export const createEnquiryOutcome = (
   fields: { merchant_reply: string },
   enquiryId: string | number,
-) => runOutcome(members.createEnquiry, { fields, id: enquiryId });
+  idempotencyKey?: string,
+) => runOutcome(members.createEnquiry, { fields, id: enquiryId, idempotencyKey });

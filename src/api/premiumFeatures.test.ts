@@ -192,6 +192,7 @@ describe('premium requests', () => {
       'Content-Type': 'application/json',
       Authorization: `Token ${TOKEN}`,
       APPTYPE: 'client',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(sent[0].body).toBe('{"domain":"kesarsweets.com"}');
     expect(actions[1]).toEqual({

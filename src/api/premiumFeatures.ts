@@ -117,6 +117,7 @@ const members = {
     path: 'api/v1/premium-features/add-domain-email/',
     variant: 'form',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_PROFESSIONAL_EMAIL,
     decode: decodeProfessionalEmail,
   } satisfies Member<ProfessionalEmailAnswer>,
@@ -126,6 +127,7 @@ const members = {
     path: 'api/v1/premium-features/book-domain/',
     variant: 'json',
     gives: 'raw',
+    idempotent: true,
     family: FAMILIES.BOOK_DOMAIN,
   } satisfies Member<RawAnswer>,
 };

@@ -149,6 +149,7 @@ const members = {
     path: 'api/v1/products-admin/',
     variant: 'multipart',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_PRODUCT,
     decode: decodeProductAnswer,
   } satisfies Member<ProductAnswer>,
@@ -183,7 +184,7 @@ export const updateProduct = (fields: ProductFields, id: Id) =>
   runRequest(members.updateProduct, { fields, id });
 export const deleteProduct = (id: Id) => runRequest<RawAnswer>(members.deleteProduct, { id });
 /** The outcomes of the saves, for the editor, which tells a refusal from a lost connection. */
-export const createNewProductOutcome = (fields: ProductFields) =>
-  runOutcome(members.createNewProduct, { fields });
+export const createNewProductOutcome = (fields: ProductFields, idempotencyKey?: string) =>
+  runOutcome(members.createNewProduct, { fields, idempotencyKey });
 export const updateProductOutcome = (fields: ProductFields, id: Id) =>
   runOutcome(members.updateProduct, { fields, id });

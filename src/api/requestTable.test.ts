@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppThunk } from '../state/store';
-import { createEnquiry, getAllEnquiries } from './enquiries';
+import { createEnquiry, createEnquiryOutcome, getAllEnquiries } from './enquiries';
 import { deleteGallery, getGallery, updateGallery, updateGalleryForJSON } from './gallery';
 import {
   bookDomain,
@@ -12,7 +12,13 @@ import {
   createProfessionalEmail,
   getPremiumFeatures,
 } from './premiumFeatures';
-import { createNewProduct, deleteProduct, getAllProducts, updateProduct } from './products';
+import {
+  createNewProduct,
+  createNewProductOutcome,
+  deleteProduct,
+  getAllProducts,
+  updateProduct,
+} from './products';
 import {
   fetchUserData,
   forgotPassword,
@@ -72,6 +78,11 @@ interface Case {
 }
 
 const picture = { uri: 'file:///logo.jpg', name: 'logo.jpg', type: 'image/jpeg' };
+
+/** The lines of a create or a reply with SMS: also a new key for the owner's action. */
+function keyed(lines: Record<string, string>): Record<string, string> {
+  return { ...lines, 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) };
+}
 
 const CASES: Case[] = [
   {
@@ -169,7 +180,7 @@ const CASES: Case[] = [
     call: () => createNewStore({ business_type: 'products', store_category: 3, lead: '0' }),
     method: 'POST',
     path: 'api/v1/stores/',
-    headers: MULTIPART,
+    headers: keyed(MULTIPART),
     body: [
       ['business_type', 'products'],
       ['store_category', '3'],
@@ -264,7 +275,7 @@ const CASES: Case[] = [
     call: () => createNewProduct({ name: 'Kurta', price: '900', on_offer: true, store: 7 }),
     method: 'POST',
     path: 'api/v1/products-admin/',
-    headers: MULTIPART,
+    headers: keyed(MULTIPART),
     body: [
       ['name', 'Kurta'],
       ['price', '900'],
@@ -308,7 +319,7 @@ const CASES: Case[] = [
       }),
     method: 'POST',
     path: 'api/v1/store-address-admin/',
-    headers: MULTIPART,
+    headers: keyed(MULTIPART),
     body: [
       ['address1', '12 MG Road'],
       ['business_name', 'Kesar'],
@@ -335,7 +346,7 @@ const CASES: Case[] = [
     call: () => createEnquiry({ merchant_reply: 'Hi & bye' }, 11),
     method: 'PATCH',
     path: 'api/v1/enquiries-admin/11/?sms=true',
-    headers: FORM,
+    headers: keyed(FORM),
     body: 'merchant_reply=Hi%20%26%20bye',
     gives: 'parsed',
     family: 'CREATE_ENQUIRY',
@@ -354,7 +365,7 @@ const CASES: Case[] = [
     call: () => postStoreUpdates({ message: '<p>Open on Sunday</p>', store: 7 }),
     method: 'POST',
     path: 'api/v1/user-store-updates/',
-    headers: FORM,
+    headers: keyed(FORM),
     body: 'message=%3Cp%3EOpen%20on%20Sunday%3C%2Fp%3E&store=7',
     gives: 'parsed',
     family: 'POST_UPDATE',
@@ -383,7 +394,7 @@ const CASES: Case[] = [
     call: () => renewSubscription(),
     method: 'POST',
     path: 'api/v1/subscription-admin/renew/',
-    headers: NO_BODY,
+    headers: keyed(NO_BODY),
     gives: 'parsed',
     family: 'RENEW_SUBSCRIPTION',
   },
@@ -392,7 +403,7 @@ const CASES: Case[] = [
     call: () => buySMS({ package: '10k' }),
     method: 'POST',
     path: 'api/v1/subscription-admin/buy-sms/',
-    headers: FORM,
+    headers: keyed(FORM),
     body: 'package=10k',
     gives: 'parsed',
     family: 'BUY_SMS',
@@ -421,7 +432,7 @@ const CASES: Case[] = [
     call: () => createProfessionalEmail({ name: 'Orders', email: 'orders', password: 'p@ss w0rd' }),
     method: 'POST',
     path: 'api/v1/premium-features/add-domain-email/',
-    headers: FORM,
+    headers: keyed(FORM),
     body: 'name=Orders&email=orders&password=p%40ss%20w0rd',
     gives: 'parsed',
     family: 'CREATE_PROFESSIONAL_EMAIL',
@@ -431,7 +442,7 @@ const CASES: Case[] = [
     call: () => bookDomain({ domain: 'kesarsweets.com' }),
     method: 'POST',
     path: 'api/v1/premium-features/book-domain/',
-    headers: JSON_LINES,
+    headers: keyed(JSON_LINES),
     body: '{"domain":"kesarsweets.com"}',
     gives: 'raw',
     family: 'BOOK_DOMAIN',
@@ -485,4 +496,31 @@ describe('the request members', () => {
       ]);
     },
   );
+});
+
+describe('the key of an owner action', () => {
+  const key = (req: SentRequest) => req.headers['Idempotency-Key'];
+
+  it.each<[string, () => AppThunk<unknown>]>([
+    ['createNewProduct', () => createNewProductOutcome({ name: 'Katli' }, 'action-key-1')],
+    ['createEnquiry', () => createEnquiryOutcome({ merchant_reply: 'Hi' }, 11, 'action-key-1')],
+  ])('%s sends the key it is given, on every try', async (_, call) => {
+    const { sent } = fakeService(() => ({ body: ANSWER }));
+    const { store } = recordingStore();
+    await store.dispatch(call());
+    await store.dispatch(call());
+    expect(sent.map(key)).toEqual(['action-key-1', 'action-key-1']);
+  });
+
+  it('is new for each call given none, and absent where nothing is created', async () => {
+    const { sent } = fakeService(() => ({ body: ANSWER }));
+    const { store } = recordingStore();
+    await store.dispatch(createNewProduct({ name: 'Katli' }));
+    await store.dispatch(createNewProduct({ name: 'Katli' }));
+    await store.dispatch(updateProduct({ name: 'Katli' }, 5));
+    await store.dispatch(getAllProducts());
+    const [first, second, ...rest] = sent.map(key);
+    expect(first).not.toBe(second);
+    expect(rest).toEqual([undefined, undefined]);
+  });
 });

@@ -79,6 +79,7 @@ const members = {
     path: 'api/v1/store-address-admin/',
     variant: 'multipart',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_STORE_ADDRESS,
     decode: decodeStoreAddressAnswer,
   } satisfies Member<StoreAddressAnswer>,
@@ -87,5 +88,5 @@ const members = {
 export const createNewStoreAddress = (fields: StoreAddressFields) =>
   runRequest(members.createNewStoreAddress, { fields });
 /** The outcome, for the screen that tells a refusal from a lost connection. */
-export const createNewStoreAddressOutcome = (fields: StoreAddressFields) =>
-  runOutcome(members.createNewStoreAddress, { fields });
+export const createNewStoreAddressOutcome = (fields: StoreAddressFields, idempotencyKey?: string) =>
+  runOutcome(members.createNewStoreAddress, { fields, idempotencyKey });

@@ -87,6 +87,7 @@ const members = {
     path: 'api/v1/user-store-updates/',
     variant: 'form',
     gives: 'parsed',
+    idempotent: true,
     family: postFamily,
     decode: decodeStoreUpdateSaved,
   } satisfies Member<StoreUpdateSaved>,
@@ -109,7 +110,9 @@ export const updateStoreUpdates = (fields: { message: string }, id: string | num
 
 // The same requests, for the listing and the editor that tell a refusal from a lost connection.
 export const getStoreUpdatesOutcome = () => runOutcome(members.getStoreUpdates);
-export const postStoreUpdatesOutcome = (fields: { message: string; store: string | number }) =>
-  runOutcome(members.postStoreUpdates, { fields });
+export const postStoreUpdatesOutcome = (
+  fields: { message: string; store: string | number },
+  idempotencyKey?: string,
+) => runOutcome(members.postStoreUpdates, { fields, idempotencyKey });
 export const updateStoreUpdatesOutcome = (fields: { message: string }, id: string | number) =>
   runOutcome(members.updateStoreUpdates, { fields, id });

@@ -322,6 +322,7 @@ const members = {
     path: 'api/v1/stores/',
     variant: 'multipart',
     gives: 'parsed',
+    idempotent: true,
     family: FAMILIES.CREATE_STORE,
     decode: decodeStoreRecord,
   } satisfies Member<StoreRecord>,
@@ -367,8 +368,8 @@ export const getStoreOutcome = (storeId?: StoreId) => runOutcome(members.getStor
 export const createNewStore = (fields: StoreFields) =>
   runRequest(members.createNewStore, { fields });
 /** The outcome of a creation, for the screen that tells a refusal from a store made. */
-export const createNewStoreOutcome = (fields: StoreFields) =>
-  runOutcome(members.createNewStore, { fields });
+export const createNewStoreOutcome = (fields: StoreFields, idempotencyKey?: string) =>
+  runOutcome(members.createNewStore, { fields, idempotencyKey });
 export const updateStore = (fields: StoreFields, storeId?: StoreId) =>
   runRequest(members.updateStore, { fields, id: storeId });
 /** The outcome of a store update, for screens that show the service's field messages. */

@@ -164,6 +164,23 @@ describe('AddProduct sending', () => {
     toListing(nav);
   });
 
+  it.each([
+    ['a new product', {}, ''],
+    ['an edited product', { productData: KATLI }, 'Kaju Katli'],
+  ])(
+    'keeps none of the typed values of %s once it is saved, should the screen be shown again',
+    async (_, params, name) => {
+      const { sent } = service();
+      await open(params);
+      await type('Name', 'Barfi');
+      await type('Marked Price', '2400');
+      await save();
+      expect(sent).toHaveLength(1);
+      expect(field('Name').props.value).toBe(name);
+      expect(field('Marked Price').props.value).not.toBe('2400');
+    },
+  );
+
   it('updates an edited product with MORE FIELDS closed: the example, and none of its fields', async () => {
     const { sent } = service();
     const { nav } = await open({ productData: KATLI });
@@ -222,23 +239,124 @@ describe('AddProduct sending', () => {
     expect(sentParts(sent[0]).description).toBe('<p>Fresh <b>daily</b></p>');
   });
 
-  it('replaces an edited repository product by an own copy', async () => {
-    const { sent } = service((req) =>
-      req.method === 'PATCH' && pathOf(req) === 'api/v1/products-admin/90/'
-        ? { status: 404, body: { detail: 'Not found.' } }
-        : undefined,
+  /** The service of a repository product's edit; `drop` answers the store update. */
+  const repositoryService = (drop?: Route, more?: Route) =>
+    service((req) => {
+      if (req.method === 'PATCH' && pathOf(req) === 'api/v1/products-admin/90/')
+        return { status: 404, body: { detail: 'Not found.' } };
+      if (req.method === 'PATCH' && pathOf(req) === 'api/v1/stores/7/') return drop?.(req);
+      return more?.(req);
+    });
+  const calls = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${pathOf(r)}`);
+  const listWith = (repository: object[]): FakeAnswer => ({
+    body: { results: [{ ...KATLI, id: 77 }], repository_products: repository },
+  });
+
+  it('replaces an edited repository product by an own copy, made before the repository entry goes', async () => {
+    const { sent } = repositoryService();
+    const { nav } = await open({ productData: HAMPER, id: 7 });
+    await save();
+    expect(calls(sent)).toEqual([
+      'PATCH api/v1/products-admin/90/',
+      'POST api/v1/products-admin/',
+      'PATCH api/v1/stores/7/',
+    ]);
+    const copy = partsOf(sent[1]);
+    expect(copy.at(-1)).toEqual(['store', '7']);
+    expect(copy.map(([name]) => name)).toEqual([...partsOf(sent[0]).map(([n]) => n), 'store']);
+    expect(partsOf(sent[2])).toEqual([['repository_products', '90']]);
+    toListing(nav);
+  });
+
+  it('keeps the repository product when the copy is not made, and the retry makes it once', async () => {
+    let lost = true;
+    const { sent } = repositoryService(undefined, (req) =>
+      req.method === 'POST' && lost ? { networkError: true } : undefined,
     );
     const { nav } = await open({ productData: HAMPER, id: 7 });
     await save();
-    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+    expect(calls(sent)).toEqual(['PATCH api/v1/products-admin/90/', 'POST api/v1/products-admin/']);
+    expect(alerts.last().message).toBe(
+      'The service could not be reached. Please check your internet connection and try again.',
+    );
+    expect(nav.navigate).not.toHaveBeenCalled();
+    lost = false;
+    await save();
+    expect(calls(sent).slice(2)).toEqual([
       'PATCH api/v1/products-admin/90/',
-      'PATCH api/v1/stores/7/',
       'POST api/v1/products-admin/',
+      'PATCH api/v1/stores/7/',
     ]);
-    expect(partsOf(sent[1])).toEqual([['repository_products', '90']]);
-    const copy = partsOf(sent[2]);
-    expect(copy.at(-1)).toEqual(['store', '7']);
-    expect(copy.map(([name]) => name)).toEqual([...partsOf(sent[0]).map(([n]) => n), 'store']);
+    // The retry is the same action: the service does it once, whichever arrived.
+    expect(sent[3].headers['Idempotency-Key']).toBe(sent[1].headers['Idempotency-Key']);
+    toListing(nav);
+  });
+
+  it('is done when the answer to the removal is lost but the list no longer holds the repository product', async () => {
+    const { sent } = repositoryService(
+      () => ({ networkError: true }),
+      (req) => (req.method === 'GET' ? listWith([]) : undefined),
+    );
+    const { nav } = await open({ productData: HAMPER, id: 7 });
+    await save();
+    expect(calls(sent)).toEqual([
+      'PATCH api/v1/products-admin/90/',
+      'POST api/v1/products-admin/',
+      'PATCH api/v1/stores/7/',
+      'GET api/v1/products-admin/',
+    ]);
+    toListing(nav);
+  });
+
+  it.each([
+    ['gets no answer', (): FakeAnswer => ({ networkError: true }), 'could not be reached'],
+    [
+      'is refused',
+      (): FakeAnswer => ({ status: 400, body: { repository_products: ['Not one of yours.'] } }),
+      'Not one of yours.',
+    ],
+  ])(
+    'takes the copy off again when the removal %s, so one product stays listed',
+    async (_, drop, words) => {
+      const { sent } = repositoryService(drop, (req) =>
+        req.method === 'GET' ? listWith([HAMPER]) : undefined,
+      );
+      const { nav } = await open({ productData: HAMPER, id: 7 });
+      await save();
+      const seen = calls(sent);
+      expect(seen.slice(0, 3)).toEqual([
+        'PATCH api/v1/products-admin/90/',
+        'POST api/v1/products-admin/',
+        'PATCH api/v1/stores/7/',
+      ]);
+      expect(seen.at(-1)).toBe('DELETE api/v1/products-admin/77/');
+      expect(alerts.last().message).toContain(words);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      // The copy is gone: the next try is a new action with a new key.
+      await save();
+      const again = sent.filter((r) => r.method === 'POST');
+      expect(again).toHaveLength(2);
+      expect(again[1].headers['Idempotency-Key']).not.toBe(again[0].headers['Idempotency-Key']);
+    },
+  );
+
+  it('sends only the removal again when neither the list nor the undoing got through', async () => {
+    let reachable = false;
+    const { sent } = repositoryService(
+      () => (reachable ? undefined : { networkError: true }),
+      (req) =>
+        (req.method === 'GET' || req.method === 'DELETE') && !reachable
+          ? { networkError: true }
+          : undefined,
+    );
+    const { nav } = await open({ productData: HAMPER, id: 7 });
+    await save();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    reachable = true;
+    const before = sent.length;
+    await save();
+    expect(calls(sent).slice(before)).toEqual(['PATCH api/v1/stores/7/']);
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
     toListing(nav);
   });
 
@@ -251,6 +369,31 @@ describe('AddProduct sending', () => {
     expect(sent).toHaveLength(1);
     toListing(nav);
   });
+
+  it.each([
+    ['no answer', (): FakeAnswer => ({ networkError: true }), true],
+    ['an answer it cannot read', (): FakeAnswer => ({ status: 502, text: '<html>' }), true],
+    ['a refusal', (): FakeAnswer => ({ status: 400, body: { name: ['Too long.'] } }), false],
+  ])(
+    'retries a new product after %s under the same key only while the answer is unknown',
+    async (_, first, same) => {
+      let answered = false;
+      const { sent } = service((req) => {
+        if (req.method !== 'POST' || answered) return undefined;
+        answered = true;
+        return first();
+      });
+      const { nav } = await open();
+      await type('Name', 'Barfi');
+      await save();
+      expect(nav.navigate).not.toHaveBeenCalled();
+      await save();
+      const [a, b] = sent.map((r) => r.headers['Idempotency-Key']);
+      expect(a).toMatch(/^[0-9a-f]{32}$/);
+      expect(a === b).toBe(same);
+      toListing(nav);
+    },
+  );
 
   it('stays with every value when an update gets no answer, and tells the owner', async () => {
     const { sent } = service(() => ({ networkError: true }));
@@ -299,18 +442,50 @@ describe('AddProduct sending', () => {
 });
 
 describe('AddProduct prices and offer', () => {
-  it('empties a discounted price above the marked one, and takes an equal one', async () => {
+  const ABOVE = 'The discounted price cannot be more than the marked price.';
+
+  it('marks a discounted price above the marked one as it is typed, keeps it, and sends nothing', async () => {
     const { sent } = service();
-    await open({ productData: KATLI });
-    await type('Discounted Price', '1001');
-    expect(field('Discounted Price').props.value).toBe('');
-    await type('Discounted Price', '1000');
-    expect(field('Discounted Price').props.value).toBe('1000');
+    await open({ productData: { ...KATLI, price: '450.00' } });
+    await type('Discounted Price', '4509');
+    expect(field('Discounted Price').props.value).toBe('4509');
+    expect(field('Marked Price').props.value).toBe('450');
+    expect(border('Discounted Price')).toEqual(RED);
+    expect(screen.getByText(ABOVE)).toBeTruthy();
+    await save();
+    expect(sent).toEqual([]);
+    await type('Discounted Price', '450');
+    expect(screen.queryByText(ABOVE)).toBeNull();
+    expect(border('Discounted Price')).toEqual(GREY);
     await save();
     expect(sentParts(sent[0]).offer_discount_percentage).toBe('0.00');
   });
 
-  it('hides the offer fields with the box but still sends them', async () => {
+  it('marks the discounted price when the marked price is lowered below it', async () => {
+    const { sent } = service();
+    await open({ productData: KATLI });
+    await type('Marked Price', '500');
+    expect(screen.getByText(ABOVE)).toBeTruthy();
+    expect(field('Discounted Price').props.value).toBe('833');
+    await save();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['450', '399', '11.333'],
+    ['1000', '833', '16.70'],
+    ['75.50', '50', '33.77'],
+    ['999.99', '0.01', '99.999'],
+  ])('sends for %p and %p the percentage %p', async (marked, discounted, percentage) => {
+    const { sent } = service();
+    await open({ productData: KATLI });
+    await type('Marked Price', marked);
+    await type('Discounted Price', discounted);
+    await save();
+    expect(sentParts(sent[0]).offer_discount_percentage).toBe(percentage);
+  });
+
+  it('ends the offer when "Offer Discount" is unticked, hiding its fields', async () => {
     const { sent } = service();
     await open({ productData: KATLI });
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Offer Discount' }));
@@ -318,10 +493,21 @@ describe('AddProduct prices and offer', () => {
     await save();
     const parts = sentParts(sent[0]);
     expect([parts.on_offer, parts.offer_discount_percentage, parts.offer_name]).toEqual([
-      'true',
-      '16.70',
+      'false',
+      '0',
       'Diwali',
     ]);
+  });
+
+  it('refuses "Valid Till" before "Valid From" with a word under it', async () => {
+    const { sent } = service();
+    await open({
+      productData: { ...KATLI, offer_valid_from: '2026-11-20', offer_valid_to: '2026-11-15' },
+    });
+    expect(screen.getByText('Valid Till cannot be before Valid From.')).toBeTruthy();
+    await save();
+    expect(sent).toEqual([]);
+    expect(field('Name').props.value).toBe('Kaju Katli');
   });
 
   it('shows stored offer days outside the pickers and keeps them', async () => {

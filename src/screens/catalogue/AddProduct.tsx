@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Outcome } from '../../api/client';
+import { newActionKey, type Outcome } from '../../api/client';
 import { firstMessage } from '../../api/decode';
 import {
   createNewProductOutcome,
+  deleteProduct,
+  getAllProductsOutcome,
   updateProductOutcome,
   type Product,
   type ProductAnswer,
   type ProductFields,
 } from '../../api/products';
-import { updateStore } from '../../api/stores';
+import { updateStoreOutcome } from '../../api/stores';
 import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
 import { Dropdown } from '../../components/form/Dropdown';
 import { Icon } from '../../components/Icon';
@@ -29,8 +31,9 @@ import { resolveStoreId } from '../../api/storeRecord';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import {
-  discountAccepted,
+  DISCOUNT_ABOVE_MARKED,
   failedFields,
+  fieldChecks,
   GENDER_OPTIONS,
   initialForm,
   offerDates,
@@ -56,17 +59,37 @@ const MARKED_BY: Record<string, CheckedField> = {
 
 type SaveResult = Outcome<ProductAnswer> | { kind: 'checked' };
 
-/** Adds or edits a product. A new `productData` (another tile) starts the form afresh. */
+/** The owner's save in progress: its key, kept for the retries, and the copy an edit made. */
+interface Pending {
+  key?: string;
+  /** The own copy of a repository product, made by an earlier try whose last step failed. */
+  copy?: Product;
+}
+
+/** A refusal of another request, as the editor tells it. */
+const refusedAs = (outcome: Extract<Outcome<unknown>, { kind: 'refused' }>): SaveResult => ({
+  kind: 'refused',
+  value: {},
+  status: outcome.status,
+  messages: outcome.messages,
+});
+
+/**
+ * Adds or edits a product. A new `productData` (another tile) starts the form afresh, and so
+ * does a save: the listing may bring the owner back to this same screen for the next product.
+ */
 export function AddProduct({ navigation, route }: ScreenProps<'AddProduct'>) {
   const product = route.params?.productData;
   const [opened, setOpened] = useState({ product, key: 0 });
   if (opened.product !== product) setOpened({ product, key: opened.key + 1 });
+  const saved = () => setOpened((o) => ({ ...o, key: o.key + 1 }));
   return (
     <ProductEditor
       key={opened.key}
       navigation={navigation}
       product={product}
       paramId={route.params?.id}
+      onSaved={saved}
     />
   );
 }
@@ -75,9 +98,11 @@ interface EditorProps {
   navigation: AppNavigation;
   product: Product | undefined;
   paramId: string | number | undefined;
+  /** The save is done: what the form holds is on the service. */
+  onSaved: () => void;
 }
 
-function ProductEditor({ navigation, product, paramId }: EditorProps) {
+function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
   const dispatch = useAppDispatch();
   const saving = useAnyLoading('product', 'updateProduct');
   const [today] = useState(() => new Date());
@@ -89,6 +114,7 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
   const [pickerBusy, setPickerBusy] = useState(false);
   const [storeId, setStoreId] = useState<string>();
   const editor = useRef<RichTextHandle>(null);
+  const pending = useRef<Pending>({});
   const markedPrice = useRef<TextInput>(null);
   const ageGroup = useRef<TextInput>(null);
   const colours = useRef<TextInput>(null);
@@ -108,13 +134,44 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
     setNameMarked(name === '');
   };
 
-  const changeDiscounted = (discountedPrice: string) => {
-    if (discountAccepted(discountedPrice, form.markedPrice)) {
-      change({ discountedPrice });
-      return;
+  // The key of this save: the same for every try until the service's answer is read.
+  const actionKey = () => (pending.current.key ??= newActionKey());
+
+  /**
+   * A repository product cannot be changed: an own copy takes its place. The copy is made
+   * first and the repository product taken off the store after, so that a failure on the way
+   * leaves the one product there was.
+   */
+  const replaceByCopy = async (
+    repositoryProduct: Product,
+    fields: ProductFields,
+  ): Promise<SaveResult> => {
+    let made: Outcome<ProductAnswer> | undefined;
+    if (!pending.current.copy) {
+      made = await dispatch(createNewProductOutcome({ ...fields, store: storeId }, actionKey()));
+      if (made.kind !== 'ok') return made;
+      pending.current.copy = made.value.product ?? { ...repositoryProduct, id: '' };
     }
-    change({ discountedPrice: '' });
-    markedPrice.current?.focus();
+    const copy = pending.current.copy;
+    const dropped = await dispatch(
+      updateStoreOutcome({ repository_products: repositoryProduct.id }, storeId),
+    );
+    if (dropped.kind === 'ended') return dropped;
+    if (dropped.kind === 'ok') return made ?? { kind: 'ok', value: { product: copy }, status: 200 };
+    // The answer may be lost after the service took the product off: the list says.
+    if (dropped.kind !== 'refused') {
+      const list = await dispatch(getAllProductsOutcome());
+      if (list.kind === 'ended') return list;
+      const listed = list.kind === 'ok' && list.value.complete ? list.value : undefined;
+      if (listed && !listed.repository_products.some((p) => p.id === repositoryProduct.id))
+        return { kind: 'ok', value: { product: copy }, status: 200 };
+      // Without the list, the next try sends only what is still missing: the removal.
+      if (!listed) return dropped;
+    }
+    // The repository product stays: the copy goes again, and the next try starts afresh.
+    const undone = copy.id === '' ? undefined : await dispatch(deleteProduct(copy.id));
+    if (undone?.ok || undone?.status === 404) pending.current = {};
+    return dropped.kind === 'refused' ? refusedAs(dropped) : dropped;
   };
 
   const send = async (): Promise<SaveResult> => {
@@ -130,18 +187,25 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
     const fields: ProductFields = productFields(form, {
       moreFields: description === undefined ? undefined : { description },
     });
-    if (!product) return dispatch(createNewProductOutcome({ ...fields, store: storeId }));
+    const outcome = await saveFields(fields);
+    // Once an answer is read, the service has done all it will of this save: a next save is
+    // another action. Without one, a retry repeats this one under the same key.
+    if (outcome.kind === 'ok' || outcome.kind === 'refused') pending.current = {};
+    return outcome;
+  };
+
+  const saveFields = async (fields: ProductFields): Promise<SaveResult> => {
+    if (!product)
+      return dispatch(createNewProductOutcome({ ...fields, store: storeId }, actionKey()));
+    if (product.is_repository_product && pending.current.copy)
+      return replaceByCopy(product, fields);
     const outcome = await dispatch(updateProductOutcome(fields, product.id));
     if (
       outcome.kind === 'refused' &&
       outcome.value.detail === 'Not found.' &&
       product.is_repository_product
-    ) {
-      // A repository product cannot be changed: it leaves the store for an own copy.
-      const removed = await dispatch(updateStore({ repository_products: product.id }, storeId));
-      if (removed === undefined) return { kind: 'unreachable' };
-      return dispatch(createNewProductOutcome({ ...fields, store: storeId }));
-    }
+    )
+      return replaceByCopy(product, fields);
     return outcome;
   };
 
@@ -158,6 +222,7 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
       }
       // A product that is gone from the service is gone from the editor too.
       if (result.kind === 'ok' || result.value.detail === 'Not found.') {
+        onSaved();
         openRoute(navigation, 'ProductListing');
         return;
       }
@@ -183,6 +248,16 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
 
   const saveEnabled = form.name !== '';
   const isFailed = (field: CheckedField) => failed.includes(field);
+  // A discounted price above the marked one, and dates the wrong way round, are marked as they
+  // are typed; the other checks speak at a save.
+  const checks = fieldChecks(form);
+  const messageOf = (field: CheckedField, live = false) =>
+    live || isFailed(field) ? checks[field] : undefined;
+  const discountMessage = messageOf(
+    'discountedPrice',
+    checks.discountedPrice === DISCOUNT_ABOVE_MARKED,
+  );
+  const tillMessage = messageOf('validTill', true);
   const genderIndex = Math.max(
     0,
     GENDER_OPTIONS.findIndex((g) => g.code === form.genderCode),
@@ -240,6 +315,7 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
           maxLength={6}
           returnKeyType="done"
           failed={isFailed('markedPrice')}
+          message={messageOf('markedPrice')}
         />
         <CheckRow
           label="Offer Discount"
@@ -251,11 +327,12 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
             <Field
               label="Discounted Price"
               value={form.discountedPrice}
-              onChangeText={changeDiscounted}
+              onChangeText={(discountedPrice) => change({ discountedPrice })}
               keyboardType="numeric"
               maxLength={6}
               returnKeyType="done"
-              failed={isFailed('discountedPrice')}
+              failed={isFailed('discountedPrice') || discountMessage !== undefined}
+              message={discountMessage}
             />
             <DateField
               label="Valid From"
@@ -272,6 +349,11 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
               maximumDate={range.latest}
               onChange={(validTill) => change({ validTill })}
             />
+            {tillMessage ? (
+              <Text style={styles.message} role="alert">
+                {tillMessage}
+              </Text>
+            ) : null}
             <Field
               label="Discount Offer Name"
               value={form.offerName}
@@ -374,4 +456,5 @@ const styles = StyleSheet.create({
   editor: { marginBottom: 14 },
   dropdown: { marginBottom: 14 },
   hint: { fontSize: 14, color: colors.darkGrey, textAlign: 'center', marginTop: 12 },
+  message: { color: '#fc5650', fontSize: 13, marginTop: -8, marginBottom: 14 },
 });

@@ -102,9 +102,9 @@ describe('AddSocialLinks', () => {
       ]);
       expect(partsOf(sent[1])).toEqual([
         ['facebook_page_url', 'https://www.facebook.com/kesarsweets'],
-        ['twitter_handle', 'https://www.twitter.com/@kesar'],
+        ['twitter_handle', 'https://www.twitter.com/kesar'],
         ['instagram_url', ''],
-        ['youtube_url', 'youtube.com/c/kesar'],
+        ['youtube_url', 'https://youtube.com/c/kesar'],
         ['google_plus_url', 'https://plus.google.com/+KesarSweets'],
       ]);
       expect(nav.navigate).toHaveBeenLastCalledWith(

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { useActionKey } from '../../api/actionKey';
 import { firstMessage, type FieldMessages } from '../../api/decode';
 import {
   createNewStoreAddressOutcome,
@@ -104,6 +105,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
       setChecks((c) => checkAfterChange(c, name, text));
   };
 
+  const createKey = useActionKey();
   const save = useSubmit(
     async () => {
       const fields: StoreAddressFields = {
@@ -115,7 +117,8 @@ export function AddStoreAddress({ navigation, route }: Props) {
         pincode: values.pincode,
         store: storeId,
       };
-      const outcome = await dispatch(createNewStoreAddressOutcome(fields));
+      const outcome = await dispatch(createNewStoreAddressOutcome(fields, createKey.current()));
+      createKey.settle(outcome.kind);
       return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
     },
     {

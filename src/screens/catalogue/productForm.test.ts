@@ -1,9 +1,15 @@
+import { assert, double, integer, property } from 'fast-check';
+
 import type { Product } from '../../api/products';
 import {
-  discountAccepted,
+  DISCOUNT_ABOVE_MARKED,
   discountPercentage,
   discountedPriceOf,
   failedFields,
+  fieldChecks,
+  PRICE_WORDS,
+  shownOfferPaise,
+  TILL_BEFORE_FROM,
   initialForm,
   markedPriceOf,
   offerDates,
@@ -59,15 +65,57 @@ describe('discountPercentage', () => {
   it.each([
     ['the example', '1000', '833', '16.70'],
     ['equal prices', '1000', '1000', '0.00'],
-    ['a half, away from zero', '800', '799', '0.13'],
-    ['a discount of a third', '300', '200', '33.33'],
+    ['399 of 450, which 11.33 would show as 399.02', '450', '399', '11.333'],
+    ['a paisa off', '800', '799.99', '0.001'],
+    ['a half, with the place that gives it back', '800', '799', '0.125'],
+    ['a discount of a third', '300', '200', '33.333'],
+    ['paise on both', '75.50', '50', '33.77'],
+    ['paise, two places enough', '99.99', '0', '100.00'],
+    ['the largest price, a paisa off', '999999', '999998.99', '0.000001'],
     ['a marked price lowered below the discounted one', '500', '833', '-66.60'],
-    ['a negative half, away from zero', '800', '801', '-0.13'],
+    ['a negative half', '800', '801', '-0.125'],
     ['no discounted price', '1000', '', 0],
     ['an empty marked price', '', '0', 0],
     ['a zero marked price', '0', '0', 0],
   ])('gives %s: %p and %p → %p', (_case, marked, discounted, percentage) => {
     expect(discountPercentage(marked, discounted)).toBe(percentage);
+  });
+
+  // What the website shows is worked out by the service from the marked price and the percentage.
+  it.each([
+    ['450', '399'],
+    ['450', '399.50'],
+    ['1000', '833'],
+    ['1000', '833.30'],
+    ['99.99', '0.01'],
+    ['10', '3.33'],
+    ['7', '6.99'],
+    ['125.75', '100.10'],
+    ['999999', '1'],
+    ['9999.9', '9999.89'],
+  ])('sends for %p and %p a percentage the website shows as the price typed', (m, d) => {
+    const percentage = String(discountPercentage(m, d));
+    expect(percentage).toMatch(/^\d+\.\d{2,6}$/);
+    expect(shownOfferPaise(Math.round(Number(m) * 100), percentage)).toBe(
+      Math.round(Number(d) * 100),
+    );
+  });
+
+  it('gives back every discounted price up to the marked one, with at most six places', () => {
+    const rupees = (paise: number) => (paise / 100).toFixed(2);
+    assert(
+      property(
+        integer({ min: 1, max: 99_999_900 }),
+        double({ min: 0, max: 1, noNaN: true }),
+        (marked, share) => {
+          const discounted = Math.floor(marked * share);
+          const percentage = String(discountPercentage(rupees(marked), rupees(discounted)));
+          expect(percentage).toMatch(/^\d+\.\d{2,6}$/);
+          expect(shownOfferPaise(marked, percentage)).toBe(discounted);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 
   it('never gives NaN or Infinity', () => {
@@ -80,15 +128,16 @@ describe('discountPercentage', () => {
   });
 });
 
-describe('discountAccepted', () => {
+describe('shownOfferPaise', () => {
   it.each([
-    ['833', '834', true],
-    ['833', '833', true],
-    ['1001', '1000', false],
-    ['1', '', false],
-    ['0', '', true],
-  ])('takes the discounted price %p against the marked %p: %p', (discounted, marked, taken) => {
-    expect(discountAccepted(discounted, marked)).toBe(taken);
+    [45000, '11.33', 39902],
+    [45000, '11.333333', 39900],
+    [100000, '16.70', 83300],
+    [100, '50', 50],
+    [101, '50', 51],
+    [80000, '-0.125', 80100],
+  ])('shows %p paise at %p %% off as %p', (marked, percentage, shown) => {
+    expect(shownOfferPaise(marked, percentage)).toBe(shown);
   });
 });
 
@@ -172,17 +221,59 @@ const form = (change: Partial<ProductForm> = {}): ProductForm => ({
   ...change,
 });
 
-describe('failedFields', () => {
+describe('fieldChecks', () => {
+  const offer = { offerDiscount: true };
   it.each([
-    ['a named product', {}, []],
-    ['an empty name', { name: '' }, ['name']],
-    ['a marked price that is no number', { markedPrice: '12a' }, ['markedPrice']],
-    ['a marked price with a comma', { markedPrice: '1,000' }, ['markedPrice']],
-    ['a negative discounted price', { discountedPrice: '-5' }, ['discountedPrice']],
-    ['prices with two decimals', { markedPrice: '99.50', discountedPrice: '9.5' }, []],
-    ['empty prices', { markedPrice: '', discountedPrice: '' }, []],
-  ])('passes %s: %p', (_case, change, failed) => {
-    expect(failedFields(form(change))).toEqual(failed);
+    ['a named product', {}, {}],
+    ['an empty name', { name: '' }, { name: '' }],
+    ['a marked price that is no number', { markedPrice: '12a' }, { markedPrice: PRICE_WORDS }],
+    ['a marked price with a comma', { markedPrice: '1,000' }, { markedPrice: PRICE_WORDS }],
+    [
+      'a negative discounted price',
+      { ...offer, discountedPrice: '-5' },
+      { discountedPrice: PRICE_WORDS },
+    ],
+    ['prices with two decimals', { ...offer, markedPrice: '99.50', discountedPrice: '9.5' }, {}],
+    ['equal prices', { ...offer, markedPrice: '450', discountedPrice: '450.00' }, {}],
+    [
+      'a marked price below the discounted one',
+      { ...offer, markedPrice: '450', discountedPrice: '4509' },
+      { discountedPrice: DISCOUNT_ABOVE_MARKED },
+    ],
+    [
+      'a paisa above the marked price',
+      { ...offer, markedPrice: '99.99', discountedPrice: '100' },
+      { discountedPrice: DISCOUNT_ABOVE_MARKED },
+    ],
+    [
+      'a discounted price without a marked one',
+      { ...offer, markedPrice: '', discountedPrice: '5' },
+      { discountedPrice: DISCOUNT_ABOVE_MARKED },
+    ],
+    ['empty prices', { ...offer, markedPrice: '', discountedPrice: '' }, {}],
+    [
+      'Valid Till before Valid From',
+      { ...offer, validFrom: '2026-05-02', validTill: '2026-05-01' },
+      { validTill: TILL_BEFORE_FROM },
+    ],
+    [
+      'Valid Till on Valid From',
+      { ...offer, validFrom: '2026-05-02', validTill: '2026-05-02' },
+      {},
+    ],
+    [
+      'the hidden offer fields, once the offer is off',
+      {
+        markedPrice: '10',
+        discountedPrice: '20',
+        validFrom: '2026-05-02',
+        validTill: '2026-01-01',
+      },
+      {},
+    ],
+  ])('checks %s', (_case, change, checks) => {
+    expect(fieldChecks(form(change))).toEqual(checks);
+    expect(failedFields(form(change))).toEqual(Object.keys(checks));
   });
 });
 
@@ -226,15 +317,22 @@ describe('productFields', () => {
     ['an empty marked price', { markedPrice: '' }, '', 0, false],
     ['the offer box alone', { markedPrice: '50', offerDiscount: true }, '50', 0, true],
     [
-      'a discounted price with the box off',
-      { markedPrice: '200', discountedPrice: '150', offerDiscount: false },
+      'a discounted price with the box ticked',
+      { markedPrice: '200', discountedPrice: '150', offerDiscount: true },
       '200',
       '25.00',
       true,
     ],
     [
-      'a discounted price over an empty marked price',
-      { markedPrice: '', discountedPrice: '0' },
+      'a discounted price with the box unticked, which ends the offer',
+      { markedPrice: '200', discountedPrice: '150', offerDiscount: false },
+      '200',
+      0,
+      false,
+    ],
+    [
+      'a discounted price of 0 over an empty marked price',
+      { markedPrice: '', discountedPrice: '0', offerDiscount: true },
       '',
       0,
       true,

@@ -103,27 +103,51 @@ export function priceValue(value: string): number {
   return value === '' ? 0 : Number(value);
 }
 
-/** A new discounted price is emptied when it is above the marked price. */
-export function discountAccepted(discounted: string, marked: string): boolean {
-  return !(priceValue(discounted) > priceValue(marked));
+/** The price the website shows for a marked price and a percentage, in paise. */
+export function shownOfferPaise(markedPaise: number, percentage: string): number | undefined {
+  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(percentage);
+  if (!m) return undefined;
+  const places = (m[3] ?? '').length;
+  const scale = BigInt(10) ** BigInt(places + 2);
+  const signed = BigInt(`${m[1]}${m[2]}${m[3] ?? ''}`);
+  // The service's rule: the price less the percentage, rounded to the paisa, halves up.
+  const exact = BigInt(markedPaise) * (scale - signed);
+  const two = BigInt(2);
+  return Number((two * exact + scale) / (two * scale));
+}
+
+/** The most places of a percentage the service keeps. */
+export const PERCENT_PLACES = 6;
+
+/** A whole number of 10^-places as a decimal text, halves of the last place away from zero. */
+function scaledText(numerator: bigint, denominator: bigint, places: number): string {
+  const negative = numerator < BigInt(0);
+  const abs = negative ? -numerator : numerator;
+  const unit = BigInt(10) ** BigInt(places);
+  const scaled = abs * unit * BigInt(100);
+  let whole = scaled / denominator;
+  if (BigInt(2) * (scaled - whole * denominator) >= denominator) whole += BigInt(1);
+  const digits = whole.toString().padStart(places + 1, '0');
+  const text = `${digits.slice(0, -places)}.${digits.slice(-places)}`;
+  return negative && whole > BigInt(0) ? `-${text}` : text;
 }
 
 /**
- * The discount as a percentage of the marked price, with two decimals, halves away from zero:
- * 0 without a discounted price, and 0 when the marked price is empty or zero.
+ * The discount as a percentage of the marked price: with two places when they give back the
+ * discounted price on the website, else with the fewest places up to six that do. 0 without a
+ * discounted price, and 0 when the marked price is empty or zero.
  */
 export function discountPercentage(marked: string, discounted: string): string | number {
   if (discounted === '') return 0;
   const m = paise(marked);
   const d = paise(discounted);
   if (m === undefined || d === undefined || m === 0) return 0;
-  // In hundredths of a percent, exactly: (m - d) / m * 100 * 100.
-  const scaled = (m - d) * 10000;
-  const whole = Math.floor(Math.abs(scaled) / m);
-  const rest = Math.abs(scaled) - whole * m;
-  const rounded = 2 * rest >= m ? whole + 1 : whole;
-  const sign = scaled < 0 && rounded > 0 ? '-' : '';
-  return `${sign}${Math.floor(rounded / 100)}.${String(rounded % 100).padStart(2, '0')}`;
+  let text = '';
+  for (let places = 2; places <= PERCENT_PLACES; places++) {
+    text = scaledText(BigInt(m - d), BigInt(m), places);
+    if (shownOfferPaise(m, text) === d) break;
+  }
+  return text;
 }
 
 const GENDERS: readonly string[] = ['a', 'm', 'f'];
@@ -168,16 +192,35 @@ export function initialForm(product: Product | undefined, today: Date): ProductF
   };
 }
 
-export type CheckedField = 'name' | 'markedPrice' | 'discountedPrice';
+export type CheckedField = 'name' | 'markedPrice' | 'discountedPrice' | 'validTill';
+
+export const PRICE_WORDS = 'Enter a price in rupees, with at most two decimals.';
+export const DISCOUNT_ABOVE_MARKED = 'The discounted price cannot be more than the marked price.';
+export const TILL_BEFORE_FROM = 'Valid Till cannot be before Valid From.';
+
+/**
+ * The fields that fail their check, each with its message (the name has none: its border says
+ * it). Nothing is sent while any fails. The offer's fields count only while the offer is on.
+ */
+export function fieldChecks(form: ProductForm): Partial<Record<CheckedField, string>> {
+  const checks: Partial<Record<CheckedField, string>> = {};
+  if (form.name === '') checks.name = '';
+  const marked = form.markedPrice === '' ? 0 : paise(form.markedPrice);
+  if (marked === undefined) checks.markedPrice = PRICE_WORDS;
+  if (!form.offerDiscount) return checks;
+  if (form.discountedPrice !== '') {
+    const discounted = paise(form.discountedPrice);
+    if (discounted === undefined) checks.discountedPrice = PRICE_WORDS;
+    else if (marked !== undefined && discounted > marked)
+      checks.discountedPrice = DISCOUNT_ABOVE_MARKED;
+  }
+  if (form.validTill !== '' && form.validTill < form.validFrom) checks.validTill = TILL_BEFORE_FROM;
+  return checks;
+}
 
 /** The fields that fail their check; nothing is sent while any does. */
 export function failedFields(form: ProductForm): CheckedField[] {
-  const failed: CheckedField[] = [];
-  if (form.name === '') failed.push('name');
-  if (form.markedPrice !== '' && !isPriceText(form.markedPrice)) failed.push('markedPrice');
-  if (form.discountedPrice !== '' && !isPriceText(form.discountedPrice))
-    failed.push('discountedPrice');
-  return failed;
+  return Object.keys(fieldChecks(form)) as CheckedField[];
 }
 
 interface SendOptions {
@@ -202,8 +245,11 @@ export function productFields(form: ProductForm, { moreFields }: SendOptions): P
   fields.name = form.name;
   fields.price =
     form.markedPrice === '' || priceValue(form.markedPrice) === 0 ? '' : form.markedPrice;
-  fields.offer_discount_percentage = discountPercentage(form.markedPrice, form.discountedPrice);
-  fields.on_offer = form.discountedPrice !== '' || form.offerDiscount;
+  // Unticking "Offer Discount" ends the offer.
+  fields.offer_discount_percentage = form.offerDiscount
+    ? discountPercentage(form.markedPrice, form.discountedPrice)
+    : 0;
+  fields.on_offer = form.offerDiscount;
   fields.offer_name = form.offerName;
   fields.offer_valid_from = form.validFrom;
   fields.offer_valid_to = form.validTill;

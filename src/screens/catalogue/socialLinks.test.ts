@@ -12,40 +12,50 @@ const PREFIXES: SocialPrefixes = {
 
 describe('linkToSend', () => {
   it.each([
-    ['a bare page name', 'myshop', 'https://www.facebook.com/', 'https://www.facebook.com/myshop'],
+    ['a bare page name', 'myshop', 'facebook', 'https://www.facebook.com/myshop'],
     [
-      'a "/" without scheme, unchanged',
+      'an address without scheme, with https://',
       'facebook.com/myshop',
-      'https://www.facebook.com/',
-      'facebook.com/myshop',
+      'facebook',
+      'https://facebook.com/myshop',
     ],
+    ['a YouTube address without scheme', 'youtube.com/@x', 'youtube', 'https://youtube.com/@x'],
+    ['an address after "//"', '//www.youtube.com/@x', 'youtube', 'https://www.youtube.com/@x'],
     [
       'a full address, unchanged',
       'https://www.instagram.com/kesar/',
-      'https://www.instagram.com/',
+      'instagram',
       'https://www.instagram.com/kesar/',
     ],
+    ['an http:// address, unchanged', 'HTTP://fb.com/kesar', 'facebook', 'HTTP://fb.com/kesar'],
     [
-      'an @handle, after the prefix',
-      '@kesar',
-      'https://www.twitter.com/',
-      'https://www.twitter.com/@kesar',
+      'an @handle on Instagram',
+      '@kesar.sweets',
+      'instagram',
+      'https://www.instagram.com/kesar.sweets',
     ],
     [
-      'a single blank, which is not empty',
-      ' ',
-      'https://www.youtube.com/',
-      'https://www.youtube.com/ ',
+      'a handle on Instagram',
+      'kesar.sweets',
+      'instagram',
+      'https://www.instagram.com/kesar.sweets',
     ],
+    ['an @handle on Twitter', '@kesar', 'twitter', 'https://www.twitter.com/kesar'],
+    ['an @handle on YouTube, with its "@"', '@kesar', 'youtube', 'https://www.youtube.com/@kesar'],
+    ['a handle on YouTube', 'kesar', 'youtube', 'https://www.youtube.com/@kesar'],
+    ['a name with blanks around', '  myshop ', 'facebook', 'https://www.facebook.com/myshop'],
+    ['a single blank, as empty', ' ', 'youtube', ''],
+    ['a lone "@", as empty', '@', 'twitter', ''],
+    ['a Google+ name', 'KesarSweets', 'googlePlus', 'https://plus.google.com/+KesarSweets'],
     [
-      'a Google+ name',
-      'KesarSweets',
-      'https://plus.google.com/+',
+      'a Google+ name with its "+"',
+      '+KesarSweets',
+      'googlePlus',
       'https://plus.google.com/+KesarSweets',
     ],
-    ['an empty text', '', 'https://www.facebook.com/', ''],
-  ])('sends %s', (_case, typed, prefix, sent) => {
-    expect(linkToSend(typed, prefix)).toBe(sent);
+    ['an empty text', '', 'facebook', ''],
+  ] as const)('sends %s', (_case, typed, key, sent) => {
+    expect(linkToSend(typed, PREFIXES[key], key)).toBe(sent);
   });
 
   it('sends all five in their order, longer than typed once prefixed', () => {
@@ -62,9 +72,9 @@ describe('linkToSend', () => {
     );
     expect(Object.entries(fields)).toEqual([
       ['facebook_page_url', `https://www.facebook.com/${name}`],
-      ['twitter_handle', 'https://www.twitter.com/@kesar'],
+      ['twitter_handle', 'https://www.twitter.com/kesar'],
       ['instagram_url', ''],
-      ['youtube_url', 'youtube.com/c/kesar'],
+      ['youtube_url', 'https://youtube.com/c/kesar'],
       ['google_plus_url', 'https://plus.google.com/+Kesar'],
     ]);
   });

@@ -1,4 +1,4 @@
-// The social links: a bare page name or handle becomes a full address on saving, and two older
+// The social links: a page name or handle becomes the network's address on saving, and two older
 // stored forms are brought up to date on loading.
 import type { StoreFields, StoreRecord } from '../../api/stores';
 
@@ -61,19 +61,28 @@ export function linksOnLoad(record: StoreRecord, prefixes: SocialPrefixes): Soci
   return texts;
 }
 
+const SCHEME = /^https?:\/\//i;
+
 /**
- * A text with a "/" anywhere is a full address and goes unchanged; any other non-empty text is
- * a page name or handle and gets the prefix. Nothing is trimmed.
+ * What is sent for a typed link. An http(s) address goes unchanged; an address without its
+ * scheme (it has a "/") gets "https://"; anything else is a page name or handle and becomes the
+ * network's address for it: the prefix and the name without its "@", except on YouTube, whose
+ * handles are addressed with their "@". Blanks around the text are not part of it.
  */
-export function linkToSend(typed: string, prefix: string): string {
-  if (typed.includes('/')) return typed;
-  return typed === '' ? '' : prefix + typed;
+export function linkToSend(typed: string, prefix: string, key?: PrefixKey): string {
+  const text = typed.trim();
+  if (text === '') return '';
+  if (SCHEME.test(text)) return text;
+  if (text.includes('/')) return `https://${text.replace(/^\/+/, '')}`;
+  const name = text.replace(/^[@+]+/, '');
+  if (name === '') return '';
+  return key === 'youtube' ? `${prefix}@${name}` : prefix + name;
 }
 
 /** The five fields of the store update, in their order. */
 export function linkFields(texts: SocialTexts, prefixes: SocialPrefixes): StoreFields {
   const fields: StoreFields = {};
   for (const { field, prefix } of SOCIAL_ROWS)
-    fields[field] = linkToSend(texts[field], prefixes[prefix]);
+    fields[field] = linkToSend(texts[field], prefixes[prefix], prefix);
   return fields;
 }

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { useActionKey } from '../../api/actionKey';
 import type { Outcome } from '../../api/client';
 import {
   isUpdateSaved,
@@ -63,19 +64,21 @@ export function AddPostUpdate({ navigation, route }: Props) {
     else navigation.dispatch(StackActions.replace('StoreUpdatesListing'));
   };
 
+  const postKey = useActionKey();
   const save = useSubmit(
     async (): Promise<SaveResult> => {
       const html = (await editor.current?.getHtml()) ?? '';
       if (html === '') return 'empty';
       const { update } = opened;
-      return update
-        ? dispatch(updateStoreUpdatesOutcome({ message: html }, update.id))
-        : dispatch(
-            postStoreUpdatesOutcome({
-              message: html,
-              store: storeId ?? (await resolveStoreId(opened.storeId)) ?? '',
-            }),
-          );
+      if (update) return dispatch(updateStoreUpdatesOutcome({ message: html }, update.id));
+      const posted = await dispatch(
+        postStoreUpdatesOutcome(
+          { message: html, store: storeId ?? (await resolveStoreId(opened.storeId)) ?? '' },
+          postKey.current(),
+        ),
+      );
+      postKey.settle(posted.kind);
+      return posted;
     },
     {
       onDone: (result) => {

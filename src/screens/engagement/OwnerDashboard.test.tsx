@@ -460,6 +460,77 @@ describe('OwnerDashboard replies', () => {
     expect(replyField()).toHaveProp('value', 'We open at ten.');
   });
 
+  /** A reply that got no answer, then the owner's retry from the dialog given back. */
+  async function replyTwice(first: string, second = first) {
+    await openDialogFor('ASHA RAO');
+    await fireEvent.changeText(replyField(), first);
+    await fireEvent.press(sendButton());
+    await alerts.press('OK');
+    await fireEvent.changeText(replyField(), second);
+    await fireEvent.press(sendButton());
+    await act(async () => {});
+  }
+  const replies = (sent: SentRequest[]) => sent.filter((r) => r.method === 'PATCH');
+  const enquiryLoads = (sent: SentRequest[]) =>
+    sent.filter((r) => pathOf(r).startsWith('api/v1/enquiries-admin/?'));
+
+  it('sends no second reply when the service holds the first, whose answer was lost', async () => {
+    let stored = '';
+    const { sent } = service((req) => {
+      if (req.method === 'PATCH') {
+        stored = 'We open at ten.';
+        return { networkError: true };
+      }
+      if (pathOf(req).startsWith('api/v1/enquiries-admin/?'))
+        return { body: { results: [{ ...ENQUIRIES[0], merchant_reply: stored }, ENQUIRIES[1]] } };
+      return undefined;
+    });
+    await open();
+    const loadsBefore = enquiryLoads(sent).length;
+    await replyTwice('We open at ten.');
+    expect(replies(sent)).toHaveLength(1);
+    // The retry first asked the service what it holds.
+    expect(enquiryLoads(sent)).toHaveLength(loadsBefore + 1);
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(REPLY_TITLE)).toBeNull();
+  });
+
+  it('sends the retry with the first key when the service does not hold the reply', async () => {
+    let lost = true;
+    const { sent } = service((req) => {
+      if (req.method !== 'PATCH') return undefined;
+      if (lost) {
+        lost = false;
+        return { networkError: true };
+      }
+      return { body: { id: 11, merchant_reply: 'We open at ten.' } };
+    });
+    await open();
+    await replyTwice('We open at ten.');
+    const [first, retry] = replies(sent);
+    expect(retry).toBeDefined();
+    expect(first.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['other words', 'We open at ten.', 'We open at nine.'],
+    ['the same words after a refusal', 'We open at ten.', 'We open at ten.'],
+  ])('sends a reply of %s as a new action, with a new key', async (_, first, second) => {
+    let tries = 0;
+    const { sent } = service((req) => {
+      if (req.method !== 'PATCH') return undefined;
+      tries++;
+      if (tries > 1) return { body: { id: 11, merchant_reply: second } };
+      return first === second ? { status: 400, body: { detail: 'No.' } } : { networkError: true };
+    });
+    await open();
+    await replyTwice(first, second);
+    const [a, b] = replies(sent);
+    expect(b.headers['Idempotency-Key']).not.toBe(a.headers['Idempotency-Key']);
+  });
+
   it('sends one reply for two taps on Send within one frame', async () => {
     const held = heldAnswer();
     const { sent } = service((req) => (req.method === 'PATCH' ? held.answer : undefined));

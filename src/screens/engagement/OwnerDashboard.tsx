@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { Outcome } from '../../api/client';
+import { newActionKey, type Outcome } from '../../api/client';
 import { firstMessage } from '../../api/decode';
 import {
   createEnquiryOutcome,
@@ -46,6 +46,14 @@ interface SentReply {
   text: string;
 }
 
+/** A reply whose answer was never read: the service may hold it. */
+interface UnsentReply {
+  enquiryId: string | number;
+  text: string;
+  /** The key it went with, which its retry keeps. */
+  key: string;
+}
+
 const keyExtractor = (item: EnquiryItem) => String(item.id);
 const getItemLayout = (_data: ArrayLike<EnquiryItem> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
@@ -69,6 +77,7 @@ export function OwnerDashboard({ navigation }: Props) {
   const [listState, setListState] = useState<ListState>('waiting');
   const latestLoad = useRef(0);
   const started = useRef(false);
+  const unsent = useRef<UnsentReply | undefined>(undefined);
 
   const getAllData = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -169,7 +178,30 @@ export function OwnerDashboard({ navigation }: Props) {
   // Only a reply the service stored is done; any other is given back with the words as typed.
   const reply = useSubmit(
     async (enquiry: EnquiryItem, text: string): Promise<SentReply | undefined> => {
-      const outcome = await dispatch(createEnquiryOutcome({ merchant_reply: text }, enquiry.id));
+      const earlier = unsent.current;
+      const retry = earlier?.enquiryId === enquiry.id && earlier.text === text;
+      const key = retry ? earlier.key : newActionKey();
+      if (retry) {
+        // The first try may have been done with its answer lost, an SMS sent: the enquiry as
+        // the service holds it says whether the reply is there already.
+        const list = await dispatch(getAllEnquiriesOutcome());
+        if (list.kind === 'ended') return undefined;
+        const held =
+          list.kind === 'ok'
+            ? list.value.results?.find((e) => String(e.id) === String(enquiry.id))
+            : undefined;
+        if (held?.merchant_reply === text) {
+          unsent.current = undefined;
+          return { outcome: { kind: 'ok', value: held, status: 200 }, enquiry, text };
+        }
+      }
+      const outcome = await dispatch(
+        createEnquiryOutcome({ merchant_reply: text }, enquiry.id, key),
+      );
+      unsent.current =
+        outcome.kind === 'unreachable' || outcome.kind === 'unreadable'
+          ? { enquiryId: enquiry.id, text, key }
+          : undefined;
       return outcome.kind === 'ended' ? undefined : { outcome, enquiry, text };
     },
     {

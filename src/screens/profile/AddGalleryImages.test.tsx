@@ -69,6 +69,13 @@ const shown = () =>
     return (image.props.source as { uri?: string }).uri ?? 'placeholder';
   });
 const removeButtons = () => screen.queryAllByRole('button', { name: 'Remove picture' });
+/** The close button of a slot, and the confirmation answered with OK. */
+const removeConfirmed = async (k: number) => {
+  await fireEvent.press(removeButtons()[k]);
+  expect(alerts.last().title).toBe('Caution');
+  await alerts.press('OK');
+  await act(async () => {});
+};
 const calls = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${pathOf(r)}`);
 const LOADS = ['GET api/v1/stores/7/', 'GET api/v1/store-gallery-admin/'];
 const picked = (uri: string, fileName?: string): PickedPicture => ({
@@ -157,14 +164,30 @@ describe('AddGalleryImages loading', () => {
 });
 
 describe('AddGalleryImages deletion', () => {
+  it.each([
+    ['Cancel', () => alerts.press('Cancel')],
+    ['a tap outside', async () => {}],
+  ])('asks first, and %s keeps the picture with nothing sent', async (_, answer) => {
+    const { sent } = service();
+    await open();
+    await fireEvent.press(removeButtons()[0]);
+    expect(alerts.last().title).toBe('Caution');
+    expect(alerts.last().message).toBe('Are you sure to delete this gallery image?');
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+    expect(alerts.last().options).toEqual({ cancelable: true });
+    await answer();
+    await act(async () => {});
+    expect(calls(sent)).toEqual(LOADS);
+    expect(shown()[0]).toBe(`${M}g1.jpg`);
+    expect(removeButtons()).toHaveLength(3);
+  });
+
   it('takes repository picture 1 off with its id, and sets image3 to null', async () => {
     const { sent } = service();
     await open();
     const toasts = watchToasts();
-    await fireEvent.press(removeButtons()[1]);
-    await act(async () => {});
-    await fireEvent.press(removeButtons()[1]);
-    await act(async () => {});
+    await removeConfirmed(1);
+    await removeConfirmed(1);
     expect(toasts.texts).toEqual([
       'The picture has been removed.',
       'The picture has been removed.',
@@ -184,8 +207,7 @@ describe('AddGalleryImages deletion', () => {
     await open();
     await pickInto(4, picked('file:///cache/a.jpg', 'a.jpg'));
     const toasts = watchToasts();
-    await fireEvent.press(removeButtons()[3]);
-    await act(async () => {});
+    await removeConfirmed(3);
     expect(calls(sent)).toEqual(LOADS);
     // Nothing went to the service, so nothing is confirmed.
     expect(toasts.texts).toEqual([]);
@@ -196,8 +218,7 @@ describe('AddGalleryImages deletion', () => {
   it('shows the picture again and says so when the service did not take the deletion', async () => {
     service(GALLERY, (req) => (req.method === 'PATCH' ? { networkError: true } : undefined));
     await open();
-    await fireEvent.press(removeButtons()[0]);
-    await act(async () => {});
+    await removeConfirmed(0);
     expect(shown()[0]).toBe(`${M}g1.jpg`);
     expect(alerts.last().message).toBe(
       'The service could not be reached. Please check your internet connection and try again.',

@@ -42,12 +42,13 @@ export const GALLERY_INTRO = 'Please add upto 6 images for your gallery.';
 export const PICKS_DROPPED =
   'Pictures that were not uploaded yet have been removed. The gallery now shows the pictures saved for your website.';
 export const PICTURE_NOT_REMOVED = 'The picture could not be removed. Please try again.';
+export const REMOVAL_QUESTION = 'Are you sure to delete this gallery image?';
 export const GALLERY_NOT_SENT =
   'The pictures could not be uploaded. Please try again, or choose other pictures.';
 
 type Upload = { kind: 'nothing' } | { kind: 'sent'; answer: RawAnswer };
 
-/** The website's six gallery pictures: picked per slot, deleted at once, uploaded together. */
+/** The website's six gallery pictures: picked per slot, deleted once confirmed, uploaded together. */
 export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryImages'>) {
   const dispatch = useAppDispatch();
   const [gallery, setGallery] = useState<GalleryState>(EMPTY_GALLERY);
@@ -134,6 +135,18 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     else showAlert('Alert!!', PICTURE_NOT_REMOVED);
   };
 
+  // As with the banners, a picture goes only once the owner says so.
+  const askRemoval = (slot: number) =>
+    showAlert(
+      'Caution',
+      REMOVAL_QUESTION,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => void remove(slot) },
+      ],
+      { cancelable: true },
+    );
+
   const next = () => openRoute(navigation, 'AddContactDetails', { id: storeId });
 
   const upload = useSubmit(
@@ -187,7 +200,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
                     height={90}
                     label={`Gallery picture ${slot + 1}`}
                     onPress={() => pick(slot)}
-                    onRemove={() => void remove(slot)}
+                    onRemove={() => askRemoval(slot)}
                     disabled={picking}
                   />
                 ))}

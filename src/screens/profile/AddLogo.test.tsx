@@ -99,36 +99,27 @@ afterEach(() => {
 });
 
 describe('AddLogo', () => {
-  it('shows the own logo and uploads it again, fetched from its address', async () => {
-    const { sent } = service({ id: 42, logo: LOGO, repository_logo_image: REPO_LOGO });
+  it.each([
+    ['the own logo', LOGO, 'UPDATE LOGO'],
+    ['the own logo', LOGO, 'SKIP'],
+    ['the repository logo when the store has none', null, 'UPDATE LOGO'],
+    ['the repository logo when the store has none', null, 'SKIP'],
+  ])('shows %s and %s without a new pick sends nothing', async (_, logo, button) => {
+    const { sent } = service({ id: 42, logo, repository_logo_image: REPO_LOGO });
     const nav = await open();
     expect(`${sent[0].method} ${pathOf(sent[0])}`).toBe('GET api/v1/stores/');
     expect(screen.getByText('ADD LOGO')).toBeTruthy();
     expect(
       screen.getByText('Please upload a website logo, by selecting an image from your gallery.'),
     ).toBeTruthy();
-    expect(shownUri()).toBe(LOGO);
-    await update();
-    const [patch] = patches(sent);
-    expect(pathOf(patch)).toBe('api/v1/stores/42/');
-    expect(logoPart(patch)).toEqual({ uri: LOGO, name: 'LogoImg.jpg', type: 'image/jpeg' });
+    expect(shownUri()).toBe(logo ?? REPO_LOGO);
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(patches(sent)).toHaveLength(0);
     expect(nav.navigate).toHaveBeenCalledWith(
       'AddBannerImages',
       { id: '42' },
       { pop: true, merge: true },
     );
-  });
-
-  it('shows the repository logo when the store has none, and uploads it as its own', async () => {
-    const { sent } = service({ id: 42, logo: null, repository_logo_image: REPO_LOGO });
-    await open();
-    expect(shownUri()).toBe(REPO_LOGO);
-    await update();
-    expect(logoPart(patches(sent)[0])).toEqual({
-      uri: REPO_LOGO,
-      name: 'LogoImg.jpg',
-      type: 'image/jpeg',
-    });
   });
 
   it.each([
@@ -167,15 +158,26 @@ describe('AddLogo', () => {
     expect(logoPart(patches(sent)[0])).toMatchObject({ name: 'DummyImg.jpg' });
   });
 
-  it('clears the picture, loaded logo and earlier pick alike, when the owner cancels', async () => {
-    const { sent } = service({ id: 42, logo: LOGO });
-    await open();
-    await pick(picked('file:///cache/crop-3.jpg', 'a.jpg'));
-    await pick({ kind: 'cancelled' });
-    expect(shownUri()).toBe('placeholder');
-    await update();
-    expect(patches(sent)).toHaveLength(0);
-  });
+  it.each([
+    ['the loaded logo', [], LOGO, 0],
+    [
+      'an earlier pick',
+      [picked('file:///cache/crop-3.jpg', 'a.jpg')],
+      'file:///cache/crop-3.jpg',
+      1,
+    ],
+  ])(
+    'keeps %s when the owner cancels a pick',
+    async (_, before: PictureChoice[], shown: string, uploads: number) => {
+      const { sent } = service({ id: 42, logo: LOGO });
+      await open();
+      for (const choice of before) await pick(choice);
+      await pick({ kind: 'cancelled' });
+      expect(shownUri()).toBe(shown);
+      await update();
+      expect(patches(sent)).toHaveLength(uploads);
+    },
+  );
 
   it('keeps the picture when the chooser failed (and told the owner)', async () => {
     service({ id: 42, logo: LOGO });
@@ -184,15 +186,15 @@ describe('AddLogo', () => {
     expect(shownUri()).toBe(LOGO);
   });
 
-  it('shows the logo the service keeps after the upload, for the next one', async () => {
+  it('shows the logo the service keeps after the upload, and does not send it again', async () => {
     const { sent } = service({ id: 42, logo: LOGO });
     await open();
     await pick(picked('file:///cache/crop-4.jpg', 'b.jpg'));
     await update();
     expect(shownUri()).toBe(NEW_LOGO);
-    clearFileParts();
+    // What the service keeps is not sent back to it.
     await update();
-    expect(logoPart(patches(sent)[1])).toMatchObject({ uri: NEW_LOGO, name: 'LogoImg.jpg' });
+    expect(patches(sent)).toHaveLength(1);
   });
 
   it.each([

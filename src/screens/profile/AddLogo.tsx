@@ -20,6 +20,8 @@ import { tellProblem } from '../requestProblems';
 interface LogoPicture {
   uri?: string;
   fileName?: string;
+  /** A picture the owner chose here; only such a picture is uploaded. */
+  picked?: boolean;
 }
 
 export const LOADED_NAME = 'LogoImg.jpg';
@@ -56,7 +58,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
 
   const upload = useSubmit(
     async (): Promise<Outcome<StoreRecord> | undefined> => {
-      if (!picture.uri) return undefined;
+      if (!picture.uri || !picture.picked) return undefined;
       failure.current = 'unreachable';
       const outcome = await dispatch(
         updateStoreOutcome(
@@ -85,12 +87,14 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
       },
     },
   );
-  const send = () => (picture.uri ? upload.run() : next());
+  // The loaded logo (the store's own or the repository's stock one) is never sent back.
+  const send = () => (picture.uri && picture.picked ? upload.run() : next());
 
   const choose = (choice: PictureChoice) => {
     if (choice.kind === 'picked') {
-      setPicture({ uri: choice.picture.uri, fileName: choice.picture.fileName });
-    } else if (choice.kind === 'cancelled') setPicture({});
+      setPicture({ uri: choice.picture.uri, fileName: choice.picture.fileName, picked: true });
+    }
+    // A cancelled pick leaves the picture as it was.
   };
 
   const loading = load.status === 'loading';

@@ -227,12 +227,24 @@ describe('AddBannerImages', () => {
     ]);
   });
 
-  it('empties a slot on a cancelled pick, keeping its tag line', async () => {
-    service(GAPPED);
+  it.each([
+    ['a banner of the store', 1, M + 'a.jpg'],
+    ['a blank slot', 3, '-'],
+  ])('keeps %s as it was on a cancelled pick, and sends it so', async (_, k, shown) => {
+    const { sent } = service(GAPPED);
     await open();
-    await pick(1, { kind: 'cancelled' });
-    expect(pictures()[0]).toBe('-');
+    const before = pictures();
+    await pick(k, { kind: 'cancelled' });
+    expect(pictures()).toEqual(before);
+    expect(pictures()[k - 1]).toBe(shown);
     expect(tagLine(1).props.value).toBe('Fresh');
+    await upload();
+    const [form, blanks] = writes(sent);
+    expect(partsOf(form).filter(([name]) => name.startsWith('cover_image'))).toEqual([
+      ['cover_image', expect.objectContaining({ type: 'image/jpeg' })],
+      ['cover_image1', expect.objectContaining({ type: 'image/jpeg' })],
+    ]);
+    expect(Object.keys(bodyOf(blanks) as object)).not.toContain('cover_image');
   });
 
   it('clears the own banners on the service when the owner empties every slot', async () => {
@@ -240,7 +252,6 @@ describe('AddBannerImages', () => {
     const nav = await open();
     await remove(1);
     await remove(2);
-    for (const k of [3, 4, 5]) await pick(k, { kind: 'cancelled' });
     await upload();
     const [only, ...rest] = writes(sent);
     expect(rest).toHaveLength(0);
@@ -385,7 +396,6 @@ describe('AddBannerImages', () => {
     const nav = await open();
     await remove(1);
     await remove(2);
-    for (const k of [3, 4, 5]) await pick(k, { kind: 'cancelled' });
     await upload();
     expect(writes(sent)).toHaveLength(1);
     expect(alerts.last().message).toBe('You do not have permission to perform this action.');

@@ -24,6 +24,7 @@ import { BannerSlot } from './BannerSlot';
 import {
   blankSlotObject,
   emptySlots,
+  isBlank,
   keptPictures,
   loadBanners,
   SLOT_COUNT,
@@ -68,8 +69,8 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
 
   const upload = useSubmit(
     async (): Promise<Uploaded> => {
-      // With every slot emptied, the owner asked for no banners: the service forgets its own.
-      if (slots.every((s) => s === null)) {
+      // With no picture in any slot, the owner asked for no banners: the service forgets its own.
+      if (slots.every(isBlank)) {
         const cleared = await dispatch(updateStoreForJSONOutcome(blankSlotObject(slots), storeId));
         return cleared.kind === 'ok' ? { latest: cleared.value } : { failed: cleared };
       }
@@ -134,11 +135,9 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
   );
 
   const choose = useCallback((index: number, choice: PictureChoice) => {
-    if (choice.kind === 'failed') return;
-    const slot: Slot =
-      choice.kind === 'picked'
-        ? { uri: choice.picture.uri, fileName: choice.picture.fileName }
-        : null;
+    // A cancelled pick, like a failed one, leaves the slot as it was.
+    if (choice.kind !== 'picked') return;
+    const slot: Slot = { uri: choice.picture.uri, fileName: choice.picture.fileName };
     setSlots((ss) => ss.map((s, k) => (k === index ? slot : s)));
   }, []);
   const typeTagLine = useCallback(

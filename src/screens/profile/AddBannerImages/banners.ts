@@ -10,7 +10,7 @@ export interface BannerPicture {
   repoId?: string;
 }
 
-/** Empty (`null`) after a removal or a cancelled pick, or before the store is loaded. */
+/** Empty (`null`) after a removal, or before the store is loaded. */
 export type Slot = BannerPicture | null;
 
 export const SLOT_COUNT = 5;

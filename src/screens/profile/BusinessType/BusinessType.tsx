@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useActionKey } from '../../../api/actionKey';
 import type { Outcome } from '../../../api/client';
 import { id, type Json } from '../../../api/decode';
 import {
@@ -90,6 +91,7 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
   });
 
   const category = current[categoryIndex];
+  const createKey = useActionKey();
   const save = useSubmit(
     async (): Promise<Outcome<StoreRecord> | undefined> => {
       if (!category) return undefined;
@@ -103,7 +105,11 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
       // Only a store that was made counts; a refused creation holds no id.
       const createdId = id((created as Json | undefined)?.id);
       if (createdId !== undefined) return dispatch(updateStoreOutcome(fields, createdId));
-      return dispatch(createNewStoreOutcome({ ...fields, lead: 0 }));
+      const made = await dispatch(
+        createNewStoreOutcome({ ...fields, lead: 0 }, createKey.current()),
+      );
+      createKey.settle(made.kind);
+      return made;
     },
     {
       onDone: (outcome) => {
