@@ -38,7 +38,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist/**',
       'dist-native/**',
-      'dist-bench/**',
+      'dist-*/**',
       '.data/**',
       '.expo/**',
       '.scratch/**',
