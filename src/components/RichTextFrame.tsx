@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { linkFromTyped } from '../lib/sanitizeHtml';
+import { linkFromTyped } from '../lib/htmlText';
 import type { RichTextHandle, RichTextPlatform, ToolbarAction } from '../platform/richText.types';
 import { colors, dialogStyles } from '../theme/genricStyles';
 
