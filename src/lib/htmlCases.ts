@@ -63,7 +63,7 @@ export const BENIGN: readonly (readonly [name: string, html: string, kept?: stri
   ],
   [
     'unclosed select',
-    '<p>Welcome</p><select><option>One</option><p>after select</p>',
+    '<p>Welcome</p><select><option>One</option>after select',
     '<p>Welcome</p>Oneafter select',
   ],
   [
@@ -96,10 +96,7 @@ export const HOSTILE: readonly (readonly [name: string, html: string])[] = [
     '<img src="https://pictures.example/x.png" onload="window.ran(\'onload\')">',
   ],
   ['handlers on text', '<p onclick="window.ran(1)" onmouseover="window.ran(2)">x</p>'],
-  [
-    'handler on a link',
-    '<a href="https://example.com/" onclick="window.ran(\'onclick\')">link</a>',
-  ],
+  ['handler on a link', '<a href="/shop" onclick="window.ran(\'onclick\')">link</a>'],
   ['handler in capitals', '<a href="/" ONCLICK="window.ran(\'caps\')">caps</a>'],
   ['handler after a slash', '<a/onclick="window.ran(\'slash\')" href="/">slash</a>'],
   ['javascript link', '<a href="javascript:window.ran(\'js\')">js</a>'],

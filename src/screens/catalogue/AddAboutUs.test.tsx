@@ -196,15 +196,13 @@ describe('AddAboutUs', () => {
   });
 
   it.each([
-    ['SAVE ABOUT US', { id: 42 }],
-    ['SKIP', {}],
+    ['SAVE ABOUT US', { id: 42 }, '<table><tr><td>Mon</td></tr></table>'],
+    ['SKIP', {}, '<table><tr><td>Mon</td></tr></table>'],
+    ['SAVE ABOUT US', { id: 42 }, '<p><img src="https://example.com/shop.jpg"></p>'],
   ])(
-    'opened and saved with %p and no edit sends nothing and moves on as a save does',
-    async (button, params) => {
-      const { sent } = service(() => ({
-        id: 42,
-        about_us: '<table><tr><td>Mon</td></tr></table>',
-      }));
+    'opened and saved with %p and no edit sends nothing and moves on as a save does: %#',
+    async (button, params, about) => {
+      const { sent } = service(() => ({ id: 42, about_us: about }));
       await AsyncStorage.setItem('STORE_ID', '42');
       const { nav } = await open(params);
       await fireEvent.press(screen.getByText(button));

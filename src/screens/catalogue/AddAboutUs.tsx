@@ -9,6 +9,7 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
+import { isBlankHtml } from '../../lib/htmlText';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
@@ -19,6 +20,8 @@ import { tellSaveProblem } from '../requestProblems';
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
 
 const SAVE_CAPTION = 'SAVE ABOUT US';
+
+const shows = (html: string) => !isBlankHtml(html) || /<img\s/i.test(html);
 const MANDATORY_CAPTION = 'About Us is Mandatory!!';
 
 export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
@@ -71,6 +74,9 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
 
   const save = useSubmit(
     async () => {
+      // A stored text that shows only a picture is no empty text, even where the editor
+      // cannot show the picture.
+      if (!edited.current && shows(shown.current)) return 'unchanged' as const;
       const html = (await editor.current?.getHtml()) ?? '';
       if (html === '') return 'empty' as const;
       if (!edited.current) return 'unchanged' as const;
