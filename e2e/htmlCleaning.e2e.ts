@@ -202,3 +202,47 @@ test.describe('stored HTML in the app', () => {
     });
   }
 });
+
+test('an edited About Us keeps its WhatsApp, SMS, phone and map links and its "<"', async ({
+  page,
+}) => {
+  await resetService();
+  const token = await openSignedIn(page);
+  const headers = { Authorization: `Token ${token}`, APPTYPE: 'client' };
+  const store = async () =>
+    (
+      (await (await fetch(`${SERVICE_URL}api/v1/stores/`, { headers })).json()) as {
+        results: { id: number; about_us: string }[];
+      }
+    ).results[0];
+  const links =
+    '<a href="whatsapp://send?phone=919876543210">WhatsApp</a> <a href="sms:+919876543210">SMS</a> ' +
+    '<a href="tel:+919876543210">Call</a> <a href="geo:18.52,73.85">Map</a>';
+  await fetch(`${SERVICE_URL}api/v1/stores/${(await store()).id}/`, {
+    method: 'PATCH',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ about_us: `<p>x&lt;y</p><p>${links}</p>` }),
+  });
+  await appReady(page);
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  const entry = drawer.getByRole('button', { name: 'About Us', exact: true });
+  if (!(await entry.isVisible()))
+    await drawer.getByRole('button', { name: 'Manage Website' }).click();
+  await entry.click();
+  const editor = page.getByRole('textbox', { name: 'About Us' });
+  await editor.getByText('x<y').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' and more');
+  await page.getByRole('button', { name: 'SAVE ABOUT US' }).click();
+  await expect(page.getByRole('heading', { name: 'ADD LOCATION' })).toBeVisible();
+  const saved = (await store()).about_us;
+  expect(saved).toContain('x&lt;y and more');
+  for (const href of [
+    'whatsapp://send?phone=919876543210',
+    'sms:+919876543210',
+    'tel:+919876543210',
+    'geo:18.52,73.85',
+  ])
+    expect(saved).toContain(`href="${href}"`);
+});
