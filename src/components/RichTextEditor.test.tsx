@@ -272,6 +272,14 @@ describe('RichTextEditor on the phone', () => {
     expect(page().shown).toEqual(['<p>old</p>', '<p>new</p>']);
   });
 
+  it('gives a page that loads again the content it was last given', async () => {
+    const { ref } = await renderEditor({ initialHtml: '<p>first</p>' });
+    await act(async () => page().props.editorInitializedCallback());
+    await act(async () => ref.current!.setHtml('<p>later</p><script>steal()</script>'));
+    await act(async () => page().props.editorInitializedCallback());
+    expect(page().shown).toEqual(['<p>first</p>', '<p>later</p>', '<p>later</p>']);
+  });
+
   it('gives a page still loading only the latest content, once it has loaded', async () => {
     const { rerender } = await renderEditor({ initialHtml: '<p>old</p>' });
     await rerender(<RichTextEditor initialHtml={'<p>new</p><script>steal()</script>'} />);

@@ -90,8 +90,9 @@ function RichTextView({
   // What the page shows until it says otherwise: the content it was given, as the owner sees it.
   const latest = useRef(asShown(initialHtml));
   const applied = useRef(initialHtml);
-  // The content waiting for the page to load; undefined once it is there.
-  const pending = useRef<string | undefined>(initialHtml);
+  // The content last given, and whether the page has loaded to take it.
+  const given = useRef(initialHtml);
+  const loaded = useRef(false);
   const active = useRef<readonly ToolbarAction[]>([]);
   const reading = useRef<Promise<string> | undefined>(undefined);
   const callbacks = useRef({ onChange, onActiveChange, onReady });
@@ -101,8 +102,8 @@ function RichTextView({
 
   const put = useCallback((html: string) => {
     latest.current = asShown(html);
-    if (pending.current !== undefined) pending.current = html;
-    else editor.current?.injectJavascript(setHtmlScript(html));
+    given.current = html;
+    if (loaded.current) editor.current?.injectJavascript(setHtmlScript(html));
   }, []);
 
   useEffect(() => {
@@ -181,10 +182,10 @@ function RichTextView({
         defaultParagraphSeparator={PARAGRAPH}
         editorStyle={EDITOR_STYLE}
         accessibilityLabel={accessibilityLabel}
+        // Called at each load of the page, which then starts empty.
         editorInitializedCallback={() => {
-          const first = pending.current;
-          pending.current = undefined;
-          if (first) editor.current?.injectJavascript(setHtmlScript(first));
+          loaded.current = true;
+          if (given.current) editor.current?.injectJavascript(setHtmlScript(given.current));
           callbacks.current.onReady?.();
         }}
         onChange={(html) => {
