@@ -1,4 +1,16 @@
-// HTML helpers for the service's own pages: escaping, a small allow-list cleaner, a frame.
+// HTML helpers for the service's own pages: escaping, the owner's HTML cleaned, a frame.
+import sanitizeHtml from 'sanitize-html';
+
+import {
+  ATTRIBUTES,
+  DROPPED_WITH_CONTENT,
+  LINK_SCHEMES,
+  PICTURE_SCHEMES,
+  STYLES,
+  TAGS,
+  linkHref,
+  pictureSrc,
+} from '../../src/lib/htmlPolicy';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -12,125 +24,52 @@ export function esc(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-const ALLOWED = new Set([
-  'p',
-  'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'strike',
-  'del',
-  'ul',
-  'ol',
-  'li',
-  'a',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'div',
-  'span',
-  'blockquote',
-  'hr',
-  'sub',
-  'sup',
-  'pre',
-  'code',
-]);
-const VOID = new Set(['br', 'hr']);
-// Their content is dropped along with the tag.
-const DROP_CONTENT = new Set([
-  'script',
-  'style',
-  'iframe',
-  'object',
-  'embed',
-  'template',
-  'noscript',
-  'textarea',
-  'select',
-]);
+// The app's allow-list, read by sanitize-html here as DOMPurify reads it in the app.
+const POLICY_STYLES = Object.fromEntries(
+  Object.entries(STYLES).map(([name, values]) => [name, [new RegExp(values, 'i')]]),
+);
 
-function attribute(attrs: string, name: string): string | null {
-  const m = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i').exec(
-    attrs,
-  );
-  return m ? (m[1] ?? m[2] ?? m[3] ?? '') : null;
-}
-
-function decodeEntities(value: string): string {
-  return value
-    .replace(/&#(\d+);?/g, (_, n: string) => String.fromCodePoint(Math.min(Number(n), 0x10ffff)))
-    .replace(/&#x([0-9a-f]+);?/gi, (_, n: string) =>
-      String.fromCodePoint(Math.min(parseInt(n, 16), 0x10ffff)),
-    )
-    .replace(/&quot;/g, '"')
-    .replace(/&apos;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-}
-
-function safeHref(raw: string): string | null {
-  const href = decodeEntities(raw).replace(/[\u0000-\u0020]/g, '');
-  return /^(https?:|mailto:|tel:)/i.test(href) ? href : null;
-}
-
-function cleanText(value: string): string {
-  // Keeps well-formed entities the editor wrote; escapes everything else.
-  return value.replace(
-    /&(?!(?:#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});)|[<>"']/gi,
-    (c) => ESCAPES[c],
-  );
-}
+const CLEANING: sanitizeHtml.IOptions = {
+  allowedTags: [...TAGS],
+  allowedAttributes: { '*': [...ATTRIBUTES] },
+  allowedSchemes: [...LINK_SCHEMES],
+  allowedSchemesByTag: { img: [...PICTURE_SCHEMES] },
+  allowedSchemesAppliedToAttributes: ['href', 'src'],
+  allowProtocolRelative: false,
+  allowedStyles: { '*': POLICY_STYLES },
+  // Every other element that goes leaves its text in its place.
+  nonTextTags: [...DROPPED_WITH_CONTENT],
+  disallowedTagsMode: 'discard',
+  transformTags: {
+    // Links of the website open in a page of their own, which gets no hold on this one.
+    a: (tagName, attribs) => {
+      const { href, target: _target, rel: _rel, ...rest } = attribs;
+      const kept = href === undefined ? undefined : linkHref(href);
+      return {
+        tagName,
+        attribs:
+          kept === undefined
+            ? rest
+            : { ...rest, href: kept, rel: 'nofollow noopener', target: '_blank' },
+      };
+    },
+    img: (tagName, attribs) => {
+      const { src, ...rest } = attribs;
+      const kept = src === undefined ? undefined : pictureSrc(src);
+      return { tagName, attribs: kept === undefined ? rest : { ...rest, src: kept } };
+    },
+  },
+  // A picture with no address it may load from shows nothing.
+  exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
+};
 
 /**
- * Cleans HTML from the rich-text editors: known formatting tags stay (links only with web,
- * mail or phone addresses, alignment as the only style); everything else becomes text or goes.
+ * Cleans HTML from the rich-text editors with the app's allow-list: formatting, tables, http(s)
+ * pictures, text colours and links to web, mail, phone, SMS, WhatsApp and map addresses stay;
+ * scripts, handlers and other addresses go, and the text of a dropped element stays.
  */
 export function cleanHtml(html: string): string {
-  const out: string[] = [];
-  const token =
-    /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<|[^<]+/g;
-  let dropping: string | null = null;
-  for (let m = token.exec(html); m; m = token.exec(html)) {
-    const [whole, closing, rawName, attrs = ''] = m;
-    if (whole.startsWith('<!--')) continue;
-    if (!rawName) {
-      if (!dropping) out.push(cleanText(whole));
-      continue;
-    }
-    const name = rawName.toLowerCase();
-    if (dropping) {
-      if (closing && name === dropping) dropping = null;
-      continue;
-    }
-    if (DROP_CONTENT.has(name)) {
-      if (!closing && !/\/\s*$/.test(attrs)) dropping = name;
-      continue;
-    }
-    if (!ALLOWED.has(name)) continue;
-    if (closing) {
-      if (!VOID.has(name)) out.push(`</${name}>`);
-      continue;
-    }
-    let kept = '';
-    if (name === 'a') {
-      const href = attribute(attrs, 'href');
-      const safe = href === null ? null : safeHref(href);
-      if (safe) kept += ` href="${esc(safe)}" rel="nofollow noopener" target="_blank"`;
-    }
-    const style = attribute(attrs, 'style');
-    const align = style ? /text-align\s*:\s*(left|center|right|justify)/i.exec(style) : null;
-    if (align) kept += ` style="text-align:${align[1].toLowerCase()}"`;
-    out.push(`<${name}${kept}>`);
-  }
-  return out.join('');
+  return sanitizeHtml(html, CLEANING);
 }
 
 export function page(

@@ -1,5 +1,6 @@
-// Drawn pictures for the seed: logos, banners, gallery and product shots, made in code.
-import { encodeJpeg } from './jpeg';
+// Drawn pictures for the seed: logos, banners, gallery and product shots, made in code and
+// written as JPEG by jpeg-js.
+import { encode } from 'jpeg-js';
 
 export type Rgb = [number, number, number];
 
@@ -127,7 +128,15 @@ export class Canvas {
   }
 
   jpeg(quality = 85): Buffer {
-    return encodeJpeg(this.pixels, this.width, this.height, quality);
+    // The encoder takes four channels and ignores the fourth.
+    const rgba = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0, j = 0; i < this.pixels.length; i += 3, j += 4) {
+      rgba[j] = this.pixels[i];
+      rgba[j + 1] = this.pixels[i + 1];
+      rgba[j + 2] = this.pixels[i + 2];
+      rgba[j + 3] = 255;
+    }
+    return encode({ data: rgba, width: this.width, height: this.height }, quality).data;
   }
 }
 

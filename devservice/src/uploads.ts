@@ -1,4 +1,4 @@
-// Pictures: sniffed from their bytes, saved under names the service makes, served back as is.
+// Pictures: read from their bytes, saved under names the service makes, served back as is.
 import { randomBytes } from 'node:crypto';
 import {
   createReadStream,
@@ -9,7 +9,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { imageSize } from 'image-size';
+import { decode } from 'jpeg-js';
 import type { Service } from './context';
 import { isoWithOffset } from './context';
 
@@ -28,27 +31,66 @@ const CONTENT_TYPES: Record<PictureExt, string> = {
 
 export const MEDIA_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const TYPES: Record<string, PictureExt> = { jpg: 'jpg', png: 'png', webp: 'webp' };
 
-/** Tells the picture's kind from its first bytes; the declared type and name are not trusted. */
+const PNG_ROWS_LIMIT = 100e6 * 8 + 100e3;
+
+// Bounds for the JPEG decode: a camera's 108 MP photo at most.
+const DECODE_LIMITS = { maxResolutionInMP: 110, maxMemoryUsageInMB: 1024 };
+
+/**
+ * Tells the picture's kind from its bytes, or null when they are not a JPEG, PNG or WebP
+ * picture; the declared type and name are not trusted. The header must name the kind and a
+ * size (image-size), and a JPEG must decode whole (jpeg-js): a JPEG's first bytes followed by
+ * anything else are no picture.
+ */
 export function sniffPicture(data: Buffer): PictureExt | null {
-  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (
-    data.length >= 24 &&
-    data.subarray(0, 8).equals(PNG_SIGNATURE) &&
-    data.toString('latin1', 12, 16) === 'IHDR'
-  ) {
-    return 'png';
+  let ext: PictureExt | undefined;
+  try {
+    const size = imageSize(data);
+    ext = size.type === undefined ? undefined : TYPES[size.type];
+    if (!ext || !(size.width > 0 && size.height > 0)) return null;
+  } catch {
+    return null;
   }
-  if (
-    data.length >= 16 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP' &&
-    ['VP8 ', 'VP8L', 'VP8X'].includes(data.toString('latin1', 12, 16))
-  ) {
-    return 'webp';
+  if (ext === 'jpg') {
+    try {
+      decode(data, { useTArray: true, tolerantDecoding: false, ...DECODE_LIMITS });
+    } catch {
+      return null;
+    }
   }
-  return null;
+  if (ext === 'png' && !wholePng(data)) return null;
+  return ext;
+}
+
+/** Every chunk of the PNG is whole with its checksum, and its picture data inflates. */
+function wholePng(data: Buffer): boolean {
+  const idat: Buffer[] = [];
+  let ended = false;
+  let at = 8;
+  while (at + 12 <= data.length) {
+    const length = data.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (end > data.length) return false;
+    const typed = data.subarray(at + 4, at + 8 + length);
+    if (crc32(typed) !== data.readUInt32BE(at + 8 + length)) return false;
+    const type = typed.toString('latin1', 0, 4);
+    if (type === 'IDAT') idat.push(typed.subarray(4));
+    if (type === 'IEND') {
+      ended = true;
+      break;
+    }
+    at = end;
+  }
+  if (!ended || idat.length === 0) return false;
+  try {
+    // A picture's rows, not a bomb: a 100 MP picture's at most.
+    inflateSync(Buffer.concat(idat), { maxOutputLength: PNG_ROWS_LIMIT });
+  } catch {
+    return false;
+  }
+  return true;
 }
 
 export function ensureUploadsDir(service: Service): void {

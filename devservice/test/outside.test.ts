@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { HOSTILE } from '../../src/lib/htmlCases';
 import { cleanHtml } from '../src/html';
 import { auth, DEMO, FORM, formBody, sendMultipart, startService } from './helpers';
 import type { TestService } from './helpers';
@@ -291,22 +292,72 @@ describe('the public website', () => {
 
 describe('cleaning editor HTML', () => {
   const cases: [string, string][] = [
-    ['<p style="text-align: center; color: red">x</p>', '<p style="text-align:center">x</p>'],
-    ['<h2>T</h2><ul><li>a</li></ul>', '<h2>T</h2><ul><li>a</li></ul>'],
-    ['<img src=x onerror=alert(1)>', ''],
-    ['<style>body{}</style>after', 'after'],
-    ['a < b & c', 'a &lt; b &amp; c'],
-    ['&amp; &#39; &nbsp;', '&amp; &#39; &nbsp;'],
     [
-      '<a href="mailto:a@b.in">m</a>',
+      '<p style="text-align: center; color: red; position: fixed">x</p>',
+      '<p style="text-align:center;color:red">x</p>',
+    ],
+    ['<h2>T</h2><ul><li>a</li></ul>', '<h2>T</h2><ul><li>a</li></ul>'],
+    [
+      '<table><tr><td>Mon</td><td>9-5</td></tr></table>',
+      '<table><tr><td>Mon</td><td>9-5</td></tr></table>',
+    ],
+    [
+      '<img src="https://example.com/a.jpg" alt="shop" onerror="alert(1)">',
+      '<img alt="shop" src="https://example.com/a.jpg" />',
+    ],
+    ['<img src=x onerror=alert(1)>', ''],
+    ['<img src="data:image/png;base64,AAAA">', ''],
+    ['<font color="blue">blue</font>', '<font color="blue">blue</font>'],
+    ['<style>body{}</style>after', 'after'],
+    ['<script>alert(1)</script>after', 'after'],
+    ['a < b & c', 'a &lt; b &amp; c'],
+    ['<p>x&lt;y</p>', '<p>x&lt;y</p>'],
+    ['&amp; &#39; &nbsp;', "&amp; ' \u00a0"],
+    [
+      '<a href="mailto:a@b.in" onclick="alert(1)">m</a>',
       '<a href="mailto:a@b.in" rel="nofollow noopener" target="_blank">m</a>',
     ],
+    ...['whatsapp://send?phone=91', 'sms:+919876543210', 'tel:+91', 'geo:18.5,73.8'].map(
+      (href): [string, string] => [
+        `<a href="${href}">l</a>`,
+        `<a href="${href}" rel="nofollow noopener" target="_blank">l</a>`,
+      ],
+    ),
     ['<a href=" jav&#x09;ascript:alert(1)">m</a>', '<a>m</a>'],
+    ['<a href="\u2028javascript:alert(1)">m</a>', '<a>m</a>'],
+    ['<a href="data:text/html,x">m</a>', '<a>m</a>'],
+    [
+      '<p>Welcome</p><form><p>in form</p><p><b>after</b></p>',
+      '<p>Welcome</p><p>in form</p><p><b>after</b></p>',
+    ],
+    ['<p>Welcome</p><svg><p>after svg</p>', '<p>Welcome</p><p>after svg</p>'],
+    ['<math><mi>x</mi></math><p>after</p>', 'x<p>after</p>'],
+    ['<select><option>One</option></select><p>after</p>', 'One<p>after</p>'],
+    ['<textarea>typed</textarea><p>after</p>', 'typed<p>after</p>'],
+    ['<template><p>kept</p></template><p>after</p>', '<p>kept</p><p>after</p>'],
+    ['<iframe src="https://evil.example/"></iframe>after', 'after'],
     ['<!-- hidden -->shown', 'shown'],
   ];
   for (const [input, output] of cases) {
     it(`turns ${input} into ${output || 'nothing'}`, () => {
       assert.equal(cleanHtml(input), output);
+    });
+  }
+
+  // The app's own table of hostile markup; what is left is read back as a browser reads tags.
+  for (const [name, input] of HOSTILE) {
+    it(`leaves nothing that runs or loads from elsewhere of ${name}`, () => {
+      const safe = cleanHtml(input);
+      for (const tag of safe.match(/<[a-z](?:[^>"]|"[^"]*")*>/gi) ?? []) {
+        assert.match(tag, /^<(p|a|b|div|span|img|table|tbody|tr|td|h[1-6]|br)[\s>/]/, tag);
+        for (const [, attr, value] of tag.matchAll(/\s([a-z-]+)="([^"]*)"/gi)) {
+          assert.match(attr, /^(href|src|title|alt|rel|target|style)$/, tag);
+          if (attr === 'href' || attr === 'src') {
+            assert.doesNotMatch(value, /^\W*(javascript|vbscript|data)|evil\.example/i, tag);
+          }
+        }
+      }
+      assert.equal(cleanHtml(safe), safe);
     });
   }
 });

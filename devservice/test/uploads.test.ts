@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { itemPicture, PALETTE } from '../src/pictures';
 import {
@@ -23,6 +24,33 @@ let storeUrl: string;
 let galleryId: number;
 let secondGalleryId: number;
 const jpeg = itemPicture('UPLOAD', PALETTE[1], 64);
+// Written by Chromium's own encoders (a canvas's toBlob), as a browser or phone uploads them.
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name));
+const browserJpeg = fixture('chromium.jpg');
+const browserPng = fixture('chromium.png');
+
+/** A camera's file: EXIF (with a thumbnail of its own) after the start, extra data after the end. */
+function cameraJpeg(picture: Buffer): Buffer {
+  const tiff = Buffer.from('4d4d002a000000080001011200030000000100010000' + '00000000', 'hex');
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff, jpeg]);
+  const app1 = Buffer.alloc(4);
+  app1.writeUInt16BE(0xffe1, 0);
+  app1.writeUInt16BE(body.length + 2, 2);
+  const trailer = Buffer.from('MPF motion photo data follows the picture', 'latin1');
+  return Buffer.concat([picture.subarray(0, 2), app1, body, picture.subarray(2), trailer]);
+}
+/** The PNG with its picture data replaced, every checksum still right. */
+function pngWithData(picture: Buffer, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from('IDAT', 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  const iend = Buffer.from('0000000049454e44ae426082', 'hex');
+  return Buffer.concat([picture.subarray(0, 33), length, typed, crc, iend]);
+}
+const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
 
 before(async () => {
   t = await startService();
@@ -54,6 +82,9 @@ describe('picture uploads', () => {
     ['a JPEG', jpeg, 'image/jpeg'],
     ['a PNG sent as image/jpeg', png(8, 8), 'image/png'],
     ['a WebP', webp(), 'image/webp'],
+    ['a JPEG written by the browser', browserJpeg, 'image/jpeg'],
+    ['a PNG written by the browser', browserPng, 'image/png'],
+    ['a camera JPEG with EXIF and data after its end', cameraJpeg(browserJpeg), 'image/jpeg'],
   ];
   for (const [label, data, type] of kinds) {
     it(`saves ${label} as the logo and serves it back byte for byte`, async () => {
@@ -128,6 +159,14 @@ describe('picture uploads', () => {
     ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>')],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
     ['an empty file', Buffer.alloc(0)],
+    ['HTML behind a JPEG start', Buffer.concat([JPEG_MAGIC, HTML])],
+    ['HTML behind the first bytes of a real JPEG', Buffer.concat([jpeg.subarray(0, 24), HTML])],
+    ['7.9 MB of zeros behind a JPEG start', Buffer.concat([JPEG_MAGIC, Buffer.alloc(7.9e6)])],
+    ['a JPEG cut short', browserJpeg.subarray(0, Math.floor(browserJpeg.length * 0.7))],
+    ['a PNG start followed by HTML', Buffer.concat([browserPng.subarray(0, 16), HTML])],
+    ['a PNG cut short', browserPng.subarray(0, Math.floor(browserPng.length * 0.7))],
+    ['a PNG with HTML in place of its picture data', pngWithData(browserPng, HTML)],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
   ];
   for (const [label, data] of refused) {
     it(`refuses ${label} and keeps the old logo`, async () => {

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isBlankHtml, sanitizeHtml } from '../lib/sanitizeHtml';
+import { isBlankHtml } from '../lib/htmlText';
 import type { RichTextHandle } from '../platform/richText.types';
 import { colors } from '../theme/genricStyles';
 import { RichTextFrame, type RichTextEditorProps } from './RichTextFrame';
@@ -124,8 +124,8 @@ export function LazyRichTextEditor({ ref, ...props }: RichTextEditorProps) {
     (): RichTextHandle => ({
       getHtml: () => {
         if (inner.current) return inner.current.getHtml();
-        const safe = sanitizeHtml(given.current);
-        return Promise.resolve(isBlankHtml(safe) ? '' : safe);
+        // Not yet parsed anywhere: the content as it was given, which is the store's own.
+        return Promise.resolve(isBlankHtml(given.current) ? '' : given.current);
       },
       setHtml: (html) => inner.current?.setHtml(html),
       focus: () => inner.current?.focus(),

@@ -5,10 +5,13 @@ import { StyleSheet } from 'react-native';
 import type { RichTextHandle } from '../platform/richText.types';
 import { RichTextEditor } from './RichTextEditor';
 
-// The page inside the web view is pell's; here it is a stand-in that records what it is asked.
+// The page inside the web view is pell's; here it is a stand-in that records what it is asked,
+// with the page's own cleaner scripts running in jsdom: what reaches the editor's content is
+// what those scripts hand to it.
 jest.mock('react-native-pell-rich-editor/src/RichEditor', () => {
   const React = require('react');
   const { View } = require('react-native');
+  const { JSDOM, VirtualConsole } = require('jsdom');
   const made: unknown[] = [];
   class RichEditor extends React.Component {
     listeners: ((items: unknown[]) => void)[] = [];
@@ -20,8 +23,21 @@ jest.mock('react-native-pell-rich-editor/src/RichEditor', () => {
     insertLink = jest.fn();
     focusContentEditor = jest.fn();
     blurContentEditor = jest.fn();
-    constructor(props: object) {
+    shown: string[] = [];
+    page: { window: { eval(js: string): unknown; addEventListener: Window['addEventListener'] } };
+    injectJavascript = jest.fn((js: string) => this.page.window.eval(js));
+    constructor(props: { html: string }) {
       super(props);
+      // Pell's own script wants a browser's editing commands, which jsdom lacks: its errors
+      // are not this test's.
+      this.page = new JSDOM(props.html, {
+        runScripts: 'dangerously',
+        virtualConsole: new VirtualConsole(),
+      });
+      this.page.window.addEventListener('message', (e) => {
+        const m = JSON.parse((e as MessageEvent).data);
+        if (m.type === 'content' && m.name === 'setHtml') this.shown.push(m.data);
+      });
       made.push(this);
     }
     render() {
@@ -33,7 +49,8 @@ jest.mock('react-native-pell-rich-editor/src/RichEditor', () => {
 
 interface FakePage {
   props: {
-    initialContentHTML: string;
+    html: string;
+    initialContentHTML?: string;
     placeholder?: string;
     accessibilityLabel?: string;
     defaultParagraphSeparator?: string;
@@ -43,6 +60,8 @@ interface FakePage {
   };
   listeners: ((items: unknown[]) => void)[];
   setContentHTML: jest.Mock;
+  injectJavascript: jest.Mock;
+  shown: string[];
   getContentHtml: jest.Mock;
   sendAction: jest.Mock;
   insertLink: jest.Mock;
@@ -119,13 +138,19 @@ describe('RichTextEditor on the phone', () => {
     expect(within(bar).getByText('H6')).toBeTruthy();
   });
 
-  it('hands the page sanitised first content, its placeholder and semantic paragraphs', async () => {
+  it('hands the page its first content once loaded, cleaned in the page, its placeholder and semantic paragraphs', async () => {
     await renderEditor({
       initialHtml: '<p onclick="steal()">Shop <b>open</b></p><script>steal()</script>',
       placeholder: 'Type your text here',
       accessibilityLabel: 'About Us',
     });
-    expect(page().props.initialContentHTML).toBe('<p>Shop <b>open</b></p>');
+    // The content never enters the page but through its cleaner.
+    expect(page().props.initialContentHTML).toBeUndefined();
+    expect(page().props.html).not.toContain('Shop');
+    expect(page().shown).toEqual([]);
+    await act(async () => page().props.editorInitializedCallback());
+    expect(page().shown).toEqual(['<p>Shop <b>open</b></p>']);
+    expect(page().setContentHTML).not.toHaveBeenCalled();
     expect(page().props.placeholder).toBe('Type your text here');
     expect(page().props.accessibilityLabel).toBe('About Us');
     expect(page().props.defaultParagraphSeparator).toBe('p');
@@ -238,20 +263,49 @@ describe('RichTextEditor on the phone', () => {
     });
   });
 
-  it('replaces the content when a different first content arrives, sanitised', async () => {
+  it('replaces the content when a different first content arrives, cleaned in the page', async () => {
     const { rerender } = await renderEditor({ initialHtml: '<p>old</p>' });
+    await act(async () => page().props.editorInitializedCallback());
     await rerender(<RichTextEditor initialHtml="<p>old</p>" />);
-    expect(page().setContentHTML).not.toHaveBeenCalled();
+    expect(page().shown).toEqual(['<p>old</p>']);
     await rerender(<RichTextEditor initialHtml={'<p>new</p><img src=x onerror="steal()">'} />);
-    expect(page().setContentHTML).toHaveBeenCalledWith('<p>new</p>');
+    expect(page().shown).toEqual(['<p>old</p>', '<p>new</p>']);
   });
 
-  it('sanitises HTML set through the handle', async () => {
+  it('gives a page that loads again the content it was last given', async () => {
+    const { ref } = await renderEditor({ initialHtml: '<p>first</p>' });
+    await act(async () => page().props.editorInitializedCallback());
+    await act(async () => ref.current!.setHtml('<p>later</p><script>steal()</script>'));
+    await act(async () => page().props.editorInitializedCallback());
+    expect(page().shown).toEqual(['<p>first</p>', '<p>later</p>', '<p>later</p>']);
+  });
+
+  it('gives a page still loading only the latest content, once it has loaded', async () => {
+    const { rerender } = await renderEditor({ initialHtml: '<p>old</p>' });
+    await rerender(<RichTextEditor initialHtml={'<p>new</p><script>steal()</script>'} />);
+    expect(page().injectJavascript).not.toHaveBeenCalled();
+    await act(async () => page().props.editorInitializedCallback());
+    expect(page().shown).toEqual(['<p>new</p>']);
+  });
+
+  it.each([
+    [
+      'a style beyond the allowed',
+      '<h2 style="position:fixed;text-align:center">Hi</h2>',
+      '<h2 style="text-align: center;">Hi</h2>',
+    ],
+    [
+      'a link handler',
+      '<a href="https://example.com" onclick="steal()">x</a>',
+      '<a href="https://example.com">x</a>',
+    ],
+    ['a script link after U+2028', '<a href="\u2028javascript:steal()">x</a>', '<a>x</a>'],
+    ['text with quotes and line separators', '<p>"a"\u2028\'b\'</p>', '<p>"a"\u2028\'b\'</p>'],
+  ])('cleans HTML set through the handle in the page: %s', async (_name, html, shown) => {
     const { ref } = await renderEditor();
-    await act(async () =>
-      ref.current!.setHtml('<h2 style="position:fixed;text-align:center">Hi</h2>'),
-    );
-    expect(page().setContentHTML).toHaveBeenCalledWith('<h2 style="text-align: center;">Hi</h2>');
+    await act(async () => page().props.editorInitializedCallback());
+    await act(async () => ref.current!.setHtml(html));
+    expect(page().shown).toEqual([shown]);
   });
 
   it('reports when the page is ready', async () => {

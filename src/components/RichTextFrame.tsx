@@ -16,7 +16,7 @@ import {
 
 import { GuardedModal } from '../platform/guardedModal';
 
-import { linkFromTyped } from '../lib/sanitizeHtml';
+import { linkFromTyped } from '../lib/htmlText';
 import type { RichTextHandle, RichTextPlatform, ToolbarAction } from '../platform/richText.types';
 import { colors, dialogStyles } from '../theme/genricStyles';
 

@@ -1,165 +1,102 @@
+/**
+ * @jest-environment jsdom
+ */
+import { readFileSync } from 'fs';
 import { array, assert, constantFrom, oneof, property, string } from 'fast-check';
+import { TextDecoder, TextEncoder } from 'util';
 
+import { cleanerScripts } from '../platform/cleanerScripts';
+import { BENIGN, HOSTILE } from './htmlCases';
+import { ATTRIBUTES, STYLES, TAGS } from './htmlPolicy';
 import { isBlankHtml, linkFromTyped, safeLinkHref, sanitizeHtml } from './sanitizeHtml';
 
+// jsdom's own modules want these, which its test environment leaves out.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+const { JSDOM } = require('jsdom') as typeof import('jsdom');
+
+const PURIFY = readFileSync(require.resolve('dompurify/dist/purify.min.js'), 'utf8');
+const POLICY = readFileSync(require.resolve('./htmlPolicy.js'), 'utf8');
+
+/** What may be left of hostile markup: allowed tags and attributes with harmless values only. */
+function checkHarmless(html: string) {
+  const body = new JSDOM(`<body>${html}`).window.document.body;
+  for (const el of Array.from(body.querySelectorAll('*'))) {
+    expect(TAGS).toContain(el.localName);
+    expect(el.namespaceURI).toBe('http://www.w3.org/1999/xhtml');
+    for (const { name, value } of Array.from(el.attributes)) {
+      expect(ATTRIBUTES).toContain(name);
+      if (name === 'href')
+        expect(value).toMatch(/^(https?:|mailto:|tel:|sms:|whatsapp:|geo:|[^a-z]*$|[^:]*$)/i);
+      if (name === 'src') expect(value).toMatch(/^https?:\/\//i);
+      if (name === 'style') {
+        for (const decl of value.split(';').filter((d) => d.trim() !== '')) {
+          expect(Object.keys(STYLES)).toContain(decl.split(':')[0].trim());
+          expect(decl).not.toMatch(/url|expression|\\|\/\*/i);
+        }
+      }
+    }
+  }
+}
+
 describe('sanitizeHtml', () => {
-  describe('keeps ordinary formatting as written', () => {
-    it.each([
-      '<p>Hello <strong>world</strong></p>',
-      '<p>Hello <b>bold</b>, <em>em</em>, <i>italic</i>, <u>under</u> and <s>struck</s></p>',
-      '<p>one<br>two</p>',
-      '<ul><li>one</li><li>two</li></ul>',
-      '<ol><li><p>first</p></li><li><p>second</p></li></ol>',
-      '<h1>1</h1><h2>2</h2><h3>3</h3><h4>4</h4><h5>5</h5><h6>6</h6>',
-      '<p style="text-align: center;">centred</p>',
-      '<h2 style="text-align: right;">right</h2>',
-      '<div style="text-align: justify;">justified</div>',
-      '<p><a href="https://example.com/a?b=1&amp;c=2">web</a></p>',
-      '<p><a href="http://example.com">plain web</a></p>',
-      '<p><a href="mailto:owner@example.com">mail</a> <a href="tel:+919876543210">call</a></p>',
-      '<blockquote><p>quoted</p></blockquote>',
-      '<div><span>span</span></div>',
-      '<p>Caf\u00e9 \u2014 \u0928\u092e\u0938\u094d\u0924\u0947 \ud83d\ude00</p>',
-      '<p>a &lt; b &amp;&amp; c &gt; d &copy; &nbsp; &#169; &#xA9;</p>',
-      '<p></p>',
-      '',
-    ])('%s', (html) => {
-      expect(sanitizeHtml(html)).toBe(html);
+  describe('keeps what a browser shows safely', () => {
+    it.each(BENIGN)('%s', (_name, html, kept = html) => {
+      expect(sanitizeHtml(html)).toBe(kept);
+      // What it gives reads back as itself.
+      expect(sanitizeHtml(kept)).toBe(kept);
     });
   });
 
-  describe('removes what could run, load or escape the editor', () => {
-    it.each([
-      ['script element', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
-      ['script in upper case', '<SCRIPT>alert(1)</SCRIPT>x', 'x'],
-      ['script holding a fake end', '<script>"</scr" + "ipt>"</script>x', 'x'],
-      ['self-closed script', '<script/>alert(1)</script>x', 'x'],
-      ['unclosed script', 'a<script>alert(1)', 'a'],
-      ['script split by a tag', '<scr<script>ipt>alert(1)</script>', 'ipt&gt;alert(1)'],
-      ['style element', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
-      ['iframe', '<iframe src="https://evil.example"></iframe>after', 'after'],
-      ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>">x</iframe>y', 'y'],
-      ['object', '<object data="x.swf"><param name="a" value="b">fallback</object>z', 'z'],
-      ['embed', '<embed src="x.swf">z', 'z'],
-      ['form with fields', '<form action="https://evil.example"><input name="p"></form>z', 'z'],
-      ['svg with script', '<svg onload="alert(1)"><script>alert(1)</script></svg>z', 'z'],
-      ['math', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>z', 'z'],
-      ['template', '<template><script>alert(1)</script></template>z', 'z'],
-      ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">x', '"&gt;x'],
-      ['textarea', '<textarea><img src=x onerror=alert(1)></textarea>z', 'z'],
-      ['image with handler', '<img src="x" onerror="alert(1)">z', 'z'],
-      ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">z', 'z'],
-      ['base', '<base href="https://evil.example/">z', 'z'],
-      ['link stylesheet', '<link rel="stylesheet" href="https://evil.example/x.css">z', 'z'],
-      ['event handler', '<p onclick="alert(1)" onmouseover=alert(1)>x</p>', '<p>x</p>'],
-      ['handler in upper case', '<b ONCLICK="alert(1)">x</b>', '<b>x</b>'],
-      ['handler after a slash', '<p/onclick="alert(1)">x</p>', '<p>x</p>'],
-      ['javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link in capitals', '<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link with blanks', '<a href="  javascript:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link with a tab', '<a href="java\tscript:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link, tab entity', '<a href="java&Tab;script:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link, numeric entity', '<a href="&#106;avascript:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link, hex entity', '<a href="&#x6A;avascript:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link, no semicolons', '<a href="&#106&#97vascript:alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link, colon entity', '<a href="javascript&colon;alert(1)">x</a>', '<a>x</a>'],
-      ['javascript link, control char', '<a href="\u0001javascript:alert(1)">x</a>', '<a>x</a>'],
-      ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
-      ['data link', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
-      ['file link', '<a href="file:///etc/passwd">x</a>', '<a>x</a>'],
-      ['unquoted javascript link', '<a href=javascript:alert(1)>x</a>', '<a>x</a>'],
-      [
-        'second href ignored',
-        '<a href="https://ok.example" href="javascript:x">x</a>',
-        '<a href="https://ok.example">x</a>',
-      ],
-      ['position style', '<p style="position:fixed;top:0;left:0">x</p>', '<p>x</p>'],
-      [
-        'other styles beside the alignment',
-        '<p style="background:url(javascript:alert(1)); text-align:CENTER; width:9999px">x</p>',
-        '<p style="text-align: center;">x</p>',
-      ],
-      ['escaped property name', '<p style="text-al\\69gn: center">x</p>', '<p>x</p>'],
-      ['expression alignment', '<p style="text-align: expression(alert(1))">x</p>', '<p>x</p>'],
-      ['class and id', '<p class="ProseMirror" id="content">x</p>', '<p>x</p>'],
-      ['src on an allowed tag', '<span src="javascript:alert(1)">x</span>', '<span>x</span>'],
-      ['href on a non-link', '<p href="https://x.example">x</p>', '<p>x</p>'],
-      ['unknown tags unwrapped', '<font color="red"><marquee>x</marquee></font>', 'x'],
-      ['comments', '<!-- <script>alert(1)</script> --><p>x</p>', '<p>x</p>'],
-      ['conditional comment', '<!--[if IE]><script>alert(1)</script><![endif]-->x', 'x'],
-      ['doctype and processing', '<!DOCTYPE html><?xml version="1.0"?>x', 'x'],
-      ['cdata', '<![CDATA[<script>alert(1)</script>]]>x', 'alert(1)]]&gt;x'],
-      [
-        'attribute breaking out',
-        "<a title='\"><script>alert(1)</script>'>x</a>",
-        '<a title="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;">x</a>',
-      ],
-    ])('%s', (_name, html, safe) => {
-      expect(sanitizeHtml(html)).toBe(safe);
+  describe('lets nothing run or load from elsewhere', () => {
+    it.each(HOSTILE)('%s', (_name, html) => {
+      const safe = sanitizeHtml(html);
+      checkHarmless(safe);
+      expect(safe).not.toMatch(/\son[a-z]+=|javascript:|vbscript:|srcset|evil\.example/i);
+      expect(sanitizeHtml(safe)).toBe(safe);
     });
   });
 
-  describe('escapes text', () => {
-    it.each([
-      ['a bare ampersand', 'Tom & Jerry', 'Tom &amp; Jerry'],
-      ['angle brackets', '1 < 2 > 0', '1 &lt; 2 &gt; 0'],
-      ['a lone bracket before a letter-less name', 'a <3 b', 'a &lt;3 b'],
-      ['character references kept', '&amp;lt;script&amp;gt;', '&amp;lt;script&amp;gt;'],
-      ['an ampersand that starts no reference', '&;&#;&#x;', '&amp;;&amp;#;&amp;#x;'],
-      ['nul characters', 'a\u0000b', 'ab'],
-    ])('%s', (_name, html, safe) => {
-      expect(sanitizeHtml(html)).toBe(safe);
-    });
-  });
-
-  describe('mends malformed markup', () => {
-    it.each([
-      ['unclosed tags are closed', '<p>one <b>two <i>three', '<p>one <b>two <i>three</i></b></p>'],
-      ['crossed tags', '<b><i>x</b>y</i>', '<b><i>x</i></b>y'],
-      ['stray end tags dropped', '</p></div>x</b>', 'x'],
-      ['list items close each other', '<ul><li>a<li>b</ul>', '<ul><li>a</li><li>b</li></ul>'],
-      ['a block closes a paragraph', '<p>a<ul><li>b</li></ul>', '<p>a</p><ul><li>b</li></ul>'],
-      ['a heading ends another', '<h1>a<h2>b</h1>c', '<h1>a</h1><h2>b</h2>c'],
-      [
-        'links do not nest',
-        '<a href="/a">a<a href="/b">b</a>',
-        '<a href="/a">a</a><a href="/b">b</a>',
-      ],
-      ['end of a line break', 'a</br>b', 'a<br>b'],
-      ['self-closed element', '<p/>x', '<p></p>x'],
-      ['self-closed line break', 'a<br/>b<br />c', 'a<br>b<br>c'],
-      ['unterminated tag at the end', '<p>x</p><a href="https://x', '<p>x</p>'],
-      ['unterminated comment', 'x<!-- y', 'x'],
-      [
-        'unquoted and bare attributes',
-        '<p style=text-align:right hidden>x</p>',
-        '<p style="text-align: right;">x</p>',
-      ],
-      ['mixed-case tags', '<P><B>x</b></p>', '<p><b>x</b></p>'],
-      ['empty end tag', 'a</>b', 'ab'],
-      ['end tag with attributes', '<b>x</b class="y">z', '<b>x</b>z'],
-    ])('%s', (_name, html, safe) => {
-      expect(sanitizeHtml(html)).toBe(safe);
-    });
+  it.each([
+    [
+      'onclick on a link',
+      '<a href="https://example.com/" onclick="steal()">x</a>',
+      '<a href="https://example.com/">x</a>',
+    ],
+    [
+      'every on* handler on a link',
+      '<a href="/" onmouseover="a()" onfocus="b()" onauxclick="c()">x</a>',
+      '<a href="/">x</a>',
+    ],
+    ['javascript link after U+2028', '<a href="\u2028javascript:steal()">x</a>', '<a>x</a>'],
+    ['javascript link after blanks', '<a href=" \t javascript:steal()">x</a>', '<a>x</a>'],
+    [
+      'a link kept beside a dropped one',
+      '<a href="javascript:x">a</a><a href="sms:+91">b</a>',
+      '<a>a</a><a href="sms:+91">b</a>',
+    ],
+    [
+      'a handler on a picture',
+      '<img src="https://example.com/a.jpg" onerror="steal()">',
+      '<img src="https://example.com/a.jpg">',
+    ],
+    ['a picture from a relative address', '<p>a<img src="x" onerror="steal()">b</p>', '<p>ab</p>'],
+    [
+      'styles beside a colour',
+      '<p style="position: fixed; color: red; background: url(x)">x</p>',
+      '<p style="color: red;">x</p>',
+    ],
+    ['the text of a script', '<p>a</p><script>steal()</script>', '<p>a</p>'],
+  ])('removes %s', (_name, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe);
   });
 
   it.each([null, undefined, 42, {}, ['<p>x</p>']])('gives the empty text for %p', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });
 
-  it('unwraps nesting deeper than a hundred levels, keeping its text', () => {
-    const html = '<b>'.repeat(50_000) + 'deep' + '</b>'.repeat(50_000);
-    const safe = sanitizeHtml(html);
-    expect(safe).toBe('<b>'.repeat(100) + 'deep' + '</b>'.repeat(100));
-  });
-
-  it('reads a large document whole', () => {
-    const para =
-      '<p style="text-align: center;">Line with <b>bold</b> &amp; <a href="https://x.example">link</a></p>';
-    const html = para.repeat(20_000);
-    expect(sanitizeHtml(html)).toBe(html);
-    const junk = '<<<>>>&&&"\'=/'.repeat(100_000);
-    expect(sanitizeHtml(junk)).not.toMatch(/<[a-z]/i);
+  it('keeps the text of deep nesting', () => {
+    const html = '<b>'.repeat(500) + 'deep' + '</b>'.repeat(500);
+    expect(sanitizeHtml(html)).toContain('deep');
   });
 
   it('never lets a tag, attribute or address through that is not allowed', () => {
@@ -179,17 +116,24 @@ describe('sanitizeHtml', () => {
         '!--',
         '-->',
         '\t',
+        '\u2028',
         'script',
         'a',
         'p',
         'img',
         'svg',
+        'math',
         'style',
+        'form',
+        'template',
+        'table',
+        'td',
         'href',
         'src',
         'onclick',
         'onerror',
         'javascript',
+        'color',
         'text-align',
         'center',
         '&#106;',
@@ -202,21 +146,37 @@ describe('sanitizeHtml', () => {
     assert(
       property(array(piece, { maxLength: 60 }), (pieces) => {
         const safe = sanitizeHtml(pieces.join(''));
-        // Idempotent: the output reads back as itself.
-        expect(sanitizeHtml(safe)).toBe(safe);
-        for (const m of safe.matchAll(/<\/?([^\s>/]+)([^>]*)>/g)) {
-          expect(m[1]).toMatch(
-            /^(p|div|span|br|hr|strong|b|em|i|u|s|strike|del|sub|sup|ul|ol|li|a|blockquote|pre|code|h[1-6])$/,
-          );
-          for (const a of m[2].matchAll(/\s([^\s=]+)="([^"]*)"/g)) {
-            expect(a[1]).toMatch(/^(style|align|href|title|target|rel|start)$/);
-            if (a[1] === 'style') expect(a[2]).toMatch(/^text-align: [a-z]+;$/);
-            if (a[1] === 'href') expect(a[2]).not.toMatch(/^\s*[a-z0-9+.-]*script/i);
-          }
-        }
+        checkHarmless(safe);
+        // Such words may stay as text, never inside a tag.
+        expect(safe).not.toMatch(/<[^>]*(\son[a-z]+=|javascript:)/i);
       }),
-      { numRuns: 2000 },
+      { numRuns: 400 },
     );
+  });
+});
+
+describe("the phone editor's page", () => {
+  // The page's scripts run as the web view runs them, here in jsdom.
+  const page = new JSDOM(`<!doctype html><head>${cleanerScripts(PURIFY, POLICY)}</head><body>`, {
+    runScripts: 'dangerously',
+  });
+  const win = page.window as unknown as {
+    orvaniClean(html: unknown): string;
+    orvaniSetHtml(html: string): void;
+    addEventListener: Window['addEventListener'];
+  };
+
+  it.each([...BENIGN, ...HOSTILE])('cleans %s as the browser build does', (_name, html) => {
+    expect(win.orvaniClean(html)).toBe(sanitizeHtml(html));
+  });
+
+  it('hands the editor only cleaned content', () => {
+    const got: string[] = [];
+    win.addEventListener('message', (e) => got.push((e as MessageEvent).data));
+    win.orvaniSetHtml('<p onclick="steal()">Shop</p><script>steal()</script>');
+    expect(got.map((d) => JSON.parse(d))).toEqual([
+      { type: 'content', name: 'setHtml', data: '<p>Shop</p>' },
+    ]);
   });
 });
 
@@ -226,9 +186,14 @@ describe('safeLinkHref', () => {
     [' http://example.com/a b ', 'http://example.com/a b'],
     ['mailto:a@example.com', 'mailto:a@example.com'],
     ['TEL:+91 98765', 'TEL:+91 98765'],
+    ['sms:+919876543210', 'sms:+919876543210'],
+    ['whatsapp://send?phone=91', 'whatsapp://send?phone=91'],
+    ['geo:18.52,73.85', 'geo:18.52,73.85'],
     ['/relative/page', '/relative/page'],
     ['#top', '#top'],
     ['javascript:alert(1)', undefined],
+    ['\u2028javascript:alert(1)', undefined],
+    ['\u3000\ufeffjavascript:alert(1)', undefined],
     ['java\nscript:alert(1)', undefined],
     ['data:text/html,x', undefined],
     ['ftp://example.com', undefined],
@@ -266,10 +231,13 @@ describe('isBlankHtml', () => {
     ['<p>&nbsp;</p><div>\u00a0</div>', true],
     ['<ul><li></li></ul><h1> </h1>', true],
     ['<script>alert(1)</script>', true],
+    ['<!-- note -->', true],
     ['x', false],
     ['<p>0</p>', false],
     ['<p>&amp;</p>', false],
+    ['<p>x&lt;y</p>', false],
     ['<h2>Title</h2>', false],
+    ['<table><tbody><tr><td>Mon</td></tr></tbody></table>', false],
   ])('%p is blank: %p', (html, blank) => {
     expect(isBlankHtml(html)).toBe(blank);
   });

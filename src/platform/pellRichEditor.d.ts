@@ -4,3 +4,8 @@ declare module 'react-native-pell-rich-editor/src/RichEditor' {
 
   export default RichEditor;
 }
+
+// The page the editor loads, built from its options.
+declare module 'react-native-pell-rich-editor/src/editor' {
+  export function createHTML(options?: Record<string, unknown>): string;
+}

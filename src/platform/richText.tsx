@@ -1,12 +1,12 @@
 // The phone's editor: pell's contenteditable page in a web view. The toolbar is drawn by the
 // component that holds it, so that both platforms share one accessible toolbar.
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 // The editor's own module: the package's index also brings pell's toolbar, which the phone
 // never draws, and 18 pictures that only that toolbar uses.
 import RichEditor from 'react-native-pell-rich-editor/src/RichEditor';
 
-import { isBlankHtml, sanitizeHtml } from '../lib/sanitizeHtml';
+import { isBlankHtml } from '../lib/htmlText';
 import type {
   FormatAction,
   RichTextHandle,
@@ -14,6 +14,7 @@ import type {
   RichTextViewProps,
   ToolbarAction,
 } from './richText.types';
+import { bundledCleanerScripts, editorPage, setHtmlScript } from './richTextPage';
 
 // The page's own names of the formats.
 const PELL: Record<FormatAction, string> = {
@@ -46,6 +47,20 @@ const pellOptions = {
 } as object;
 
 const EDITOR_STYLE = { color: '#000000', placeholderColor: '#6b6b6b' };
+const PARAGRAPH = 'p';
+
+// The page is pell's own with the cleaner beside it: the service's HTML is cleaned where it is
+// parsed, and reaches the page only through the cleaner.
+let page: { html: string } | undefined;
+function cleaningPage() {
+  page ??= {
+    html: editorPage(
+      { ...EDITOR_STYLE, defaultParagraphSeparator: PARAGRAPH },
+      bundledCleanerScripts(),
+    ),
+  };
+  return page;
+}
 
 function asShown(html: string): string {
   return isBlankHtml(html) ? '' : html;
@@ -72,15 +87,24 @@ function RichTextView({
   ref,
 }: RichTextViewProps) {
   const editor = useRef<RichEditor>(null);
-  const safeInitial = useMemo(() => sanitizeHtml(initialHtml), [initialHtml]);
-  const latest = useRef(asShown(safeInitial));
+  // What the page shows until it says otherwise: the content it was given, as the owner sees it.
+  const latest = useRef(asShown(initialHtml));
   const applied = useRef(initialHtml);
+  // The content last given, and whether the page has loaded to take it.
+  const given = useRef(initialHtml);
+  const loaded = useRef(false);
   const active = useRef<readonly ToolbarAction[]>([]);
   const reading = useRef<Promise<string> | undefined>(undefined);
   const callbacks = useRef({ onChange, onActiveChange, onReady });
   useEffect(() => {
     callbacks.current = { onChange, onActiveChange, onReady };
   });
+
+  const put = useCallback((html: string) => {
+    latest.current = asShown(html);
+    given.current = html;
+    if (loaded.current) editor.current?.injectJavascript(setHtmlScript(html));
+  }, []);
 
   useEffect(() => {
     editor.current?.registerToolbar((items) => {
@@ -93,9 +117,8 @@ function RichTextView({
   useEffect(() => {
     if (initialHtml === applied.current) return;
     applied.current = initialHtml;
-    latest.current = asShown(safeInitial);
-    editor.current?.setContentHTML(safeInitial);
-  }, [initialHtml, safeInitial]);
+    put(initialHtml);
+  }, [initialHtml, put]);
 
   useImperativeHandle(
     ref,
@@ -120,9 +143,7 @@ function RichTextView({
         return reading.current;
       },
       setHtml(html) {
-        const safe = sanitizeHtml(html);
-        latest.current = asShown(safe);
-        editor.current?.setContentHTML(safe);
+        put(html);
       },
       focus() {
         editor.current?.focusContentEditor();
@@ -146,7 +167,7 @@ function RichTextView({
         editor.current?.insertLink('', href);
       },
     }),
-    [],
+    [put],
   );
 
   return (
@@ -154,14 +175,19 @@ function RichTextView({
       <RichEditor
         ref={editor}
         {...pellOptions}
-        initialContentHTML={safeInitial}
+        {...({ html: cleaningPage().html } as object)}
         placeholder={placeholder}
         initialHeight={minHeight}
         useContainer
-        defaultParagraphSeparator="p"
+        defaultParagraphSeparator={PARAGRAPH}
         editorStyle={EDITOR_STYLE}
         accessibilityLabel={accessibilityLabel}
-        editorInitializedCallback={() => callbacks.current.onReady?.()}
+        // Called at each load of the page, which then starts empty.
+        editorInitializedCallback={() => {
+          loaded.current = true;
+          if (given.current) editor.current?.injectJavascript(setHtmlScript(given.current));
+          callbacks.current.onReady?.();
+        }}
         onChange={(html) => {
           latest.current = asShown(html);
           callbacks.current.onChange?.(latest.current);

@@ -45,6 +45,7 @@ async function open(params: object = {}) {
 }
 
 const editor = () => screen.getByLabelText('About Us');
+const EDITED = '<h2>Since 1998</h2><p>We make <b>sweets</b> and cakes.</p>';
 const updates = (sent: SentRequest[]) => sent.filter((r) => r.method === 'PATCH');
 
 let alerts: ReturnType<typeof watchAlerts>;
@@ -98,6 +99,7 @@ describe('AddAboutUs', () => {
   it('an answer without id opens AddLocation without one', async () => {
     service(undefined, () => ({ body: { about_us: 'x' } }));
     const { nav } = await open();
+    await fireEvent.changeText(editor(), EDITED);
     await fireEvent.press(screen.getByText('SKIP'));
     expect(nav.navigate).toHaveBeenCalledWith('AddLocation', undefined, {
       pop: true,
@@ -163,6 +165,7 @@ describe('AddAboutUs', () => {
     const held = heldAnswer();
     const { sent } = service(undefined, () => held.answer);
     const { nav } = await open();
+    await fireEvent.changeText(editor(), EDITED);
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
     expect(updates(sent)).toHaveLength(1);
@@ -185,9 +188,54 @@ describe('AddAboutUs', () => {
   ])('%s stays on the screen with the text and tells the owner', async (_case, answer, message) => {
     service(undefined, () => answer as FakeAnswer);
     const { nav } = await open();
+    await fireEvent.changeText(editor(), EDITED);
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
     expect(alerts.last().message).toBe(message);
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(editor().props.value).toBe(ABOUT);
+    expect(editor().props.value).toBe(EDITED);
+  });
+
+  it.each([
+    ['SAVE ABOUT US', { id: 42 }, '<table><tr><td>Mon</td></tr></table>'],
+    ['SKIP', {}, '<table><tr><td>Mon</td></tr></table>'],
+    ['SAVE ABOUT US', { id: 42 }, '<p><img src="https://example.com/shop.jpg"></p>'],
+  ])(
+    'opened and saved with %p and no edit sends nothing and moves on as a save does: %#',
+    async (button, params, about) => {
+      const { sent } = service(() => ({ id: 42, about_us: about }));
+      await AsyncStorage.setItem('STORE_ID', '42');
+      const { nav } = await open(params);
+      await fireEvent.press(screen.getByText(button));
+      expect(updates(sent)).toHaveLength(0);
+      expect(nav.navigate).toHaveBeenCalledWith(
+        'AddLocation',
+        { id: '42' },
+        { pop: true, merge: true },
+      );
+    },
+  );
+
+  it('an edit kept through a reload of the same text is still sent', async () => {
+    const { sent } = service();
+    const { emit } = await open({ id: 42 });
+    await fireEvent.changeText(editor(), EDITED);
+    await emit('blur');
+    await emit('focus');
+    expect(editor().props.value).toBe(EDITED);
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
+    expect(partsOf(updates(sent)[0])).toEqual([['about_us', EDITED]]);
+  });
+
+  it('a different text from the service replaces an edit, and is not sent back unchanged', async () => {
+    let about = ABOUT;
+    const { sent } = service(() => ({ id: 42, about_us: about }));
+    const { emit } = await open({ id: 42 });
+    await fireEvent.changeText(editor(), EDITED);
+    about = '<p>Changed on the website</p>';
+    await emit('blur');
+    await emit('focus');
+    expect(editor().props.value).toBe(about);
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
+    expect(updates(sent)).toHaveLength(0);
   });
 });

@@ -9,6 +9,7 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
+import { isBlankHtml } from '../../lib/htmlText';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
@@ -19,6 +20,8 @@ import { tellSaveProblem } from '../requestProblems';
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
 
 const SAVE_CAPTION = 'SAVE ABOUT US';
+
+const shows = (html: string) => !isBlankHtml(html) || /<img\s/i.test(html);
 const MANDATORY_CAPTION = 'About Us is Mandatory!!';
 
 export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
@@ -28,6 +31,11 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
   const [about, setAbout] = useState('');
   const [storeId, setStoreId] = useState<string | undefined>();
   const [caption, setCaption] = useState(SAVE_CAPTION);
+  // Whether the owner changed the text since the editor last took the store's. An editor may
+  // write the same text in its own way (or drop what it cannot edit), so an unchanged text is
+  // never sent back.
+  const edited = useRef(false);
+  const shown = useRef('');
 
   const { reload } = useStoreRecord({
     via: 'owner',
@@ -35,8 +43,13 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
     onLoad: (load) => {
       if (load.storeId !== undefined) setStoreId(load.storeId);
       // A store that could not be loaded leaves the editor as it is.
-      if (load.status === 'loaded') setAbout(load.record.about_us ?? '');
-      else if (load.unreachable) alertNoAnswer(load.problem);
+      if (load.status === 'loaded') {
+        const text = load.record.about_us ?? '';
+        // The same text again leaves the editor, and what the owner typed in it, as it is.
+        if (text !== shown.current) edited.current = false;
+        shown.current = text;
+        setAbout(text);
+      } else if (load.unreachable) alertNoAnswer(load.problem);
     },
   });
 
@@ -61,14 +74,23 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
 
   const save = useSubmit(
     async () => {
+      // A stored text that shows only a picture is no empty text, even where the editor
+      // cannot show the picture.
+      if (!edited.current && shows(shown.current)) return 'unchanged' as const;
       const html = (await editor.current?.getHtml()) ?? '';
       if (html === '') return 'empty' as const;
+      if (!edited.current) return 'unchanged' as const;
       return dispatch(updateStoreOutcome({ about_us: html }, storeId));
     },
     {
       onDone: (outcome) => {
         if (outcome === 'empty') {
           setCaption(MANDATORY_CAPTION);
+          return;
+        }
+        // Nothing to save: on to the next screen, as after a save.
+        if (outcome === 'unchanged') {
+          openRoute(navigation, 'AddLocation', storeId === undefined ? undefined : { id: storeId });
           return;
         }
         if (outcome.kind !== 'ok') {
@@ -98,6 +120,9 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
         ref={editor}
         initialHtml={about}
         placeholder="Type your text here"
+        onChange={() => {
+          edited.current = true;
+        }}
         accessibilityLabel="About Us"
         height={300}
         style={styles.editor}

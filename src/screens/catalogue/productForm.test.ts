@@ -183,7 +183,8 @@ describe('initialForm', () => {
     });
   });
 
-  it('opens a product with its values, a safe description and the gender it holds', () => {
+  // The description is the store's as it is: the editor cleans it where it parses it.
+  it('opens a product with its values, its description as stored and the gender it holds', () => {
     expect(initialForm(PRODUCT, TODAY)).toEqual({
       picture: { uri: 'http://localhost:8787/media/kaju.jpg', name: 'ProductImg.jpg' },
       name: 'Kaju Katli',
@@ -193,7 +194,7 @@ describe('initialForm', () => {
       offerName: 'Diwali',
       validFrom: '2026-10-01',
       validTill: '2026-11-15',
-      description: '<p>Fresh <b>daily</b></p>',
+      description: '<p>Fresh <b>daily</b></p><script>alert(1)</script>',
       serial: 'KK-1',
       genderCode: 'm',
       ageGroup: 'all',

@@ -2,7 +2,6 @@
 // dates, the checks before sending and the fields sent.
 import type { FilePart } from '../../api/client';
 import type { Product, ProductFields } from '../../api/products';
-import { sanitizeHtml } from '../../lib/sanitizeHtml';
 
 export type GenderCode = '' | 'a' | 'm' | 'f';
 
@@ -182,8 +181,8 @@ export function initialForm(product: Product | undefined, today: Date): ProductF
     offerName: product.offer_name ?? '',
     validFrom: product.offer_valid_from ?? dates.defaultFrom,
     validTill: product.offer_valid_to ?? dates.defaultTill,
-    // HTML from the service enters the editor only once it is made safe.
-    description: sanitizeHtml(product.description),
+    // The editor cleans the service's HTML where it parses it.
+    description: product.description,
     serial: product.serial ?? '',
     // The code it holds, so that saving with MORE FIELDS open keeps it.
     genderCode: (GENDERS.includes(product.for_gender) ? product.for_gender : '') as GenderCode,

@@ -14,7 +14,6 @@ import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { sanitizeHtml } from '../../lib/sanitizeHtml';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -40,8 +39,8 @@ export function AddPostUpdate({ navigation, route }: Props) {
     update: route.params?.storeUpdateContent,
     storeId: route.params?.id,
   }));
-  // The service's HTML is cleaned before the editor shows it.
-  const [initialHtml] = useState(() => sanitizeHtml(opened.update?.message ?? ''));
+  // The editor cleans the service's HTML where it parses it.
+  const [initialHtml] = useState(() => opened.update?.message ?? '');
   const [label, setLabel] = useState(FIRST_LABEL);
   const [storeId, setStoreId] = useState<string>();
   const editor = useRef<RichTextHandle>(null);
