@@ -280,7 +280,8 @@ for (const row of rows) {
     );
     expect(clicks).toHaveLength(2);
     await row.check(page);
-    // The second tap came when the next screen or dialog was in, or when the button was off.
-    expect(clicks[1]).toMatch(/^the press guard, over |\(off\)$/);
+    // The second tap came when the next screen or dialog was in, when the button was off, or
+    // while the first tap's own request still held its overlay over the screen.
+    expect(clicks[1]).toMatch(/^the press guard, over |\(off\)$|^progressbar "/);
   });
 }
