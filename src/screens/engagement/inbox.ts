@@ -46,6 +46,8 @@ export function makeQuery(text: string): Query {
 
 export const isEmptyQuery = (q: Query) => q.folded === '';
 
+export const EMPTY_QUERY: Query = { folded: '', digits: '' };
+
 /** The national digits of a mobile: without a leading 91 of a 12-digit or 0 of an 11-digit one. */
 export function nationalDigits(mobile: string): string {
   const d = mobile.replace(/\D/g, '');
