@@ -1,6 +1,8 @@
 // The dashboard as an inbox: search, filters and counts, and which enquiries are new. Pure
 // functions over the rows, so that they serve whichever home the rows have.
 
+import { fold } from '../../lib/fold';
+
 /** The parts of an enquiry the inbox reads. */
 export interface InboxEntry {
   id: string | number;
@@ -22,16 +24,7 @@ export interface Query {
 /** A range of a shown text, [start, end) in UTF-16 units. */
 export type Range = readonly [number, number];
 
-const MARKS = /[\u0300-\u036f]/g;
-
-function foldChar(c: string): string {
-  return c.normalize('NFD').replace(MARKS, '').toLowerCase();
-}
-
-/** Lower case without accents or other combining marks: "Jóse" and "JOSE" fold alike. */
-export function fold(text: string): string {
-  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
-}
+export { fold };
 
 /** A number written for searching: only a query of dial characters with a digit is one. */
 const NUMBER_QUERY = /^[\d\s+\-().]*\d[\d\s+\-().]*$/;
@@ -87,7 +80,7 @@ function foldWithMap(text: string): { folded: string; from: number[]; to: number
   let at = 0;
   for (const c of text) {
     // Blanks fold to one, as in the query.
-    const f = /\s/.test(c) ? (folded.endsWith(' ') ? '' : ' ') : foldChar(c);
+    const f = /\s/.test(c) ? (folded.endsWith(' ') ? '' : ' ') : fold(c);
     for (let i = 0; i < f.length; i++) {
       from.push(at);
       to.push(at + c.length);
