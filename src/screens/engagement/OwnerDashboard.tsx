@@ -160,13 +160,14 @@ export function OwnerDashboard({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <MenuButton onPress={() => openDrawer(navigation)} />,
-      headerRight: () => (
-        <View style={styles.headerRight}>
+      // The count sits on the menu button's corner, taking no room from the title.
+      headerLeft: () => (
+        <View>
+          <MenuButton onPress={() => openDrawer(navigation)} />
           <UnansweredBadge />
-          <HeaderMenu storeData={store} resetPassword={resetPassword} />
         </View>
       ),
+      headerRight: () => <HeaderMenu storeData={store} resetPassword={resetPassword} />,
     });
   }, [navigation, store, resetPassword]);
 
@@ -332,7 +333,7 @@ function UnansweredBadge() {
   const count = useUnansweredCount();
   if (!count) return null;
   return (
-    <View role="status" style={styles.badge}>
+    <View role="status" pointerEvents="none" style={styles.badge}>
       <Text style={styles.badgeText} aria-label={unansweredWords(count)}>
         {count}
       </Text>
@@ -410,16 +411,17 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: colors.darkGrey, marginTop: 6 },
   noMatch: { fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginTop: 24 },
   found: { fontSize: 13, color: colors.darkGrey, paddingHorizontal: 12, paddingBottom: 2 },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    minWidth: 24,
-    borderRadius: 12,
+    position: 'absolute',
+    top: -6,
+    left: 22,
+    minWidth: 22,
+    borderRadius: 11,
     backgroundColor: colors.white,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
   },
-  badgeText: { fontSize: 13, fontWeight: 'bold', color: colors.purple, textAlign: 'center' },
+  badgeText: { fontSize: 12, fontWeight: 'bold', color: colors.purple, textAlign: 'center' },
   more: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
