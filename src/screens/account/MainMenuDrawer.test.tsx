@@ -104,7 +104,7 @@ describe('MainMenuDrawer main menu', () => {
         expect(screen.getByText('Manage Enquiries')).toBeTruthy();
       }
     } finally {
-      setUnansweredCount(undefined);
+      await act(async () => setUnansweredCount(undefined));
     }
   });
 

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { getEnquiryPage, type Enquiry } from '../../api/enquiries';
+import { ENQUIRIES_SEEN } from '../../api/keys';
 import { logError } from '../../lib/log';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { storage } from '../../platform/storage';
@@ -23,8 +24,7 @@ import {
   type InboxFilter,
 } from './inbox';
 
-/** The newest enquiry time the owner was shown, per store: what "New" is measured from. */
-export const SEEN_KEY = 'ENQUIRIES_SEEN';
+const SEEN_KEY = ENQUIRIES_SEEN;
 
 type Page = { limit: number; offset: number };
 /** Whether later pages are coming: loading, stopped by a failure, or none left. */
