@@ -9,6 +9,7 @@ import {
   resetService,
   SERVICE_URL,
   setEnquiryCount,
+  tabTo,
 } from './helpers';
 
 interface Enquiry {
@@ -244,6 +245,36 @@ test('the category picker reaches the 221st category by search', async ({ page }
   await expect(picker).toHaveText(
     new RegExp(`^${last.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
   );
+});
+
+test('the inbox with the keyboard alone: search, a filter, a row and its reply', async ({
+  page,
+}) => {
+  const token = await openInbox(page);
+  const list = await allEnquiries(token);
+  const target = list.find((e) => e.merchant_reply === '')!;
+
+  await tabTo(page, searchField(page));
+  await page.keyboard.type(target.customer_mobile.slice(2, 9));
+  await tabTo(page, page.getByRole('radio', { name: /^Unanswered/ }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('radio', { name: /^Unanswered/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  const row = rowOf(page, target);
+  await tabTo(page, row.getByRole('button').filter({ hasText: ' | ' }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Send a Reply 💬' });
+  await expect(dialog.getByText(`Customer- ${target.customer_name.toUpperCase()}`)).toBeVisible();
+  await tabTo(page, dialog.getByRole('button', { name: 'Cancel' }));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+
+  // The clear button is reached by Tab like every other control.
+  await tabTo(page, page.getByRole('button', { name: 'Clear search' }));
+  await page.keyboard.press('Enter');
+  await expect(searchField(page)).toHaveValue('');
 });
 
 for (const width of [360, 390]) {
