@@ -236,6 +236,11 @@ test('the category picker reaches the 221st category by search', async ({ page }
   const picker = page.getByRole('combobox', { name: 'Add Business Category' });
   await picker.click();
   const search = page.getByRole('searchbox', { name: 'Search Add Business Category' });
+  // The list opens with the focus on the chosen entry; letters typed there go to the search.
+  await expect(page.getByRole('option', { selected: true })).toBeFocused();
+  await page.keyboard.type('zq');
+  await expect(search).toHaveValue('zq');
+  await expect(page.getByText('No entry matches.')).toBeVisible();
   await search.fill(last.name.slice(0, Math.min(8, last.name.length)).toUpperCase());
   const option = page.getByRole('option', { name: last.name, exact: true });
   await expect(option).toBeVisible();
