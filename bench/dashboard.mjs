@@ -1,9 +1,11 @@
 // The dashboard with 10 and with 1,200 enquiries: the time from the enquiry answer arriving to
-// the first rows drawn, the frame times of a scroll to the end, and the JS heap after each.
+// the first rows drawn, the frame times of a scroll to the end, and the JS heap after each; and
+// the search with 1,500 enquiries, key → rows drawn, on each profile.
 // Called by run.mjs; alone: DASH_BASE_URL=… DASH_SERVICE_URL=… node bench/dashboard.mjs
 
 import { chromium } from '@playwright/test';
 
+import { openPage, PROFILES } from './profiles.mjs';
 import { chromiumPath, median, percentile, ratio, setEnquiries, signIn } from './util.mjs';
 
 const COUNTS = [10, 1200];
@@ -196,6 +198,91 @@ export async function benchDashboard({ baseUrl, serviceUrl, runs = 3, browser: g
   return { runs, counts: byCount, ratios, targets: TARGETS, met, table };
 }
 
+// The inbox's search: 1,500 enquiries, a query typed a key at a time; each figure is the time
+// from the key's event to the frame that shows the rows it leaves.
+const SEARCH_COUNT = 1500;
+/** A word of the texts, a number's digits, a name, each typed from empty. */
+const QUERIES = ['kaju', '98765', 'priya'];
+
+// Runs in the page before each key: the next change of the list after a key, then its frame.
+function watchKey() {
+  window.__keyDrawn = new Promise((resolve) => {
+    let keyAt;
+    const onKey = (e) => {
+      keyAt = e.timeStamp;
+      document.removeEventListener('keydown', onKey, true);
+    };
+    document.addEventListener('keydown', onKey, true);
+    const observer = new MutationObserver(() => {
+      if (keyAt === undefined) return;
+      observer.disconnect();
+      requestAnimationFrame((t) => resolve(t - keyAt));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(null);
+    }, 5000);
+  });
+}
+
+async function searchOnce(browser, baseUrl, token, profile) {
+  const { context, page } = await openPage(browser, profile, { token });
+  await page.goto(baseUrl);
+  await page.getByRole('radio', { name: `All, ${SEARCH_COUNT}` }).waitFor({ timeout: 120_000 });
+  await page.getByText('Loading more enquiries...').waitFor({ state: 'detached' });
+  const field = page.getByRole('searchbox', { name: 'Search enquiries' });
+  const keys = [];
+  for (const query of QUERIES) {
+    await field.click();
+    for (const key of query) {
+      await page.evaluate(watchKey);
+      await page.keyboard.press(key);
+      const ms = await page.evaluate(() => window.__keyDrawn);
+      if (ms !== null) keys.push(ms);
+    }
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.waitForTimeout(200);
+  }
+  await context.close();
+  return keys;
+}
+
+/** Keystroke → rows drawn with 1,500 enquiries, on each profile named. */
+export async function benchSearch({ baseUrl, serviceUrl, runs = 3, browser: given, profiles }) {
+  const browser =
+    given ??
+    (await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    }));
+  const figures = {};
+  try {
+    const token = await signIn(serviceUrl);
+    await setEnquiries(serviceUrl, SEARCH_COUNT);
+    for (const name of profiles ?? ['fast', 'mid']) {
+      const keys = [];
+      for (let i = 0; i < runs; i++)
+        keys.push(...(await searchOnce(browser, baseUrl, token, PROFILES[name])));
+      figures[name] = {
+        keys: keys.length,
+        medianMs: round(median(keys)),
+        p95Ms: round(percentile(keys, 95)),
+        maxMs: round(Math.max(...keys)),
+      };
+    }
+  } finally {
+    if (!given) await browser.close();
+  }
+  const table = Object.fromEntries(
+    Object.entries(figures).map(([name, f]) => [
+      `keystroke → rows, ${SEARCH_COUNT} enquiries (${name})`,
+      { 'median (ms)': f.medianMs, 'p95 (ms)': f.p95Ms, 'max (ms)': f.maxMs, keys: f.keys },
+    ]),
+  );
+  return { runs, count: SEARCH_COUNT, figures, table };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const result = await benchDashboard({
     baseUrl: process.env.DASH_BASE_URL ?? 'http://localhost:8790/',
@@ -204,4 +291,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   });
   console.table(result.table);
   console.log('ratios', result.ratios, 'targets met', result.met);
+  const search = await benchSearch({
+    baseUrl: process.env.DASH_BASE_URL ?? 'http://localhost:8790/',
+    serviceUrl: process.env.DASH_SERVICE_URL ?? 'http://localhost:8787/',
+    runs: Number(process.env.DASH_RUNS ?? 3),
+  });
+  console.table(search.table);
 }

@@ -193,13 +193,25 @@ async function main() {
     const dashboardModule = new URL('./dashboard.mjs', import.meta.url);
     if (existsSync(dashboardModule) && PROFILE_NAMES.includes('fast')) {
       progress('fast: dashboard');
-      const { benchDashboard } = await import(dashboardModule.href);
+      const { benchDashboard, benchSearch: benchDashboardSearch } = await import(
+        dashboardModule.href
+      );
       results.dashboard = await benchDashboard({
         baseUrl: `http://localhost:${targets[0].port}/`,
         serviceUrl,
         runs: 3,
         browser,
       });
+      if (benchDashboardSearch) {
+        progress('dashboard search');
+        results.dashboardSearch = await benchDashboardSearch({
+          baseUrl: `http://localhost:${targets[0].port}/`,
+          serviceUrl,
+          runs: 3,
+          browser,
+          profiles: PROFILE_NAMES,
+        });
+      }
     }
     const productsModule = new URL('./products.mjs', import.meta.url);
     if (existsSync(productsModule) && PROFILE_NAMES.includes('fast')) {
@@ -259,6 +271,10 @@ async function main() {
   if (results.dashboard) {
     console.log('Dashboard (fast profile)');
     console.table(results.dashboard.table ?? results.dashboard);
+  }
+  if (results.dashboardSearch) {
+    console.log('Dashboard search, key event → the frame with its rows, medians of every key');
+    console.table(results.dashboardSearch.table);
   }
   if (results.products) {
     console.log('Product listing (fast profile)');

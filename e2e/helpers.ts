@@ -120,3 +120,13 @@ export async function pullDown(page: Page, from: Locator, offset = 10) {
 export async function withoutMapTiles(page: Page) {
   await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
 }
+
+/** Presses Tab until the control (or something inside it) has the focus. */
+export async function tabTo(page: Page, control: Locator, most = 60) {
+  for (let i = 0; i < most; i += 1) {
+    if (await control.evaluate((el) => el.contains(document.activeElement)).catch(() => false))
+      return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${control}`);
+}

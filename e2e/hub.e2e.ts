@@ -75,8 +75,8 @@ test('a reply reaches the service, and after a pull its row is grey with a check
   await expect
     .poll(async () => (await enquiries(token)).find((e) => e.id === open.id)?.merchant_reply)
     .toBe(reply);
-  // The row keeps its ground until the list is loaded again.
-  expect(await groundOf(row)).toBe(GREEN);
+  // The row turns answered as soon as the service has stored the reply.
+  await expect.poll(() => groundOf(row)).toBe(GREY);
 
   const first = page.getByText(titleOf(list[0]));
   await first.scrollIntoViewIfNeeded();

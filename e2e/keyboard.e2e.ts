@@ -1,19 +1,9 @@
 // The app with the keyboard alone: Tab to reach a control, Enter or Space to use it, typing
 // into fields. Sign-in through the OTP boxes, a reply, the drawer, and one editing screen saved.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { appReady, DEMO, lastOtp, resetService, setEnquiryCount } from './helpers';
+import { appReady, DEMO, lastOtp, resetService, setEnquiryCount, tabTo } from './helpers';
 import { api, ownStore } from './whole';
-
-/** Presses Tab until the control (or something inside it) has the focus. */
-async function tabTo(page: Page, control: Locator, most = 60) {
-  for (let i = 0; i < most; i += 1) {
-    if (await control.evaluate((el) => el.contains(document.activeElement)).catch(() => false))
-      return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${control}`);
-}
 
 test.beforeEach(async () => {
   await resetService();

@@ -9,7 +9,9 @@ import { arm, openEntry, openMainEntry, settled } from './whole';
 
 const MAILBOX_PASSWORD = 'kesar-mail-Secret-42';
 const NEW_PASSWORD = 'fresh-Secret-pass-7';
-const KEYS = ['USER_TOKEN', 'STORE_ID', 'SESSION_TOKEN', 'USER_DATA'];
+// The four values of the session, and the dashboard's mark of the newest enquiry it showed
+// (a store id and a time, checked below like the others).
+const KEYS = ['USER_TOKEN', 'STORE_ID', 'SESSION_TOKEN', 'USER_DATA', 'ENQUIRIES_SEEN'];
 
 interface Seen {
   what: string;

@@ -1,6 +1,7 @@
 import { creators, FAMILIES } from '../state/families';
 import { runOutcome, runRequest, type Member } from './client';
 import { id, lenient, objectOf, present, shownText, text, type Json } from './decode';
+import { nextPage } from './pages';
 
 export const { getEnquiriesRequest, getEnquiriesSuccess, getEnquiriesFail } = creators;
 export const { createEnquiryRequest, createEnquirySuccess, createEnquiryFail } = creators;
@@ -16,6 +17,8 @@ export interface Enquiry {
   merchant_reply: string;
   /** When the enquiry was made, as the service wrote it. */
   date: string;
+  /** When the reply was stored, as the service wrote it; empty when not known. */
+  replied_on: string;
 }
 
 /** An enquiry of the list answer; one without a usable id is not understood. */
@@ -30,12 +33,15 @@ export function decodeEnquiry(value: unknown): Enquiry {
     enquiry_text: shownText(o.enquiry_text) ?? '',
     merchant_reply: shownText(o.merchant_reply) ?? '',
     date: text(o.date) ?? '',
+    replied_on: text(o.replied_on) ?? '',
   };
 }
 
 export interface EnquiryList {
   /** The enquiries in the order of the answer; absent when the answer has no list. */
   results?: Enquiry[];
+  /** The page after this one, when the service holds more. */
+  next?: { limit: number; offset: number };
 }
 
 /** The list answer; entries that are not enquiries are left out, the others keep their order. */
@@ -43,15 +49,22 @@ export function decodeEnquiryList(answer: unknown): EnquiryList {
   const o = objectOf(answer, 'Enquiry list answer');
   if (!Array.isArray(o.results)) return {};
   const read = lenient(decodeEnquiry);
-  return { results: o.results.map(read).filter((e): e is Enquiry => e !== undefined) };
+  return present({
+    results: o.results.map(read).filter((e): e is Enquiry => e !== undefined),
+    next: nextPage(o.next),
+  });
 }
 
 /** The answer to a reply: the enquiry as stored; nothing of it is read but what it says. */
-export type ReplyAnswer = Partial<Pick<Enquiry, 'id' | 'merchant_reply'>>;
+export type ReplyAnswer = Partial<Pick<Enquiry, 'id' | 'merchant_reply' | 'replied_on'>>;
 
 export function decodeReplyAnswer(answer: unknown): ReplyAnswer {
   const o: Json = objectOf(answer, 'Reply answer');
-  return present({ id: id(o.id), merchant_reply: text(o.merchant_reply) });
+  return present({
+    id: id(o.id),
+    merchant_reply: text(o.merchant_reply),
+    replied_on: text(o.replied_on),
+  });
 }
 
 const members = {
@@ -77,6 +90,21 @@ const members = {
     decode: decodeReplyAnswer,
   } satisfies Member<ReplyAnswer>,
 };
+
+/**
+ * A page of the list by its limit and offset (offset 0: the first page again), reported under
+ * its own family, which has no slice: it loads beneath the list, not under the overlay.
+ */
+export const getEnquiryPage = (page: { limit: number; offset: number }) =>
+  runOutcome({
+    ...members.getAllEnquiries,
+    name: 'getEnquiryPage',
+    path: `api/v1/enquiries-admin/?limit=${page.limit}${page.offset > 0 ? `&offset=${page.offset}` : ''}`,
+    family: FAMILIES.GET_ENQUIRY_PAGE,
+  });
+
+/** The limit of the first page, for a reload of it. */
+export const FIRST_PAGE = { limit: 1200, offset: 0 };
 
 export const getAllEnquiries = () => runRequest(members.getAllEnquiries);
 /** The same load, for the list that tells a refusal from a lost connection. */

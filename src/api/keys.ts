@@ -5,8 +5,17 @@ export const USER_TOKEN = 'USER_TOKEN';
 export const STORE_ID = 'STORE_ID';
 export const SESSION_TOKEN = 'SESSION_TOKEN';
 export const USER_DATA = 'USER_DATA';
+/** The dashboard's mark of the newest enquiry it showed, what "New" is measured from. */
+export const ENQUIRIES_SEEN = 'ENQUIRIES_SEEN';
 
-export const PERSISTENT_KEYS = [USER_TOKEN, STORE_ID, SESSION_TOKEN, USER_DATA] as const;
+/** Every key the app keeps; signing out removes them all. */
+export const PERSISTENT_KEYS = [
+  USER_TOKEN,
+  STORE_ID,
+  SESSION_TOKEN,
+  USER_DATA,
+  ENQUIRIES_SEEN,
+] as const;
 
 /** The stored user token, or undefined when there is none or storage fails. Never throws. */
 export async function readUserToken(): Promise<string | undefined> {

@@ -16,16 +16,18 @@ describe('logoutUser', () => {
     secure.set('SESSION_TOKEN', 's');
     await AsyncStorage.setItem('STORE_ID', '4');
     await AsyncStorage.setItem('USER_DATA', '[]');
+    await AsyncStorage.setItem('ENQUIRIES_SEEN', '{"store":"4","newest":1}');
   });
   afterEach(() => setRestartHandler(undefined));
 
-  it('removes the four keys, reports success and restarts', async () => {
+  it('removes the four keys and the enquiries mark, reports success and restarts', async () => {
     const { store, types } = recordingStore();
     expect(await store.dispatch(logoutUser())).toBe(true);
     expect(secure.size).toBe(0);
-    expect(await AsyncStorage.multiGet(['STORE_ID', 'USER_DATA'])).toEqual([
+    expect(await AsyncStorage.multiGet(['STORE_ID', 'USER_DATA', 'ENQUIRIES_SEEN'])).toEqual([
       ['STORE_ID', null],
       ['USER_DATA', null],
+      ['ENQUIRIES_SEEN', null],
     ]);
     expect(types()).toEqual(['LOGOUT_SUCCESS']);
     expect(restart).toHaveBeenCalledTimes(1);

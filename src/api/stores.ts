@@ -10,10 +10,13 @@ import {
   num,
   numOrNull,
   objectOf,
+  present,
   text,
   textOrNull,
   type Json,
 } from './decode';
+import { nextPage } from './pages';
+import type { AppThunk } from '../state/store';
 
 export const { createStoreRequest, createStoreSuccess, createStoreFail } = creators;
 export const { updateStoreRequest, updateStoreSuccess, updateStoreFail } = creators;
@@ -266,9 +269,16 @@ export interface BusinessCategory {
   category_type: string;
 }
 
-export function decodeCategoryList(answer: unknown): { results: BusinessCategory[] } {
+export interface CategoryList {
+  results: BusinessCategory[];
+  /** The page after this one, when the service holds more. */
+  next?: { limit: number; offset: number };
+}
+
+export function decodeCategoryList(answer: unknown): CategoryList {
   const o = objectOf(answer, 'Category list answer');
   return {
+    ...present({ next: nextPage(o.next) }),
     results: listOf(o.results, (item) => {
       if (!isObject(item)) return undefined;
       const categoryId = id(item.id);
@@ -357,7 +367,7 @@ const members = {
     gives: 'parsed',
     family: FAMILIES.GET_BUSINESS_CATEGORIES,
     decode: decodeCategoryList,
-  } satisfies Member<{ results: BusinessCategory[] }>,
+  } satisfies Member<CategoryList>,
 };
 
 export const getOwnerStore = () => runRequest(members.getOwnerStore);
@@ -384,3 +394,34 @@ export const updateStoreForJSONOutcome = (
   storeId?: StoreId,
 ) => runOutcome(members.updateStoreForJSON, { body: object, id: storeId });
 export const getBusinessCategories = () => runRequest(members.getBusinessCategories);
+
+/** Pages after the first that the category list follows at most: a guard against a loop. */
+const MAX_CATEGORY_PAGES = 50;
+
+/**
+ * The whole category list: the first page as always, then every page its answers name, in
+ * order. Nothing when any page did not come: a part of the list would hide the store's own
+ * category from the screen that saves it.
+ */
+export function getAllBusinessCategories(): AppThunk<CategoryList | undefined> {
+  return async (dispatch) => {
+    const first = await dispatch(getBusinessCategories());
+    if (!first) return undefined;
+    const results = [...first.results];
+    let next = first.next;
+    for (let pages = 0; next && pages < MAX_CATEGORY_PAGES; pages++) {
+      const page: CategoryList | undefined = await dispatch(
+        runRequest({
+          ...members.getBusinessCategories,
+          path: `api/v1/category/?limit=${next.limit}&offset=${next.offset}`,
+        }),
+      );
+      if (!page) return undefined;
+      const seen = new Set(results.map((c) => String(c.id)));
+      results.push(...page.results.filter((c) => !seen.has(String(c.id))));
+      // A page that does not move on ends the list.
+      next = page.next && page.next.offset > next.offset ? page.next : undefined;
+    }
+    return { results };
+  };
+}

@@ -52,6 +52,8 @@ export const FAMILY_TABLE = {
   CREATE_STORE_ADDRESS: { stems: ['createStoreAddress'], slice: 'storeAddress', keepsData: false },
   GET_ENQUIRIES: { stems: ['getEnquiries'], slice: 'getEnquiries', keepsData: false },
   CREATE_ENQUIRY: { stems: ['createEnquiry'], slice: 'createEnquiry', keepsData: false },
+  // Later pages of the list and quiet reloads load under the list, not under the overlay.
+  GET_ENQUIRY_PAGE: { stems: ['getEnquiryPage'], slice: null, keepsData: false },
   GET_POST_UPDATE: { stems: ['getStoreUpdates'], slice: 'getStoreUpdates', keepsData: false },
   POST_UPDATE: { stems: ['postUpdate'], slice: 'postUpdate', keepsData: false },
   BUY_SMS: { stems: ['buySMS'], slice: 'buySMS', keepsData: false },

@@ -5,13 +5,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
   type Role,
   type View as ViewType,
 } from 'react-native';
 
 import { GuardedModal } from '../../platform/guardedModal';
-
+import { fold } from '../../lib/fold';
 import { colors } from '../../theme/genricStyles';
 
 interface Props {
@@ -25,6 +26,8 @@ interface Props {
 }
 
 const ROW_HEIGHT = 48;
+/** A list this long gets a search field above its entries. */
+export const SEARCH_FROM = 13;
 // React Native's role names lack "listbox"; the browser needs it around the options.
 const LIST_ROLE = Platform.select<Role>({ web: 'listbox' as Role, default: 'list' });
 
@@ -47,7 +50,14 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
   const field = useRef<ViewType>(null);
   const chosen = useRef<ViewType>(null);
   const scroll = useRef<ScrollView>(null);
+  const searchField = useRef<TextInput>(null);
+  const [search, setSearch] = useState('');
   const inactive = disabled || items.length === 0;
+  const searchable = items.length >= SEARCH_FROM;
+  const folded = fold(search.trim());
+  const shown = items
+    .map((item, index) => ({ item, index }))
+    .filter(({ item }) => folded === '' || fold(item).includes(folded));
 
   useEffect(() => {
     if (!open) return;
@@ -66,6 +76,20 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
   useLayoutEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
+      const input = searchField.current as unknown as HTMLElement | null;
+      // A letter typed on an entry goes to the search, which narrows the list.
+      if (
+        input &&
+        e.key.length === 1 &&
+        e.key !== ' ' &&
+        !e.ctrlKey &&
+        !e.metaKey &&
+        !e.altKey &&
+        document.activeElement !== input
+      ) {
+        input.focus();
+        return;
+      }
       if (e.key !== 'Escape') return;
       e.stopPropagation();
       closeList(setOpen, field);
@@ -90,7 +114,10 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
         aria-controls={open ? listId : undefined}
         aria-disabled={inactive || undefined}
         disabled={inactive}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setSearch('');
+          setOpen(true);
+        }}
         style={[styles.field, inactive && styles.inactive]}
       >
         <Text style={styles.value} numberOfLines={1}>
@@ -111,8 +138,24 @@ export function Dropdown({ label, items, selected, onSelect, disabled }: Props) 
           />
           <View style={styles.sheet}>
             <Text style={styles.title}>{label}</Text>
+            {searchable && (
+              <TextInput
+                ref={searchField}
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Type to search"
+                placeholderTextColor="#8a8a8a"
+                aria-label={`Search ${label}`}
+                aria-controls={listId}
+                role="searchbox"
+                autoCorrect={false}
+                autoCapitalize="none"
+                style={styles.search}
+              />
+            )}
             <ScrollView ref={scroll} role={LIST_ROLE} aria-label={label} nativeID={listId}>
-              {items.map((item, index) => (
+              {shown.length === 0 && <Text style={styles.none}>No entry matches.</Text>}
+              {shown.map(({ item, index }) => (
                 <Pressable
                   key={`${index}-${item}`}
                   ref={index === selected ? chosen : undefined}
@@ -178,4 +221,16 @@ const styles = StyleSheet.create({
   rowChosen: { backgroundColor: '#ecebf8' },
   rowPressed: { backgroundColor: '#dcd9f3' },
   rowText: { fontSize: 15, color: '#000' },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderColor: colors.fieldBorder,
+    borderWidth: 0.5,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#000',
+  },
+  none: { fontSize: 15, color: colors.darkGrey, paddingHorizontal: 16, paddingVertical: 12 },
 });

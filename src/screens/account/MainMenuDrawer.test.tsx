@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { setRestartHandler } from '../../lib/restart';
 import { DRAWER_ENTRIES } from '../../app/routes';
 import { MainMenuDrawer } from './MainMenuDrawer';
+import { setUnansweredCount } from '../engagement/unansweredCount';
 import { drawerProps, renderScreen as renderHub } from '../../test/render';
 import { onPlatform, secureKeys, signIn, watchAlerts } from '../../test/platform';
 
@@ -83,6 +84,28 @@ describe('MainMenuDrawer main menu', () => {
   ])('shows one Manage Website row per group for %s', async (_case, names, count) => {
     await open(names);
     expect(screen.queryAllByText('Manage Website')).toHaveLength(count);
+  });
+
+  it.each<[number | undefined, string | undefined]>([
+    [undefined, undefined],
+    [0, undefined],
+    [1, '1 unanswered enquiry'],
+    [12, '12 unanswered enquiries'],
+  ])('with %s unanswered, Manage Enquiries reads %s beside its name', async (count, words) => {
+    setUnansweredCount(count);
+    try {
+      await open();
+      if (words) {
+        const row = screen.getByHintText(words);
+        expect(within(row).getByText('Manage Enquiries')).toBeTruthy();
+        expect(within(row).getByText(String(count), { includeHiddenElements: true })).toBeTruthy();
+      } else {
+        expect(screen.queryByHintText(/unanswered/)).toBeNull();
+        expect(screen.getByText('Manage Enquiries')).toBeTruthy();
+      }
+    } finally {
+      await act(async () => setUnansweredCount(undefined));
+    }
   });
 
   it.each<[string, string, string | undefined]>([

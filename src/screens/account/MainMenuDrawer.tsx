@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logoutUser } from '../../api/logout';
@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { deviceInfo } from '../../platform/device';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { DrawerLogoHeader } from './DrawerLogoHeader';
+import { unansweredWords, useUnansweredCount } from '../engagement/unansweredCount';
 import {
   BUY_SMS_START,
   BuySmsDialog,
@@ -46,6 +47,7 @@ function preloadWebsiteChunks() {
 /** The drawer's content: the main menu, or the list of one group of drawer routes. */
 export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
+  const unanswered = useUnansweredCount();
   const updating = useSlice('buySMS').loading;
   const [view, setView] = useState<DrawerView>(MAIN_VIEW);
   const [sms, setSms] = useState<BuySmsState>(BUY_SMS_START);
@@ -139,6 +141,8 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
             />
           }
           onPress={() => open('OwnerDashboard')}
+          count={unanswered}
+          countWords={unanswered === undefined ? undefined : unansweredWords(unanswered)}
         />
         <MenuRow
           label="Send Bulk SMS"
@@ -230,18 +234,37 @@ function MenuRow({
   icon,
   onPress,
   chevron = false,
+  count,
+  countWords,
 }: {
   label: string;
   icon: ReactNode;
   onPress: () => void;
   chevron?: boolean;
+  /** A number shown after the label, read out as `countWords`. */
+  count?: number;
+  countWords?: string;
 }) {
+  const counted = count !== undefined && count > 0;
+  const countId = `${useId()}-count`;
+  // The count is the row's description, so that its name stays the label.
   return (
-    <Pressable onPress={onPress} role="button" style={styles.row}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-describedby={counted ? countId : undefined}
+      accessibilityHint={counted ? countWords : undefined}
+      style={styles.row}
+    >
       <View style={styles.icon} aria-hidden>
         {icon}
       </View>
       <Text style={styles.label}>{label}</Text>
+      {counted && (
+        <Text nativeID={countId} aria-label={countWords} aria-hidden style={styles.count}>
+          {count}
+        </Text>
+      )}
       {chevron && (
         <View aria-hidden>
           <Icon font="Entypo" name="chevron-right" size={ICON_SIZE} color={colors.iconGrey} />
@@ -263,4 +286,16 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 16, fontWeight: '500', color: colors.darkGrey },
   entryLabel: { flex: 1, fontSize: 16, fontWeight: '300' },
   version: { fontSize: 16, color: colors.versionGrey },
+  count: {
+    minWidth: 26,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: colors.white,
+    backgroundColor: colors.purple,
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

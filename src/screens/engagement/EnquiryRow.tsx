@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
 import { Icon } from '../../components/Icon';
+import { HighlightedText } from './HighlightedText';
+import { EMPTY_QUERY, type Query } from './inbox';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 92;
@@ -15,9 +17,15 @@ interface Props {
   enquiry: EnquiryItem;
   onPress: (enquiry: EnquiryItem) => void;
   onCall: (enquiry: EnquiryItem) => void;
+  /** The search whose matches are marked. */
+  query?: Query;
+  /** Arrived since the owner last looked. */
+  isNew?: boolean;
 }
 
-function Row({ enquiry, onPress, onCall }: Props) {
+export const NEW_MARK = 'New';
+
+function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false }: Props) {
   const press = useCallback(() => onPress(enquiry), [onPress, enquiry]);
   const call = useCallback(() => onCall(enquiry), [onCall, enquiry]);
   return (
@@ -42,20 +50,36 @@ function Row({ enquiry, onPress, onCall }: Props) {
           <View style={styles.middle}>
             {/* The name gives way on a narrow row; the number is always shown whole. */}
             <View style={styles.titleLine}>
-              <Text style={[styles.title, styles.name]} numberOfLines={1}>
-                {enquiry.name}
-              </Text>
-              <Text style={[styles.title, styles.number]} numberOfLines={1}>
-                {enquiry.number}
-              </Text>
+              <HighlightedText
+                style={[styles.title, styles.name]}
+                numberOfLines={1}
+                text={enquiry.name}
+                query={query}
+                testID="enquiry-name"
+              />
+              <HighlightedText
+                style={[styles.title, styles.number]}
+                numberOfLines={1}
+                text={enquiry.number}
+                query={query}
+                number
+              />
             </View>
-            <Text style={styles.text} numberOfLines={2}>
-              {enquiry.enquiryText}
-            </Text>
+            <HighlightedText
+              style={styles.text}
+              numberOfLines={2}
+              text={enquiry.enquiryText}
+              query={query}
+            />
           </View>
           <View style={styles.right}>
             <Text style={styles.when}>{enquiry.time}</Text>
             <View style={styles.check}>
+              {isNew && (
+                <Text style={styles.newMark} testID="new-mark">
+                  {NEW_MARK}
+                </Text>
+              )}
               {enquiry.answered && (
                 <Icon
                   font="Ionicons"
@@ -103,5 +127,15 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: '#222', marginTop: 2 },
   right: { width: 78, alignItems: 'flex-end', paddingRight: 10, justifyContent: 'space-between' },
   when: { fontSize: 12, color: '#333' },
-  check: { height: 20, justifyContent: 'center' },
+  check: { height: 20, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  newMark: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: colors.white,
+    // Darker than the app's red, so that the small white word reads.
+    backgroundColor: '#b3261e',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    overflow: 'hidden',
+  },
 });

@@ -390,8 +390,12 @@ describe('OwnerDashboard replies', () => {
     expect(new URLSearchParams(String(reply.body)).get('merchant_reply')).toBe(text);
   });
 
-  it('closes the dialog on Send and leaves the row green until the next load', async () => {
-    const { sent } = service((req) => (req.method === 'PATCH' ? { body: {} } : undefined));
+  it('closes the dialog on Send and turns the row answered once the service stored it', async () => {
+    const { sent } = service((req) =>
+      req.method === 'PATCH'
+        ? { body: { id: 11, merchant_reply: 'We do.', replied_on: '2024-05-03T04:30:00Z' } }
+        : undefined,
+    );
     await open();
     await openDialogFor('ASHA RAO');
     await fireEvent.changeText(replyField(), 'We do.');
@@ -399,10 +403,15 @@ describe('OwnerDashboard replies', () => {
     await fireEvent.press(sendButton());
     expect(screen.queryByText(REPLY_TITLE)).toBeNull();
     expect(sent).toHaveLength(3);
-    expect(groundOf(rows()[0])).toBe(UNANSWERED_GROUND);
+    expect(groundOf(rows()[0])).toBe(ANSWERED_GROUND);
+    expect(within(rows()[0]).getByLabelText('Answered')).toBeTruthy();
     expect(alerts.spy).not.toHaveBeenCalled();
     expect(toasts.texts).toEqual(['Your reply has been sent.']);
     toasts.stop();
+    // The dialog now shows what was sent, with its time.
+    await openDialogFor('ASHA RAO');
+    expect(screen.getByText('Your reply, sent 3/5/2024 04:30')).toBeTruthy();
+    expect(screen.getByText('We do.')).toBeTruthy();
   });
 
   it('tells the owner when a reply did not go, and gives the dialog back as it was', async () => {
@@ -418,6 +427,7 @@ describe('OwnerDashboard replies', () => {
     toasts.stop();
     expect(alerts.last().options).toEqual({ cancelable: false });
 
+    expect(groundOf(rows()[0])).toBe(UNANSWERED_GROUND);
     await alerts.press('OK');
     expect(screen.getByText('Customer- ASHA RAO')).toBeTruthy();
     expect(replyField()).toHaveProp('value', 'We open at ten & close at six');
@@ -704,4 +714,235 @@ describe('OwnerDashboard when the session ends', () => {
     expect(rows()).toHaveLength(0);
     expect(alerts.spy).not.toHaveBeenCalled();
   });
+});
+
+const NEXT_PAGE = 'http://localhost:8787/api/v1/enquiries-admin/?limit=1200&offset=1200';
+const OLDEST = {
+  id: 3,
+  customer_name: 'Zoë Pereira',
+  customer_mobile: '7012345678',
+  enquiry_text: 'Kaju katli for a wedding, 5 kg',
+  merchant_reply: '',
+  date: '2023-11-20T08:00:00Z',
+};
+const search = () => screen.getByRole('searchbox', { name: 'Search enquiries' });
+type Shown = { children: readonly (Shown | string)[] } | string;
+const textOf = (node: Shown): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+const names = () =>
+  rows().map((r) => textOf(within(r).getByTestId('enquiry-name') as unknown as Shown));
+const filter = (name: RegExp) => screen.getByRole('radio', { name });
+
+describe('OwnerDashboard pages', () => {
+  it('loads the next page the answer names beneath the list, with a row saying so', async () => {
+    const held = heldAnswer();
+    const { sent } = service((req) => {
+      const path = pathOf(req);
+      if (path === 'api/v1/enquiries-admin/?limit=1200')
+        return { body: { count: 3, next: NEXT_PAGE, results: ENQUIRIES } };
+      if (path === 'api/v1/enquiries-admin/?limit=1200&offset=1200') return held.answer;
+      return undefined;
+    });
+    await open();
+    expect(sent.map(pathOf)).toEqual([
+      'api/v1/enquiries-admin/?limit=1200',
+      'api/v1/stores/',
+      'api/v1/enquiries-admin/?limit=1200&offset=1200',
+    ]);
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByText('Loading more enquiries...')).toBeTruthy();
+    // A later page loads beneath the list, not under the overlay.
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    await act(async () => held.release({ body: { count: 3, next: null, results: [OLDEST] } }));
+    expect(names()).toEqual(['ASHA RAO', 'RAVI KUMAR', 'ZOË PEREIRA']);
+    expect(screen.queryByText('Loading more enquiries...')).toBeNull();
+    expect(sent).toHaveLength(3);
+  });
+
+  it('says when a later page did not come, and asks for it again on request', async () => {
+    let down = true;
+    const { sent } = service((req) => {
+      const path = pathOf(req);
+      if (path === 'api/v1/enquiries-admin/?limit=1200')
+        return { body: { count: 3, next: NEXT_PAGE, results: ENQUIRIES } };
+      if (path.endsWith('offset=1200'))
+        return down ? { networkError: true } : { body: { next: null, results: [OLDEST] } };
+      return undefined;
+    });
+    await open();
+    expect(screen.getByText('More enquiries could not be loaded.')).toBeTruthy();
+    expect(rows()).toHaveLength(2);
+    expect(alerts.spy).not.toHaveBeenCalled();
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(names()).toEqual(['ASHA RAO', 'RAVI KUMAR', 'ZOË PEREIRA']);
+    expect(sent.filter((r) => pathOf(r).endsWith('offset=1200'))).toHaveLength(2);
+  });
+});
+
+describe('OwnerDashboard search and filters', () => {
+  beforeEach(() => {
+    service(undefined, { results: [...ENQUIRIES, OLDEST] });
+  });
+
+  it.each<[string, string[]]>([
+    ['zoe', ['ZOË PEREIRA']],
+    ['ASHA', ['ASHA RAO']],
+    ['+91 91234', ['RAVI KUMAR']],
+    ['9123456780', ['RAVI KUMAR']],
+    ['01234', ['ASHA RAO', 'ZOË PEREIRA']],
+    ['WEDDING', ['ZOË PEREIRA']],
+    ['kurta', ['RAVI KUMAR']],
+    ['nobody', []],
+  ])('finds %j in names, numbers and texts', async (text, found) => {
+    await open();
+    await fireEvent.changeText(search(), text);
+    expect(names()).toEqual(found);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `${found.length} ${found.length === 1 ? 'enquiry' : 'enquiries'} found`,
+    );
+    if (found.length === 0) expect(screen.getByText('No enquiries match.')).toBeTruthy();
+  });
+
+  it('marks what the search met, and clearing it gives the whole list back', async () => {
+    await open();
+    await fireEvent.changeText(search(), 'katli');
+    const hit = within(rows()[0]).getByText('katli');
+    expect(styleOf(hit, 'backgroundColor')).toBe('#ffe066');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(names()).toEqual(['ASHA RAO', 'RAVI KUMAR', 'ZOË PEREIRA']);
+    expect(screen.queryByText('katli')).toBeNull();
+  });
+
+  it('filters by answer, each filter naming its count', async () => {
+    await open();
+    expect(filter(/^All, 3$/)).toBeChecked();
+    await fireEvent.press(filter(/^Unanswered, 2$/));
+    expect(names()).toEqual(['ASHA RAO', 'ZOË PEREIRA']);
+    expect(filter(/^Unanswered/)).toBeChecked();
+    await fireEvent.press(filter(/^Answered, 1$/));
+    expect(names()).toEqual(['RAVI KUMAR']);
+  });
+
+  it('shows the count of unanswered enquiries in the header, and lowers it after a reply', async () => {
+    fakeService(async (req) => {
+      const path = pathOf(req);
+      if (req.method === 'PATCH') return { body: { id: 11, merchant_reply: 'Yes' } };
+      if (path.startsWith('api/v1/enquiries-admin/?'))
+        return { body: { results: [...ENQUIRIES, OLDEST] } };
+      if (path === 'api/v1/stores/') return { body: { results: [STORE] } };
+      return { status: 404, body: {} };
+    });
+    await open();
+    expect(screen.getByLabelText('2 unanswered enquiries')).toBeTruthy();
+    await openDialogFor('ASHA RAO');
+    await fireEvent.changeText(replyField(), 'Yes');
+    await fireEvent.press(sendButton());
+    expect(screen.getByLabelText('1 unanswered enquiry')).toBeTruthy();
+    expect(filter(/^Unanswered, 1$/)).toBeTruthy();
+  });
+});
+
+describe('OwnerDashboard reply dialog', () => {
+  it('counts the characters left of the 250', async () => {
+    service();
+    await open();
+    await openDialogFor('ASHA RAO');
+    // The prefilled "Reply to your enquiry on shop.example.com: " takes 43.
+    expect(screen.getByText('207 characters left')).toBeTruthy();
+    await fireEvent.changeText(replyField(), 'x'.repeat(249));
+    expect(screen.getByText('1 character left')).toBeTruthy();
+  });
+
+  it("shows an answered enquiry's reply above the field for a new one", async () => {
+    service(undefined, {
+      results: [{ ...ENQUIRIES[1], replied_on: '2024-05-01T10:00:00Z' }],
+    });
+    await open();
+    await openDialogFor('RAVI KUMAR');
+    expect(screen.getByText('Your reply, sent 1/5/2024 10:00')).toBeTruthy();
+    expect(screen.getByText('Yes, in all sizes.')).toBeTruthy();
+    expect(replyField()).toHaveProp('value', 'Reply to your enquiry on shop.example.com: ');
+  });
+
+  it('shows no reply for an unanswered enquiry', async () => {
+    service();
+    await open();
+    await openDialogFor('ASHA RAO');
+    expect(screen.queryByTestId('sent-reply')).toBeNull();
+  });
+});
+
+describe('OwnerDashboard new enquiries', () => {
+  const SEEN = 'ENQUIRIES_SEEN';
+  const NEWER = {
+    ...ENQUIRIES[0],
+    id: 20,
+    customer_name: 'Meera Shah',
+    date: '2024-05-03T09:00:00Z',
+  };
+  const newRows = () => screen.queryAllByText('New').length;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('marks nothing new on the first visit, and remembers the newest it showed', async () => {
+    service();
+    await open();
+    expect(newRows()).toBe(0);
+    expect(JSON.parse((await AsyncStorage.getItem(SEEN))!)).toEqual({
+      store: '5',
+      newest: Date.parse('2024-05-02T10:04:00Z'),
+    });
+  });
+
+  it('marks the enquiries made since the last visit until the owner opens them', async () => {
+    await AsyncStorage.setItem(
+      SEEN,
+      JSON.stringify({ store: '5', newest: Date.parse('2024-05-01T12:00:00Z') }),
+    );
+    service();
+    await open();
+    expect(within(rows()[0]).getByText('New')).toBeTruthy();
+    expect(within(rows()[1]).queryByText('New')).toBeNull();
+    await openDialogFor('ASHA RAO');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(newRows()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a pull',
+      (tools: { refresh: () => Promise<void>; focus: () => Promise<void> }) => tools.refresh(),
+    ],
+    [
+      'the return to the dashboard',
+      (tools: { refresh: () => Promise<void>; focus: () => Promise<void> }) => tools.focus(),
+    ],
+  ])(
+    'brings an enquiry that arrived in at the top, marked new, after %s',
+    async (_case, reload) => {
+      let arrived = false;
+      const { sent } = service((req) =>
+        arrived && pathOf(req).startsWith('api/v1/enquiries-admin/?')
+          ? { body: { results: [NEWER, ...ENQUIRIES] } }
+          : undefined,
+      );
+      const { navigation } = await open();
+      arrived = true;
+      await reload({
+        refresh: () => fireEvent(screen.getByTestId('enquiry-list'), 'refresh'),
+        focus: async () => {
+          const calls = navigation.addListener.mock.calls as unknown as [string, () => void][];
+          const onFocus = calls.find(([name]) => name === 'focus')![1];
+          await act(async () => onFocus());
+        },
+      });
+      expect(names()).toEqual(['MEERA SHAH', 'ASHA RAO', 'RAVI KUMAR']);
+      expect(within(rows()[0]).getByText('New')).toBeTruthy();
+      expect(newRows()).toBe(1);
+      expect(sent.filter((r) => pathOf(r).startsWith('api/v1/enquiries-admin/?'))).toHaveLength(2);
+    },
+  );
 });

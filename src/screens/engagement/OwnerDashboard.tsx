@@ -1,11 +1,22 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { newActionKey, type Outcome } from '../../api/client';
 import { firstMessage } from '../../api/decode';
 import {
   createEnquiryOutcome,
+  FIRST_PAGE,
   getAllEnquiriesOutcome,
+  getEnquiryPage,
   type ReplyAnswer,
 } from '../../api/enquiries';
 import { forgotPassword } from '../../api/signin';
@@ -23,14 +34,19 @@ import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { callNumber } from './callNumber';
-import { replyPrefill, toEnquiryItem, type EnquiryItem } from './enquiry';
+import { replyPrefill, type EnquiryItem } from './enquiry';
 import { EnquiryRow, ROW_HEIGHT } from './EnquiryRow';
 import { HeaderMenu, MenuButton } from './HeaderMenu';
 import { RefreshableList } from './RefreshableList';
 import { ReplyDialog } from './ReplyDialog';
 import { Icon } from '../../components/Icon';
+import { FilterBar } from './FilterBar';
+import { SearchField } from './SearchField';
+import { unansweredWords, setUnansweredCount, useUnansweredCount } from './unansweredCount';
+import { useInbox, type MoreState } from './useInbox';
 
 type Props = ScreenProps<'OwnerDashboard'>;
+type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
 
 const REPLY_NOT_SENT =
   'Your reply could not be sent. Please check your internet connection and try again.';
@@ -65,7 +81,8 @@ const getItemLayout = (_data: ArrayLike<EnquiryItem> | null | undefined, index: 
 export function OwnerDashboard({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const busy = useAnyLoading('getEnquiries', 'createEnquiry');
-  const [enquiries, setEnquiries] = useState<EnquiryItem[]>([]);
+  const inbox = useInbox(dispatch);
+  const { enquiries, takeFirstPage } = inbox;
   const [website, setWebsite] = useState('');
   // The header menu's store: the first of the owner's list, as the last load gave it.
   const [store, setStore] = useState<StoreRecord>();
@@ -97,8 +114,13 @@ export function OwnerDashboard({ navigation }: Props) {
     const store = storeAnswer?.results[0];
     if (list && store) {
       setStore(store);
-      setEnquiries(list.map(toEnquiryItem));
       setWebsite(store.website ?? '');
+      await takeFirstPage(
+        list,
+        enquiryOutcome.kind === 'ok' ? enquiryOutcome.value.next : undefined,
+        String(store.id),
+      );
+      if (stale()) return;
       setListState('shown');
       return;
     }
@@ -110,7 +132,32 @@ export function OwnerDashboard({ navigation }: Props) {
     // What was shown stays; before anything was shown, only an empty answer is an empty list.
     const empty = list?.length === 0 && storeAnswer !== undefined;
     setListState((shown) => (shown === 'shown' || empty ? 'shown' : 'failed'));
-  }, [dispatch]);
+  }, [dispatch, takeFirstPage]);
+
+  // Back on the dashboard, the first page is read again beneath the list, for what arrived.
+  const shownStore = useRef<string>(undefined);
+  useLayoutEffect(() => {
+    shownStore.current = store ? String(store.id) : undefined;
+  }, [store]);
+  const quietReload = useCallback(async () => {
+    const session = currentSession();
+    const storeId = shownStore.current;
+    if (storeId === undefined) return;
+    const load = ++latestLoad.current;
+    const outcome = await dispatch(getEnquiryPage(FIRST_PAGE));
+    if (load !== latestLoad.current || !isCurrentSession(session)) return;
+    if (outcome.kind === 'ok' && outcome.value.results)
+      await takeFirstPage(outcome.value.results, outcome.value.next, storeId);
+  }, [dispatch, takeFirstPage]);
+
+  useEffect(
+    () => (navigation as unknown as FocusEvents).addListener('focus', () => void quietReload()),
+    [navigation, quietReload],
+  );
+
+  useEffect(() => {
+    if (listState === 'shown') setUnansweredCount(inbox.counts.unanswered);
+  }, [listState, inbox.counts.unanswered]);
 
   const resetPassword = useCallback(
     async (mobile: string) => {
@@ -134,7 +181,13 @@ export function OwnerDashboard({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <MenuButton onPress={() => openDrawer(navigation)} />,
+      // The count sits on the menu button's corner, taking no room from the title.
+      headerLeft: () => (
+        <View>
+          <MenuButton onPress={() => openDrawer(navigation)} />
+          <UnansweredBadge />
+        </View>
+      ),
       headerRight: () => <HeaderMenu storeData={store} resetPassword={resetPassword} />,
     });
   }, [navigation, store, resetPassword]);
@@ -146,13 +199,15 @@ export function OwnerDashboard({ navigation }: Props) {
     setRefreshing(false);
   }, [getAllData]);
 
+  const { seenOne, replied } = inbox;
   const openReply = useCallback(
     (enquiry: EnquiryItem) => {
+      seenOne(enquiry.id);
       setSelected(enquiry);
       setReplyText(replyPrefill(website));
       setDialogVisible(true);
     },
-    [website],
+    [website, seenOne],
   );
 
   const callCustomer = useCallback((enquiry: EnquiryItem) => {
@@ -206,8 +261,14 @@ export function OwnerDashboard({ navigation }: Props) {
     },
     {
       onDone: ({ outcome, enquiry, text }) => {
+        // A stored reply shows at once: the row turns answered with what was sent.
         if (outcome.kind === 'ok') {
           showToast(REPLY_SENT);
+          replied(
+            enquiry.id,
+            outcome.value.merchant_reply || text,
+            outcome.value.replied_on || new Date().toISOString(),
+          );
           return;
         }
         const message =
@@ -232,20 +293,29 @@ export function OwnerDashboard({ navigation }: Props) {
     if (enquiry) reply.run(enquiry, text);
   };
 
+  const { query, newIds } = inbox;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<EnquiryItem>) => (
-      <EnquiryRow enquiry={item} onPress={openReply} onCall={callCustomer} />
+      <EnquiryRow
+        enquiry={item}
+        onPress={openReply}
+        onCall={callCustomer}
+        query={query}
+        isNew={newIds.has(String(item.id))}
+      />
     ),
-    [openReply, callCustomer],
+    [openReply, callCustomer, query, newIds],
   );
 
-  const empty = enquiries.length === 0;
-  const emptyArea =
-    listState === 'shown' ? (
-      <EmptyState onNext={() => openRoute(navigation, 'StoreUpdatesListing')} />
-    ) : listState === 'failed' ? (
-      <LoadFailed onRetry={() => void getAllData()} />
-    ) : null;
+  const empty = inbox.visible.length === 0;
+  const searched = enquiries.length > 0;
+  const emptyArea = searched ? (
+    <Text style={styles.noMatch}>No enquiries match.</Text>
+  ) : listState === 'shown' ? (
+    <EmptyState onNext={() => openRoute(navigation, 'StoreUpdatesListing')} />
+  ) : listState === 'failed' ? (
+    <LoadFailed onRetry={() => void getAllData()} />
+  ) : null;
   return (
     <View style={styles.flex}>
       {/* Dimmed, the content lies at 0.3 over the grey ground, not over what is behind it. */}
@@ -254,9 +324,25 @@ export function OwnerDashboard({ navigation }: Props) {
         style={[styles.flex, busy ? styles.dimmedGround : genricStyles.content]}
       >
         <View testID="enquiry-content" style={[styles.flex, busy && styles.dimmed]}>
+          {searched && (
+            <>
+              <SearchField value={inbox.search} onChangeText={inbox.setSearch} />
+              <FilterBar filter={inbox.filter} counts={inbox.counts} onChange={inbox.setFilter} />
+              {inbox.search.trim() !== '' && (
+                <Text role="status" aria-live="polite" style={styles.found}>
+                  {foundWords(inbox.visible.length)}
+                </Text>
+              )}
+            </>
+          )}
           <RefreshableList
+            listRef={inbox.listRef}
             testID="enquiry-list"
-            data={enquiries}
+            data={inbox.visible}
+            onScroll={inbox.onScroll}
+            ListFooterComponent={
+              enquiries.length > 0 ? <MoreRow state={inbox.more} onRetry={inbox.retryMore} /> : null
+            }
             keyExtractor={keyExtractor}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
@@ -281,6 +367,43 @@ export function OwnerDashboard({ navigation }: Props) {
         onCall={() => void callNumber(selected?.customerMobile)}
       />
       <LoadingOverlay visible={busy} text="Please wait..." />
+    </View>
+  );
+}
+
+const foundWords = (n: number) => `${n} ${n === 1 ? 'enquiry' : 'enquiries'} found`;
+
+/** The header's count of unanswered enquiries. */
+function UnansweredBadge() {
+  const count = useUnansweredCount();
+  if (!count) return null;
+  return (
+    <View role="status" pointerEvents="none" style={styles.badge}>
+      <Text style={styles.badgeText} aria-label={unansweredWords(count)}>
+        {count}
+      </Text>
+    </View>
+  );
+}
+
+/** The row under the list while later pages load, or when one did not come. */
+function MoreRow({ state, onRetry }: { state: MoreState; onRetry: () => void }) {
+  if (state === 'idle') return null;
+  return (
+    <View style={styles.more}>
+      {state === 'loading' ? (
+        <>
+          <ActivityIndicator color={colors.purple} />
+          <Text style={styles.moreText}>Loading more enquiries...</Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.moreText}>More enquiries could not be loaded.</Text>
+          <Pressable onPress={onRetry} role="button" style={styles.moreRetry}>
+            <Text style={styles.moreRetryText}>Try again</Text>
+          </Pressable>
+        </>
+      )}
     </View>
   );
 }
@@ -331,4 +454,32 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginTop: 12 },
   emptyText: { fontSize: 16, color: colors.darkGrey, marginTop: 6 },
+  noMatch: { fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginTop: 24 },
+  found: { fontSize: 13, color: colors.darkGrey, paddingHorizontal: 12, paddingBottom: 2 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 22,
+    minWidth: 22,
+    borderRadius: 11,
+    backgroundColor: colors.white,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { fontSize: 12, fontWeight: 'bold', color: colors.purple, textAlign: 'center' },
+  more: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  moreText: { fontSize: 14, color: colors.darkGrey },
+  moreRetry: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: colors.purple,
+  },
+  moreRetryText: { color: colors.white, fontWeight: 'bold' },
 });

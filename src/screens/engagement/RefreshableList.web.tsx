@@ -19,6 +19,7 @@ export function RefreshableList<T>({
   refreshing,
   onRefresh,
   onScroll,
+  listRef,
   ...list
 }: RefreshableListProps<T>) {
   const atTop = useRef(true);
@@ -68,7 +69,7 @@ export function RefreshableList<T>({
           </Text>
         </View>
       )}
-      <FlatList {...list} onScroll={scrolled} scrollEventThrottle={16} />
+      <FlatList ref={listRef} {...list} onScroll={scrolled} scrollEventThrottle={16} />
     </View>
   );
 }

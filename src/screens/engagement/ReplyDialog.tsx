@@ -8,6 +8,12 @@ import type { EnquiryItem } from './enquiry';
 export const REPLY_TITLE = 'Send a Reply 💬';
 export const REPLY_LIMIT = 250;
 
+/** What the counter under the reply says. */
+export const charactersLeft = (text: string) => {
+  const left = Math.max(0, REPLY_LIMIT - text.length);
+  return `${left} ${left === 1 ? 'character' : 'characters'} left`;
+};
+
 interface Props {
   visible: boolean;
   enquiry: EnquiryItem | undefined;
@@ -47,6 +53,14 @@ export function ReplyDialog({
             <Text
               style={[styles.line, styles.enquiry]}
             >{`Enquiry- ${enquiry?.enquiryText ?? ''}`}</Text>
+            {enquiry?.answered && (
+              <View style={styles.sent} testID="sent-reply">
+                <Text style={styles.sentTitle}>
+                  {enquiry.repliedAt ? `Your reply, sent ${enquiry.repliedAt}` : 'Your reply'}
+                </Text>
+                <Text style={styles.line}>{enquiry.merchantReply}</Text>
+              </View>
+            )}
           </ScrollView>
           <TextInput
             style={styles.input}
@@ -57,7 +71,11 @@ export function ReplyDialog({
             maxLength={REPLY_LIMIT}
             textAlignVertical="top"
             aria-label="Reply"
+            aria-describedby="reply-left"
           />
+          <Text nativeID="reply-left" style={styles.left}>
+            {charactersLeft(text)}
+          </Text>
           <View style={dialogStyles.buttons}>
             <Pressable onPress={onCancel} role="button" style={dialogStyles.button}>
               <Text style={dialogStyles.buttonText}>Cancel</Text>
@@ -87,6 +105,15 @@ const styles = StyleSheet.create({
   // A finger's height around the line, in the room the line took.
   call: { minHeight: 44, justifyContent: 'center', marginVertical: -8 },
   enquiry: { color: 'green' },
+  sent: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.purple,
+    paddingLeft: 8,
+    marginTop: 4,
+    marginBottom: 6,
+  },
+  sentTitle: { fontSize: 13, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 2 },
+  left: { fontSize: 12, color: colors.darkGrey, textAlign: 'right', marginTop: 4 },
   input: {
     borderColor: colors.fieldBorder,
     borderWidth: 0.5,

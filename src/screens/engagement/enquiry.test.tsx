@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
 import { decodeEnquiry } from '../../api/enquiries';
-import { replyPrefill, toEnquiryItem } from './enquiry';
+import { replyPrefill, toEnquiryItem, withReply } from './enquiry';
 
 const base = { id: 7, customer_name: 'Asha Rao', customer_mobile: '9876501234' };
 /** The row of an enquiry as the service sends it. */
@@ -45,6 +45,26 @@ describe('enquiry texts', () => {
     const item = toEnquiry({ ...base, customer_name: 'ravi kumar' });
     expect([item.name, item.number]).toEqual(['RAVI KUMAR', '\u00a0| 9876501234']);
     expect((item.name + item.number).replace(/\s/g, ' ')).toBe('RAVI KUMAR | 9876501234');
+  });
+});
+
+describe('the reply that was sent', () => {
+  it.each([
+    ['a reply with its time', 'We open at ten.', '2024-12-31T19:00:00Z', '1/1/2025 00:30'],
+    ['a reply whose time is not known', 'We open at ten.', null, ''],
+    ['no reply', '', null, ''],
+  ])('%s', (_case, reply, repliedOn, when) => {
+    const item = toEnquiry({ ...base, merchant_reply: reply, replied_on: repliedOn });
+    expect([item.merchantReply, item.repliedAt]).toEqual([reply, when]);
+  });
+
+  it('turns a row answered with the reply the service stored', () => {
+    const item = withReply(toEnquiry(base), 'Yes, tomorrow.', '2024-03-05T08:07:00+05:30');
+    expect([item.answered, item.merchantReply, item.repliedAt]).toEqual([
+      true,
+      'Yes, tomorrow.',
+      '5/3/2024 08:07',
+    ]);
   });
 });
 

@@ -326,4 +326,47 @@ describe('BusinessType', () => {
     expect(screen.getByRole('button', { name: 'PROCEED' })).toBeEnabled();
     expect(sent.filter((r) => pathOf(r).startsWith('api/v1/category/'))).toHaveLength(2);
   });
+
+  it('loads every page of the categories before showing them, and picks from a later page', async () => {
+    const NEXT = 'http://localhost:8787/api/v1/category/?limit=200&offset=200';
+    const LAST = {
+      id: 36,
+      name: 'Aquarium Shop',
+      category_slug: 'aquarium',
+      category_type: 'both',
+    };
+    const { sent } = service([{ ...STORE, business_category: 'aquarium' }], (req) => {
+      const path = pathOf(req);
+      if (path === 'api/v1/category/?limit=200')
+        return { body: { count: 6, next: NEXT, results: CATEGORIES } };
+      if (path === 'api/v1/category/?limit=200&offset=200')
+        return { body: { count: 6, next: null, results: [LAST] } };
+      return undefined;
+    });
+    await open({ id: 5 });
+    expect(sent.map((r) => pathOf(r))).toEqual([
+      'api/v1/stores/',
+      'api/v1/category/?limit=200',
+      'api/v1/category/?limit=200&offset=200',
+    ]);
+    // The store's own category is on the second page and is shown as chosen.
+    expect(shown('Add Business Category')).toHaveTextContent('Aquarium Shop');
+    await proceed();
+    expect(partsOf(writes(sent)[0])).toContainEqual(['business_category', 'aquarium']);
+  });
+
+  it('shows no part of the categories when a later page does not come', async () => {
+    const NEXT = 'http://localhost:8787/api/v1/category/?limit=200&offset=200';
+    service([STORE], (req) => {
+      const path = pathOf(req);
+      if (path === 'api/v1/category/?limit=200')
+        return { body: { count: 6, next: NEXT, results: CATEGORIES } };
+      if (path.startsWith('api/v1/category/?limit=200&offset=')) return { networkError: true };
+      return undefined;
+    });
+    await open({ id: 5 });
+    expect(alerts.last().title).toBe('Alert!!');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PROCEED' })).toBeDisabled();
+  });
 });

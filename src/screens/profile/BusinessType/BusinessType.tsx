@@ -6,7 +6,7 @@ import type { Outcome } from '../../../api/client';
 import { id, type Json } from '../../../api/decode';
 import {
   createNewStoreOutcome,
-  getBusinessCategories,
+  getAllBusinessCategories,
   updateStoreOutcome,
   type BusinessCategory,
   type StoreFields,
@@ -70,7 +70,7 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
     via: 'owner',
     id: route.params?.id,
     onLoad: async (done) => {
-      const categories = await dispatch(getBusinessCategories());
+      const categories = await dispatch(getAllBusinessCategories());
       const inOrder = [...(categories?.results ?? [])].sort(sortCategoriesFunction);
       setSorted(inOrder);
       // A new owner has no store yet: the start values stay, and PROCEED creates one. A store
