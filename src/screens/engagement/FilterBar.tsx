@@ -24,11 +24,13 @@ export function FilterBar({ filter, counts, onChange }: Props) {
             aria-checked={chosen}
             aria-label={`${label}, ${counts[key]}`}
             onPress={() => onChange(key)}
-            style={[styles.chip, chosen && styles.chosen]}
+            style={styles.target}
           >
-            <Text style={[styles.text, chosen && styles.chosenText]} numberOfLines={1}>
-              {label} {counts[key]}
-            </Text>
+            <View style={[styles.chip, chosen && styles.chosen]}>
+              <Text style={[styles.text, chosen && styles.chosenText]} numberOfLines={1}>
+                {label} {counts[key]}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -37,9 +39,10 @@ export function FilterBar({ filter, counts, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
+  bar: { flexDirection: 'row', paddingHorizontal: 8, gap: 6 },
+  // A finger's target around the drawn chip.
+  target: { flexShrink: 1, minHeight: 44, justifyContent: 'center' },
   chip: {
-    flexShrink: 1,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.purple,
