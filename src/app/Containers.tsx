@@ -1,4 +1,5 @@
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect } from 'react';
 
 import DrawerIcon from '../components/DrawerIcon';
@@ -9,6 +10,7 @@ import { browserHistory } from '../platform/history';
 import { FirstScreenContext } from './firstScreenSlot';
 import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
+import { queryClient } from '../state/queries/client';
 import {
   CONTAINERS,
   DRAWER_ENTRIES,
@@ -75,44 +77,46 @@ function makeContainer(name: ContainerName) {
   const linking = browserHistory.followsHistory ? linkingFor(name) : undefined;
   function Container() {
     return (
-      <ScreenFrameContext.Provider value={frame}>
-        <NavigationContainer linking={linking}>
-          <Drawer.Navigator
-            initialRouteName={stackEntry}
-            drawerContent={(props) => <MainMenuDrawer {...props} />}
-            screenOptions={{
-              headerShown: false,
-              drawerActiveTintColor: 'orange',
-              drawerInactiveTintColor: '#4a4a4a',
-              drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
-            }}
-          >
-            <Drawer.Screen
-              name={stackEntry}
-              component={StackScreen}
-              options={{
-                swipeEnabled: stackSwipe,
-                drawerItemStyle: { display: 'none' },
-                drawerLabel: () => null,
+      <QueryClientProvider client={queryClient}>
+        <ScreenFrameContext.Provider value={frame}>
+          <NavigationContainer linking={linking}>
+            <Drawer.Navigator
+              initialRouteName={stackEntry}
+              drawerContent={(props) => <MainMenuDrawer {...props} />}
+              screenOptions={{
+                headerShown: false,
+                drawerActiveTintColor: 'orange',
+                drawerInactiveTintColor: '#4a4a4a',
+                drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
               }}
-            />
-            {DRAWER_ENTRIES.map((entry) => (
+            >
               <Drawer.Screen
-                key={entry.key}
-                name={entry.key}
-                component={SCREENS[entry.screen]}
+                name={stackEntry}
+                component={StackScreen}
                 options={{
-                  swipeEnabled: false,
-                  drawerLabel: entry.label,
-                  drawerIcon: ({ color, size }) => (
-                    <DrawerIcon {...entry.icon} color={color} size={size} />
-                  ),
+                  swipeEnabled: stackSwipe,
+                  drawerItemStyle: { display: 'none' },
+                  drawerLabel: () => null,
                 }}
               />
-            ))}
-          </Drawer.Navigator>
-        </NavigationContainer>
-      </ScreenFrameContext.Provider>
+              {DRAWER_ENTRIES.map((entry) => (
+                <Drawer.Screen
+                  key={entry.key}
+                  name={entry.key}
+                  component={SCREENS[entry.screen]}
+                  options={{
+                    swipeEnabled: false,
+                    drawerLabel: entry.label,
+                    drawerIcon: ({ color, size }) => (
+                      <DrawerIcon {...entry.icon} color={color} size={size} />
+                    ),
+                  }}
+                />
+              ))}
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </ScreenFrameContext.Provider>
+      </QueryClientProvider>
     );
   }
   Container.displayName = name;
