@@ -3,7 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect } from 'react';
 
 import DrawerIcon from '../components/DrawerIcon';
-import { ScreenFrameContext } from '../components/screenFrame';
 import type { DrawerParamList, RootStackParamList, ScreenProps } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
 import { browserHistory } from '../platform/history';
@@ -16,7 +15,6 @@ import {
   DRAWER_ENTRIES,
   ROUTES,
   STACK_ROUTE_NAMES,
-  TITLES_WITHOUT_SKIP,
   type ContainerName,
 } from './routes';
 import { MainMenuDrawer, SCREENS } from './screens';
@@ -25,7 +23,6 @@ import { MainMenuDrawer, SCREENS } from './screens';
 
 const Drawer = drawerPlatform.createDrawerNavigator<DrawerParamList>();
 const Stack = stackPlatform.createStackNavigator<RootStackParamList>();
-const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
 
 /**
  * Welcome; or, behind the Welcome the browser drew before the navigation had loaded, an empty
@@ -78,44 +75,42 @@ function makeContainer(name: ContainerName) {
   function Container() {
     return (
       <QueryClientProvider client={queryClient}>
-        <ScreenFrameContext.Provider value={frame}>
-          <NavigationContainer linking={linking}>
-            <Drawer.Navigator
-              initialRouteName={stackEntry}
-              drawerContent={(props) => <MainMenuDrawer {...props} />}
-              screenOptions={{
-                headerShown: false,
-                drawerActiveTintColor: 'orange',
-                drawerInactiveTintColor: '#4a4a4a',
-                drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
+        <NavigationContainer linking={linking}>
+          <Drawer.Navigator
+            initialRouteName={stackEntry}
+            drawerContent={(props) => <MainMenuDrawer {...props} />}
+            screenOptions={{
+              headerShown: false,
+              drawerActiveTintColor: 'orange',
+              drawerInactiveTintColor: '#4a4a4a',
+              drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
+            }}
+          >
+            <Drawer.Screen
+              name={stackEntry}
+              component={StackScreen}
+              options={{
+                swipeEnabled: stackSwipe,
+                drawerItemStyle: { display: 'none' },
+                drawerLabel: () => null,
               }}
-            >
+            />
+            {DRAWER_ENTRIES.map((entry) => (
               <Drawer.Screen
-                name={stackEntry}
-                component={StackScreen}
+                key={entry.key}
+                name={entry.key}
+                component={SCREENS[entry.screen]}
                 options={{
-                  swipeEnabled: stackSwipe,
-                  drawerItemStyle: { display: 'none' },
-                  drawerLabel: () => null,
+                  swipeEnabled: false,
+                  drawerLabel: entry.label,
+                  drawerIcon: ({ color, size }) => (
+                    <DrawerIcon {...entry.icon} color={color} size={size} />
+                  ),
                 }}
               />
-              {DRAWER_ENTRIES.map((entry) => (
-                <Drawer.Screen
-                  key={entry.key}
-                  name={entry.key}
-                  component={SCREENS[entry.screen]}
-                  options={{
-                    swipeEnabled: false,
-                    drawerLabel: entry.label,
-                    drawerIcon: ({ color, size }) => (
-                      <DrawerIcon {...entry.icon} color={color} size={size} />
-                    ),
-                  }}
-                />
-              ))}
-            </Drawer.Navigator>
-          </NavigationContainer>
-        </ScreenFrameContext.Provider>
+            ))}
+          </Drawer.Navigator>
+        </NavigationContainer>
       </QueryClientProvider>
     );
   }

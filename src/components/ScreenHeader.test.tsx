@@ -6,13 +6,13 @@ import { ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {
   it.each([
-    ['ADD LOGO', true],
-    ['ADD STORE ADDRESS', true],
-    ['ADD BUSINESS TIMINGS', false],
-    ['PREMIUM FEATURES', false],
-    ['ADD META TAGS', false],
-  ])('%s shows SKIP: %p', async (title, shown) => {
-    await renderScreen(<ScreenHeader topTitle={title} navigateBack={() => {}} />);
+    ['AddLogo', 'ADD LOGO', true],
+    ['AddStoreAddress', 'ADD STORE ADDRESS', true],
+    ['AddBusinessTimings', 'ADD BUSINESS TIMINGS', false],
+    ['PremiumFeatures', 'PREMIUM FEATURES', false],
+    ['AddMetaTags', 'ADD META TAGS', false],
+  ] as const)('%s shows %p, SKIP: %p', async (name, title, shown) => {
+    await renderScreen(<ScreenHeader screen={name} navigateBack={() => {}} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('SKIP') !== null).toBe(shown);
   });
@@ -22,12 +22,7 @@ describe('ScreenHeader', () => {
     const back = jest.fn();
     const drawer = jest.fn();
     await renderScreen(
-      <ScreenHeader
-        topTitle="ADD LOGO"
-        navigateBack={back}
-        openDrawer={drawer}
-        proceed={proceed}
-      />,
+      <ScreenHeader screen="AddLogo" navigateBack={back} openDrawer={drawer} proceed={proceed} />,
     );
     await fireEvent.press(screen.getByText('SKIP'));
     await fireEvent.press(screen.getByLabelText('Back'));
@@ -47,7 +42,7 @@ describe('ScreenHeader', () => {
     });
 
     it('has no back chevron: the menu is the left-most control', async () => {
-      await renderScreen(<ScreenHeader topTitle="ADD LOGO" navigateBack={() => {}} />);
+      await renderScreen(<ScreenHeader screen="AddLogo" navigateBack={() => {}} />);
       expect(screen.queryByLabelText('Back')).toBeNull();
       expect(screen.getByLabelText('Open menu')).toBeTruthy();
     });

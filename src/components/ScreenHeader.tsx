@@ -2,19 +2,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient } from '../theme/genricStyles';
-import { useScreenFrame } from './screenFrame';
+import { SCREEN_TITLES, type TitledScreen } from '../navigation/chain';
 import { Icon } from './Icon';
 
 interface Props {
-  topTitle: string;
+  /** The screen whose title and SKIP the bar shows, from its route record. */
+  screen: TitledScreen;
   navigateBack: () => void;
   openDrawer?: () => void;
   proceed?: () => void;
 }
 
-export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Props) {
+export function ScreenHeader({ screen, navigateBack, openDrawer, proceed }: Props) {
   const android = Platform.OS === 'android';
-  const { titlesWithoutSkip } = useScreenFrame();
+  const { title: topTitle, skip } = SCREEN_TITLES[screen];
   return (
     <LinearGradient {...brandGradient} style={[styles.bar, { height: android ? 60 : 65 }]}>
       {!android && (
@@ -43,8 +44,8 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
         </Text>
       </View>
       {/* Without SKIP the title has the rest of the bar: long titles fit at 360 pixels. */}
-      <View style={titlesWithoutSkip.has(topTitle) ? styles.rightEmpty : styles.right}>
-        {!titlesWithoutSkip.has(topTitle) && (
+      <View style={skip ? styles.right : styles.rightEmpty}>
+        {skip && (
           <Pressable onPress={() => proceed?.()} role="button" hitSlop={8}>
             <Text style={styles.text}>SKIP</Text>
           </Pressable>

@@ -1,4 +1,4 @@
-// The one render helper: a screen inside a fresh store and the app's screen frame, with
+// The one render helper: a screen inside a fresh store and a fresh record cache, with
 // navigation stand-ins that record what the screen asks of them.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -7,30 +7,26 @@ import { useState, type ComponentType, type ReactElement, type ReactNode } from 
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { DRAWER_ENTRIES, TITLES_WITHOUT_SKIP } from '../app/routes';
+import { DRAWER_ENTRIES } from '../app/routes';
 import DrawerIcon from '../components/DrawerIcon';
-import { ScreenFrameContext } from '../components/screenFrame';
 import { afterNextFrame } from '../lib/idle';
 import { createQueryClient } from '../state/queries/client';
 import { createAppStore, type AppStore } from '../state/store';
 
-const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
-
 /**
- * Renders inside a fresh store, a fresh record cache and the screen frame; the render is
+ * Renders inside a fresh store, and a fresh record cache; the render is
  * awaited, and so is what the screen starts once its first frame is drawn (its loading).
  */
 export async function renderScreen(
   ui: ReactElement,
   store: AppStore = createAppStore(),
-  queries: QueryClient = createQueryClient(),
+  // A test's cache is dropped with it: no timer of its own outlives the test.
+  queries: QueryClient = createQueryClient(Infinity),
 ) {
-  // A wrapper, so that a rerender keeps the same store, cache and frame around the new element.
+  // A wrapper, so that a rerender keeps the same store and cache around the new element.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <QueryClientProvider client={queries}>
-        <ScreenFrameContext.Provider value={frame}>{children}</ScreenFrameContext.Provider>
-      </QueryClientProvider>
+      <QueryClientProvider client={queries}>{children}</QueryClientProvider>
     </Provider>
   );
   const result = await render(ui, { wrapper });

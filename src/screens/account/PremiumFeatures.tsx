@@ -164,7 +164,7 @@ export function PremiumFeatures({ navigation }: Props) {
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="PREMIUM FEATURES"
+          screen="PremiumFeatures"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

@@ -4,7 +4,6 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { updateStoreOutcome } from '../../api/stores';
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
@@ -12,8 +11,8 @@ import { alertUnreachable } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { tellSaveProblem } from '../requestProblems';
 
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
@@ -22,7 +21,7 @@ const SAVE_CAPTION = 'SAVE ABOUT US';
 const MANDATORY_CAPTION = 'About Us is Mandatory!!';
 
 export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const saving = useSlice('store').loading;
   const editor = useRef<RichTextHandle>(null);
   const [about, setAbout] = useState('');
@@ -63,7 +62,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
     async () => {
       const html = (await editor.current?.getHtml()) ?? '';
       if (html === '') return 'empty' as const;
-      return dispatch(updateStoreOutcome({ about_us: html }, storeId));
+      return saveStore({ about_us: html }, storeId);
     },
     {
       onDone: (outcome) => {
@@ -87,7 +86,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
       busyText="Please wait..."
       header={
         <ScreenHeader
-          topTitle="ADD ABOUT US"
+          screen="AddAboutUs"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={save.run}

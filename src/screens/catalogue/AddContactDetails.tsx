@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { firstMessage, type FieldMessages } from '../../api/decode';
-import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import {
   CONTACT_START,
@@ -25,7 +24,7 @@ const TEXT_FIELDS = ['mobile', 'alternate_mobile', 'email', 'alternate_email'] a
 
 /** The numbers and addresses the website shows, and whether it shows each. */
 export function AddContactDetails({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const saving = useSlice('store').loading;
   const [values, setValues] = useState<ContactValues>(CONTACT_START);
   const [altMobileShown, setAltMobileShown] = useState(false);
@@ -59,7 +58,7 @@ export function AddContactDetails({ navigation, route }: Props) {
 
   const save = useSubmit(
     async () => {
-      const outcome = await dispatch(updateStoreOutcome(contactFields(values), storeId));
+      const outcome = await saveStore(contactFields(values), storeId);
       return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
     },
     {
@@ -89,7 +88,7 @@ export function AddContactDetails({ navigation, route }: Props) {
       busyText="Saving..."
       header={
         <ScreenHeader
-          topTitle="ADD CONTACT DETAILS"
+          screen="AddContactDetails"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

@@ -3,14 +3,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import {
   changeMeta,
   META_FIELDS,
@@ -23,7 +22,7 @@ import {
 import { tellSaveProblem } from '../requestProblems';
 
 export function AddMetaTags({ navigation }: DrawerScreenProps) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const saving = useSlice('store').loading;
   const [form, setForm] = useState<MetaForm>(EMPTY_META);
   const [storeId, setStoreId] = useState<string | undefined>();
@@ -39,7 +38,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
     },
   });
 
-  const save = useSubmit(async () => dispatch(updateStoreOutcome({ ...form.values }, storeId)), {
+  const save = useSubmit(async () => saveStore({ ...form.values }, storeId), {
     onDone: (outcome) => {
       if (outcome.kind === 'ok') {
         setMessages({});
@@ -84,7 +83,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
       busyText="Saving..."
       header={
         <ScreenHeader
-          topTitle="ADD META TAGS"
+          screen="AddMetaTags"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

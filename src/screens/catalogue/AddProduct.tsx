@@ -10,7 +10,6 @@ import {
   type ProductAnswer,
   type ProductFields,
 } from '../../api/products';
-import { updateStore } from '../../api/stores';
 import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
 import { Dropdown } from '../../components/form/Dropdown';
 import { Icon } from '../../components/Icon';
@@ -25,7 +24,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { datePicker } from '../../platform/datePicker';
-import { resolveStoreId } from '../../api/storeRecord';
+import { resolveStoreId, useSaveStore } from '../../state/queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import {
@@ -80,6 +79,7 @@ interface EditorProps {
 
 function ProductEditor({ navigation, product, paramId }: EditorProps) {
   const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const saving = useAnyLoading('product', 'updateProduct');
   const [today] = useState(() => new Date());
   const range = offerDates(today);
@@ -139,8 +139,8 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
       product.is_repository_product
     ) {
       // A repository product cannot be changed: it leaves the store for an own copy.
-      const removed = await dispatch(updateStore({ repository_products: product.id }, storeId));
-      if (removed === undefined) return { kind: 'unreachable' };
+      const removed = await saveStore({ repository_products: product.id }, storeId);
+      if (removed.kind !== 'ok' && removed.kind !== 'refused') return { kind: 'unreachable' };
       return dispatch(createNewProductOutcome({ ...fields, store: storeId }));
     }
     return outcome;
@@ -196,7 +196,7 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
         busyText="Uploading..."
         header={
           <ScreenHeader
-            topTitle="ADD/EDIT PRODUCT"
+            screen="AddProduct"
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
             proceed={() => openRoute(navigation, 'AddSocialLinks', { id: storeId })}

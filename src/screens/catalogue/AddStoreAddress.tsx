@@ -15,7 +15,7 @@ import { alertUnreachable } from '../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useStoreRecord } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import {
   addressCard,
@@ -168,7 +168,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
       busyText="Submitting..."
       header={
         <ScreenHeader
-          topTitle="ADD STORE ADDRESS"
+          screen="AddStoreAddress"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={() => openRoute(navigation, 'StoreUpdatesListing', { id: storeId })}

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct, getAllProductsOutcome, type Product } from '../../api/products';
-import { updateStoreOutcome } from '../../api/stores';
 import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -13,7 +12,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
-import { resolveStoreId } from '../../api/storeRecord';
+import { resolveStoreId, useSaveStore } from '../../state/queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LOAD_WORDS, tellProblem, type ProblemWords } from '../requestProblems';
@@ -33,6 +32,7 @@ export const ORDER_HINT = 'Please swap the product tiles to change the ordering 
 /** The store's products as tiles: open one to edit it, delete it, add one, or move on. */
 export function ProductListing({ navigation, route }: ScreenProps<'ProductListing'>) {
   const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const busy = useAnyLoading('deleteProduct', 'getProduct');
   const [products, setProducts] = useState<Product[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -83,9 +83,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
       const session = currentSession();
       let reached: boolean;
       if (product.is_repository_product) {
-        const outcome = await dispatch(
-          updateStoreOutcome({ repository_products: product.id }, storeId.current),
-        );
+        const outcome = await saveStore({ repository_products: product.id }, storeId.current);
         if (!isCurrentSession(session)) return;
         reached = outcome.kind !== 'unreachable';
         if (outcome.kind !== 'ok') tellProblem(outcome, DELETE_WORDS);
@@ -99,7 +97,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
       // Whatever the answer: a product that is still there shows again.
       await load(!reached);
     },
-    [dispatch, load],
+    [dispatch, load, saveStore],
   );
 
   const askDelete = useCallback(
@@ -121,7 +119,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const header = useMemo(
     () => (
       <ScreenHeader
-        topTitle="PRODUCTS"
+        screen="ProductListing"
         navigateBack={() => goBack(navigation)}
         openDrawer={() => openDrawer(navigation)}
         proceed={() => openRoute(navigation, 'AddSocialLinks')}

@@ -18,7 +18,7 @@ import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { resolveStoreId } from '../../api/storeRecord';
+import { resolveStoreId } from '../../state/queries/store';
 import { tellSaveProblem } from '../requestProblems';
 
 type Props = ScreenProps<'AddPostUpdate'>;
@@ -105,7 +105,7 @@ export function AddPostUpdate({ navigation, route }: Props) {
       busyText="Please wait..."
       header={
         <ScreenHeader
-          topTitle="ADD POST UPDATE"
+          screen="AddPostUpdate"
           navigateBack={back}
           openDrawer={() => openDrawer(navigation)}
         />

@@ -109,7 +109,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
           onRefresh={onRefresh}
           ListHeaderComponent={
             <ScreenHeader
-              topTitle="STORE UPDATES"
+              screen="StoreUpdatesListing"
               navigateBack={() => goBack(navigation)}
               openDrawer={() => openDrawer(navigation)}
             />

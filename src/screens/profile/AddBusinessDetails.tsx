@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { updateStoreOutcome, type StoreFields, type StoreRecord } from '../../api/stores';
+import { type StoreFields, type StoreRecord } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   ActionButton,
@@ -22,8 +22,8 @@ import {
 } from '../../constants/businessDetails';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellSaveProblem } from '../requestProblems';
 import { LoadFailedNote, STORE_NOT_LOADED } from './LoadFailedNote';
@@ -48,7 +48,7 @@ const isQuality = (v: unknown): v is QualityPositioning =>
 
 /** The facts the website shows about the business; SAVE sends them and opens the products. */
 export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusinessDetails'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const updating = useSlice('store').loading;
   const [year, setYear] = useState('');
   const [customers, setCustomers] = useState('');
@@ -125,7 +125,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
       };
       for (const way of DELIVERY_WAYS) fields[way.field] = ways[way.value];
       fields.hide_address = hideAddress;
-      return dispatch(updateStoreOutcome(fields, storeId));
+      return saveStore(fields, storeId);
     },
     {
       onDone: (outcome) => {
@@ -151,7 +151,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="ADD BUSINESS DETAILS"
+          screen="AddBusinessDetails"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

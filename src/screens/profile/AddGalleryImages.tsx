@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useStoreRecord } from '../../state/queries/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import {
   afterDeletion,
@@ -164,7 +164,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
           aria-busy={busy}
         >
           <ScreenHeader
-            topTitle="ADD GALLERY IMAGES"
+            screen="AddGalleryImages"
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
             proceed={next}

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Outcome } from '../../api/client';
-import { updateStoreOutcome, type StoreRecord } from '../../api/stores';
+import { type StoreRecord } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../components/pictures';
@@ -11,8 +11,8 @@ import { NO_LOGO } from '../../constants/placeholders';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellProblem } from '../requestProblems';
 
@@ -35,7 +35,7 @@ export function loadedLogo(record: StoreRecord): LogoPicture {
 
 /** The website's logo: shown, replaced by a cropped picture, and uploaded as `logo`. */
 export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const updating = useSlice('store').loading;
   const [picture, setPicture] = useState<LogoPicture>({});
   const [storeId, setStoreId] = useState<string>();
@@ -58,11 +58,9 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     async (): Promise<Outcome<StoreRecord> | undefined> => {
       if (!picture.uri) return undefined;
       failure.current = 'unreachable';
-      const outcome = await dispatch(
-        updateStoreOutcome(
-          { logo: { uri: picture.uri, name: picture.fileName ?? UNNAMED, type: 'image/jpeg' } },
-          storeId,
-        ),
+      const outcome = await saveStore(
+        { logo: { uri: picture.uri, name: picture.fileName ?? UNNAMED, type: 'image/jpeg' } },
+        storeId,
       );
       if (outcome.kind === 'ok' || outcome.kind === 'refused') return outcome;
       failure.current = outcome.kind;
@@ -98,7 +96,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="ADD LOGO"
+          screen="AddLogo"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={send}

@@ -35,15 +35,16 @@ export const answerLost = (outcome: Outcome<unknown>) =>
  * owner's back (focus of the window, a connection coming back); a screen's opening, a pull
  * and a lost answer do that.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(gcTime?: number): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        ...(gcTime === undefined ? {} : { gcTime }),
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
-      mutations: { retry: false },
+      mutations: { ...(gcTime === undefined ? {} : { gcTime }), retry: false },
     },
   });
 }

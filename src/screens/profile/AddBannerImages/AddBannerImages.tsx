@@ -1,12 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  updateStoreForJSON,
-  updateStoreForJSONOutcome,
-  updateStoreOutcome,
-  type StoreRecord,
-} from '../../../api/stores';
+import { type StoreRecord } from '../../../api/stores';
 import type { Outcome } from '../../../api/client';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
@@ -15,8 +10,8 @@ import { alertUnreachable } from '../../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
-import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../api/storeRecord';
+import { useSlice } from '../../../state/store';
+import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
@@ -41,7 +36,7 @@ type Uploaded =
 
 /** Up to five banners with their tag lines; UPLOAD BANNERS sends all five slots. */
 export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerImages'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore, saveJSON: saveStoreJSON } = useSaveStore();
   const updating = useSlice('store').loading;
   const [slots, setSlots] = useState<Slot[]>(emptySlots);
   const [tagLines, setTagLines] = useState<string[]>(() => Array(SLOT_COUNT).fill(''));
@@ -70,15 +65,15 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     async (): Promise<Uploaded> => {
       // With every slot emptied, the owner asked for no banners: the service forgets its own.
       if (slots.every((s) => s === null)) {
-        const cleared = await dispatch(updateStoreForJSONOutcome(blankSlotObject(slots), storeId));
+        const cleared = await saveStoreJSON(blankSlotObject(slots), storeId);
         return cleared.kind === 'ok' ? { latest: cleared.value } : { failed: cleared };
       }
-      const sent = await dispatch(updateStoreOutcome(uploadFields(slots, tagLines), storeId));
+      const sent = await saveStore(uploadFields(slots, tagLines), storeId);
       if (sent.kind !== 'ok') return { failed: sent, pictures: true };
       // The service has dropped the files the upload replaced: a next try, after the blanking
       // below was refused, sends the ones it keeps.
       setSlots((ss) => keptPictures(ss, sent.value));
-      const blanked = await dispatch(updateStoreForJSONOutcome(blankSlotObject(slots), storeId));
+      const blanked = await saveStoreJSON(blankSlotObject(slots), storeId);
       if (blanked.kind !== 'ok') return { failed: blanked };
       return { latest: blanked.value.id !== undefined ? blanked.value : sent.value };
     },
@@ -104,10 +99,8 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     async (index: number) => {
       const repoId = slots[index]?.repoId;
       if (repoId !== undefined) {
-        const answer = await dispatch(
-          updateStoreForJSON({ repository_cover_images: repoId }, storeId),
-        );
-        if (answer === undefined) return undefined;
+        const answer = await saveStoreJSON({ repository_cover_images: repoId }, storeId);
+        if (answer.kind !== 'ok' && answer.kind !== 'refused') return undefined;
       }
       return index;
     },
@@ -152,7 +145,7 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="ADD BANNERS"
+          screen="AddBannerImages"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={next}

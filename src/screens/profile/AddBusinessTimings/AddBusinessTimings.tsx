@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { updateStoreOutcome } from '../../../api/stores';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import { alertUnreachable } from '../../../components/unreachable';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
-import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../api/storeRecord';
+import { useSlice } from '../../../state/store';
+import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote } from '../LoadFailedNote';
@@ -30,7 +29,7 @@ export const HOURS_NOT_LOADED =
 
 /** The opening hours of each weekday; PROCEED sends them as `business_timings`. */
 export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusinessTimings'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const updating = useSlice('store').loading;
   const [days, setDays] = useState(defaultWeek);
   const [storeId, setStoreId] = useState<string>();
@@ -49,15 +48,12 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
     },
   });
 
-  const save = useSubmit(
-    () => dispatch(updateStoreOutcome({ business_timings: timingsValue(days) }, storeId)),
-    {
-      onDone: (outcome) => {
-        if (outcome.kind === 'ok') openRoute(navigation, 'AddLogo', { id: storeId });
-        else tellSaveProblem(outcome);
-      },
+  const save = useSubmit(() => saveStore({ business_timings: timingsValue(days) }, storeId), {
+    onDone: (outcome) => {
+      if (outcome.kind === 'ok') openRoute(navigation, 'AddLogo', { id: storeId });
+      else tellSaveProblem(outcome);
     },
-  );
+  });
 
   const toggleOpen = useCallback(
     (index: number) => setDays((ds) => ds.map((d, i) => (i === index ? { ...d, off: !d.off } : d))),
@@ -88,7 +84,7 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
       <EditingFrame
         header={
           <ScreenHeader
-            topTitle="ADD BUSINESS TIMINGS"
+            screen="AddBusinessTimings"
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
           />

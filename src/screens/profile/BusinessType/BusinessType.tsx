@@ -4,9 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Outcome } from '../../../api/client';
 import { id, type Json } from '../../../api/decode';
 import {
-  createNewStoreOutcome,
   getBusinessCategories,
-  updateStoreOutcome,
   type BusinessCategory,
   type StoreFields,
   type StoreId,
@@ -19,7 +17,7 @@ import { themeImages, type Theme } from '../../../constants/themes';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ManageWebsiteEntry, ScreenProps } from '../../../navigation/params';
 import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../api/storeRecord';
+import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
@@ -41,6 +39,7 @@ const knownStore = (storeId: StoreId | undefined): storeId is StoreId =>
 /** What the business is and how its website looks; PROCEED creates the store when none is known. */
 export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>) {
   const dispatch = useAppDispatch();
+  const { save: saveStore, create: createStore } = useSaveStore();
   const created = useSlice('createStore').data;
   const updating = useSlice('store').loading;
 
@@ -99,11 +98,11 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         store_category: category.id,
         theme: themeImages[themeIndex].name,
       };
-      if (knownStore(storeId)) return dispatch(updateStoreOutcome(fields, storeId));
+      if (knownStore(storeId)) return saveStore(fields, storeId);
       // Only a store that was made counts; a refused creation holds no id.
       const createdId = id((created as Json | undefined)?.id);
-      if (createdId !== undefined) return dispatch(updateStoreOutcome(fields, createdId));
-      return dispatch(createNewStoreOutcome({ ...fields, lead: 0 }));
+      if (createdId !== undefined) return saveStore(fields, createdId);
+      return createStore({ ...fields, lead: 0 });
     },
     {
       onDone: (outcome) => {
@@ -138,7 +137,7 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="SELECT BUSINESS TYPE"
+          screen="BusinessType"
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />
