@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Outcome } from '../../api/client';
-import { readStoreId } from '../../api/keys';
+import { readStoreId, writeStoreId } from '../../api/keys';
 import {
   createNewStoreOutcome,
   getOwnerStoreOutcome,
@@ -83,14 +83,19 @@ export function useSaveStore() {
   const dispatch = useAppDispatch();
   const client = useQueryClient();
   const { mutateAsync } = useMutation({
-    mutationFn: (save: Save): Promise<Outcome<StoreRecord>> =>
-      dispatch(
+    mutationFn: async (save: Save): Promise<Outcome<StoreRecord>> => {
+      const outcome = await dispatch(
         save.how === 'multipart'
           ? updateStoreOutcome(save.fields, save.storeId)
           : save.how === 'json'
             ? updateStoreForJSONOutcome(save.object, save.storeId)
             : createNewStoreOutcome(save.fields),
-      ),
+      );
+      // A new owner's store is theirs from now on: every screen finds it without a restart.
+      if (save.how === 'create' && outcome.kind === 'ok' && outcome.value.id !== undefined)
+        await writeStoreId(outcome.value.id);
+      return outcome;
+    },
     onSuccess: (outcome) => writeThrough(client, outcome),
   });
   return {
@@ -178,18 +183,14 @@ export function useStoreRecord({ via, id, onLoad, fresh = false }: Options) {
   useLayoutEffect(() => {
     onLoadRef.current = onLoad;
   });
-  // The store the screen starts from is copied while it is drawn, so the first frame shows the
-  // cached fields; a failure is told after the frame.
-  const [started, setStarted] = useState(false);
-  const [failure, setFailure] = useState<Extract<StoreLoad, { status: 'failed' }>>();
-  if (!started && load.status !== 'loading') {
-    setStarted(true);
-    if (load.status === 'loaded') onLoad?.(load);
-    else setFailure(load);
-  }
-  useEffect(() => {
-    if (failure) onLoadRef.current?.(failure);
-  }, [failure]);
+  // The store the screen starts from is copied before its frame is shown (a layout effect
+  // draws again at once), so the first frame shows the cached fields.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current || load.status === 'loading') return;
+    started.current = true;
+    onLoadRef.current?.(load);
+  });
 
   // A reload copies what it brought, as the first load did.
   const { refetch } = query;
@@ -206,10 +207,10 @@ export function useStoreRecord({ via, id, onLoad, fresh = false }: Options) {
             noStore: result.data === null,
             storeId: paramId ?? (await readStoreId()),
           };
-    setStarted(true);
+    started.current = true;
     onLoadRef.current?.(done);
     return done;
-  }, [refetch, paramId, setStarted]);
+  }, [refetch, paramId]);
 
   return { load, reload, record };
 }

@@ -14,12 +14,12 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, Dropdown, EditingFrame, useSubmit } from '../../../components/form';
 import { alertUnreachable } from '../../../components/unreachable';
 import { themeImages, type Theme } from '../../../constants/themes';
-import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
+import { openRoute } from '../../../navigation/navigation';
 import type { ManageWebsiteEntry, ScreenProps } from '../../../navigation/params';
 import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
+import { useEditingScreen } from '../../useEditingScreen';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
 import {
   BUSINESS_TYPES,
@@ -37,11 +37,10 @@ const knownStore = (storeId: StoreId | undefined): storeId is StoreId =>
   storeId !== undefined && String(storeId) !== '0' && storeId !== '';
 
 /** What the business is and how its website looks; PROCEED creates the store when none is known. */
-export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>) {
+export function BusinessType(props: ScreenProps<'BusinessType'>) {
+  const { navigation, route } = props;
   const dispatch = useAppDispatch();
-  const { save: saveStore, create: createStore } = useSaveStore();
   const created = useSlice('createStore').data;
-  const updating = useSlice('store').loading;
 
   const [storeId, setStoreId] = useState<StoreId>(0);
   const [typeIndex, setTypeIndex] = useState(0);
@@ -64,9 +63,8 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
     setCategoryIndex(0);
   };
 
-  const { reload } = useStoreRecord({
+  const screen = useEditingScreen('BusinessType', props, {
     via: 'owner',
-    id: route.params?.id,
     onLoad: async (done) => {
       const categories = await dispatch(getBusinessCategories());
       const inOrder = [...(categories?.results ?? [])].sort(sortCategoriesFunction);
@@ -98,17 +96,16 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         store_category: category.id,
         theme: themeImages[themeIndex].name,
       };
-      if (knownStore(storeId)) return saveStore(fields, storeId);
+      if (knownStore(storeId)) return screen.save(fields, storeId);
       // Only a store that was made counts; a refused creation holds no id.
       const createdId = id((created as Json | undefined)?.id);
-      if (createdId !== undefined) return saveStore(fields, createdId);
-      return createStore({ ...fields, lead: 0 });
+      if (createdId !== undefined) return screen.save(fields, createdId);
+      return screen.create({ ...fields, lead: 0 });
     },
     {
       onDone: (outcome) => {
         // A refusal keeps the owner here with the choices, told why.
-        if (outcome.kind === 'ok')
-          openRoute(navigation, 'AddBusinessTimings', { id: outcome.value.id });
+        if (outcome.kind === 'ok') screen.goOn(outcome.value.id);
         else tellSaveProblem(outcome);
       },
     },
@@ -131,18 +128,12 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
   const loading = !ready;
   const retry = () => {
     setReady(false);
-    void reload();
+    void screen.reload();
   };
   return (
     <EditingFrame
-      header={
-        <ScreenHeader
-          screen="BusinessType"
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-        />
-      }
-      busy={loading || save.busy || updating}
+      header={<ScreenHeader {...screen.header} />}
+      busy={loading || save.busy || screen.saving}
       busyText={loading ? 'Please wait...' : 'Submitting...'}
     >
       {unreachable && <LoadFailedNote text={STORE_NOT_LOADED} retry={retry} />}
@@ -176,7 +167,8 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         onIndex={setThemeIndex}
         onOpen={openTheme}
       />
-      <ActionButton title="PROCEED" onPress={save.run} disabled={!category} />
+      {/* A store that did not load is not saved over, nor made a second time. */}
+      <ActionButton title="PROCEED" onPress={save.run} disabled={!category || screen.loadFailed} />
     </EditingFrame>
   );
 }
