@@ -377,16 +377,53 @@ describe('OwnerDashboard replies', () => {
     expect(new URLSearchParams(String(reply.body)).get('merchant_reply')).toBe(text);
   });
 
-  it('closes the dialog on Send and leaves the row green until the next load', async () => {
-    const { sent } = service((req) => (req.method === 'PATCH' ? { body: {} } : undefined));
+  it.each([
+    [
+      'a stored reply',
+      { status: 200, body: { id: 11, merchant_reply: 'We do.' } },
+      ANSWERED_GROUND,
+    ],
+    ['an answer without the reply', { status: 200, body: {} }, ANSWERED_GROUND],
+  ])(
+    'closes the dialog on Send and turns the row answered at once (%s), with no new load',
+    async (_, answer, ground) => {
+      const { sent } = service((req) => (req.method === 'PATCH' ? answer : undefined));
+      await open();
+      expect(groundOf(rows()[0])).toBe(UNANSWERED_GROUND);
+      await openDialogFor('ASHA RAO');
+      await fireEvent.changeText(replyField(), 'We do.');
+      await fireEvent.press(sendButton());
+      expect(screen.queryByText(REPLY_TITLE)).toBeNull();
+      expect(sent).toHaveLength(3);
+      expect(groundOf(rows()[0])).toBe(ground);
+      expect(alerts.spy).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the row unanswered when the reply is refused', async () => {
+    service((req) =>
+      req.method === 'PATCH' ? { status: 400, body: { merchant_reply: ['Too long.'] } } : undefined,
+    );
     await open();
     await openDialogFor('ASHA RAO');
     await fireEvent.changeText(replyField(), 'We do.');
     await fireEvent.press(sendButton());
-    expect(screen.queryByText(REPLY_TITLE)).toBeNull();
-    expect(sent).toHaveLength(3);
     expect(groundOf(rows()[0])).toBe(UNANSWERED_GROUND);
-    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  it('loads the enquiries again when the answer of a reply is lost', async () => {
+    const { sent } = service((req) =>
+      req.method === 'PATCH' ? { status: 500, text: '<html>Server Error</html>' } : undefined,
+    );
+    await open();
+    await openDialogFor('ASHA RAO');
+    await fireEvent.changeText(replyField(), 'We do.');
+    await fireEvent.press(sendButton());
+    await act(async () => {});
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`).slice(2)).toEqual([
+      'PATCH api/v1/enquiries-admin/11/?sms=true',
+      'GET api/v1/enquiries-admin/?limit=1200',
+    ]);
   });
 
   it('tells the owner when a reply did not go, and gives the dialog back as it was', async () => {

@@ -1,13 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { Outcome } from '../../api/client';
 import { firstMessage } from '../../api/decode';
-import {
-  createEnquiryOutcome,
-  getAllEnquiriesOutcome,
-  type ReplyAnswer,
-} from '../../api/enquiries';
+import { getAllEnquiriesOutcome, type ReplyAnswer } from '../../api/enquiries';
 import { forgotPassword } from '../../api/signin';
 import { getOwnerStore, type StoreRecord } from '../../api/stores';
 import { useSubmit } from '../../components/form/useSubmit';
@@ -18,6 +15,7 @@ import { colors, genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { alertUnreachable } from '../../components/unreachable';
 import { showAlert } from '../../platform/alert';
+import { keepEnquiries, useEnquiries, useReply } from '../../state/queries/enquiries';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { callNumber } from './callNumber';
@@ -55,7 +53,11 @@ const getItemLayout = (_data: ArrayLike<EnquiryItem> | null | undefined, index: 
 export function OwnerDashboard({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const busy = useAnyLoading('getEnquiries', 'createEnquiry');
-  const [enquiries, setEnquiries] = useState<EnquiryItem[]>([]);
+  const client = useQueryClient();
+  // The list is the cached one: a reply marks its row answered at once.
+  const cached = useEnquiries().data;
+  const enquiries = useMemo(() => (cached ?? []).map(toEnquiryItem), [cached]);
+  const sendReplyRequest = useReply();
   const [website, setWebsite] = useState('');
   // The header menu's store: the first of the owner's list, as the last load gave it.
   const [store, setStore] = useState<StoreRecord>();
@@ -82,7 +84,7 @@ export function OwnerDashboard({ navigation }: Props) {
     const store = storeAnswer?.results[0];
     if (list && store) {
       setStore(store);
-      setEnquiries(list.map(toEnquiryItem));
+      keepEnquiries(client, list);
       setWebsite(store.website ?? '');
       setListState('shown');
       return;
@@ -91,7 +93,7 @@ export function OwnerDashboard({ navigation }: Props) {
     // What was shown stays; before anything was shown, only an empty answer is an empty list.
     const empty = list?.length === 0 && storeAnswer !== undefined;
     setListState((shown) => (shown === 'shown' || empty ? 'shown' : 'failed'));
-  }, [dispatch]);
+  }, [dispatch, client]);
 
   const resetPassword = useCallback(
     async (mobile: string) => {
@@ -157,7 +159,7 @@ export function OwnerDashboard({ navigation }: Props) {
   // Only a reply the service stored is done; any other is given back with the words as typed.
   const reply = useSubmit(
     async (enquiry: EnquiryItem, text: string): Promise<SentReply | undefined> => {
-      const outcome = await dispatch(createEnquiryOutcome({ merchant_reply: text }, enquiry.id));
+      const outcome = await sendReplyRequest({ enquiryId: enquiry.id, text });
       return outcome.kind === 'ended' ? undefined : { outcome, enquiry, text };
     },
     {
