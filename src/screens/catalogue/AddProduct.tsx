@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -24,6 +25,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { datePicker } from '../../platform/datePicker';
+import { reloadProducts } from '../../state/queries/products';
 import { resolveStoreId, useSaveStore } from '../../state/queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
@@ -80,6 +82,7 @@ interface EditorProps {
 function ProductEditor({ navigation, product, paramId }: EditorProps) {
   const dispatch = useAppDispatch();
   const { save: saveStore } = useSaveStore();
+  const client = useQueryClient();
   const saving = useAnyLoading('product', 'updateProduct');
   const [today] = useState(() => new Date());
   const range = offerDates(today);
@@ -150,15 +153,20 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
     onDone: (result) => {
       if (result.kind === 'checked' || result.kind === 'ended') return;
       if (result.kind === 'unreachable') {
+        // The service may have kept the product: the listing reads the list again.
+        reloadProducts(client, dispatch);
         alertUnreachable();
         return;
       }
       if (result.kind === 'unreadable') {
+        reloadProducts(client, dispatch);
         showAlert('Alert!!', UNREADABLE);
         return;
       }
-      // A product that is gone from the service is gone from the editor too.
+      // A product that is gone from the service is gone from the editor too; the listing
+      // reads the list again, so it shows what was saved.
       if (result.kind === 'ok' || result.value.detail === 'Not found.') {
+        reloadProducts(client, dispatch);
         openRoute(navigation, 'ProductListing');
         return;
       }

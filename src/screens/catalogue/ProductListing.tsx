@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
+import { keepProducts, useProducts } from '../../state/queries/products';
 import { resolveStoreId, useSaveStore } from '../../state/queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
@@ -34,7 +36,15 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const dispatch = useAppDispatch();
   const { save: saveStore } = useSaveStore();
   const busy = useAnyLoading('deleteProduct', 'getProduct');
-  const [products, setProducts] = useState<Product[]>([]);
+  const client = useQueryClient();
+  // The cached list; the tiles keep their own order until the list changes.
+  const cached = useProducts().data;
+  const [shownList, setShownList] = useState(cached);
+  const [products, setProducts] = useState<Product[]>(() => (cached ? listedProducts(cached) : []));
+  if (cached !== shownList) {
+    setShownList(cached);
+    if (cached) setProducts(listedProducts(cached));
+  }
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const storeId = useRef<string | undefined>(undefined);
@@ -57,9 +67,12 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         return;
       }
       // Without both lists, the grid keeps what it shows.
-      if (outcome.value.complete) setProducts(listedProducts(outcome.value));
+      if (outcome.value.complete) {
+        setProducts(listedProducts(outcome.value));
+        keepProducts(client, outcome.value);
+      }
     },
-    [dispatch],
+    [dispatch, client],
   );
 
   useEffect(() => {

@@ -120,7 +120,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
       </View>
       <IconButton
         label="Add"
-        onPress={() => openRoute(navigation, 'AddPostUpdate')}
+        onPress={() => openRoute(navigation, 'AddPostUpdate', { storeUpdateContent: undefined })}
         style={genricStyles.floatingAdd}
       >
         <Icon font="Ionicons" name="add-circle" size={55} color={colors.red} />
