@@ -48,7 +48,7 @@ test.beforeEach(async () => {
   await setEnquiryCount(DEMO.mobile, 12);
 });
 
-test('a reply reaches the service, and after a pull its row is grey with a check mark', async ({
+test('a reply reaches the service, its row turns grey at once and stays so after a pull, with a check mark', async ({
   page,
 }) => {
   const token = await openSignedIn(page);
@@ -75,8 +75,8 @@ test('a reply reaches the service, and after a pull its row is grey with a check
   await expect
     .poll(async () => (await enquiries(token)).find((e) => e.id === open.id)?.merchant_reply)
     .toBe(reply);
-  // The row keeps its ground until the list is loaded again.
-  expect(await groundOf(row)).toBe(GREEN);
+  // The stored reply marks its row answered at once; a pull keeps it so.
+  await expect.poll(() => groundOf(row)).toBe(GREY);
 
   const first = page.getByText(titleOf(list[0]));
   await first.scrollIntoViewIfNeeded();
