@@ -136,4 +136,21 @@ describe('the store record', () => {
       expect(onLoad.mock.calls[0][0]).toMatchObject({ status: 'failed', ...how });
     },
   );
+
+  it('waiting for its own load, tells that load failing over a cached store', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeService(() => ({ networkError: true }));
+    client.setQueryData(storeKey, STORE);
+    const onLoad = jest.fn();
+    const { result } = await renderHook(
+      () => useStoreRecord({ via: 'owner', onLoad, fresh: true }),
+      {
+        wrapper: wrapperFor(client),
+      },
+    );
+    expect(result.current.load.status).toBe('loading');
+    await waitFor(() => expect(result.current.load.status).toBe('failed'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad.mock.calls[0][0]).toMatchObject({ status: 'failed', unreachable: true });
+  });
 });

@@ -164,8 +164,11 @@ export function useStoreRecord({ via, id, onLoad, fresh = false }: Options) {
     drawn && !query.isFetching && Math.max(query.dataUpdatedAt, query.errorUpdatedAt) >= openedAt;
   const storeId = paramId ?? (record?.id !== undefined ? String(record.id) : undefined) ?? storedId;
 
+  // Waiting for its own load, a screen takes that load's failure over the cached store.
+  const ownLoadFailed =
+    ownLoadEnded && query.isError && query.errorUpdatedAt >= query.dataUpdatedAt;
   let load: StoreLoad;
-  if (record && (!fresh || ownLoadEnded))
+  if (record && (!fresh || (ownLoadEnded && !ownLoadFailed)))
     load = { status: 'loaded', record, storeId: storeId ?? String(record.id) };
   else if (query.isPending || (fresh && !ownLoadEnded) || (query.isFetching && !record))
     load = { status: 'loading' };
