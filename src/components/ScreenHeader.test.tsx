@@ -11,8 +11,8 @@ describe('ScreenHeader', () => {
     ['AddBusinessTimings', 'ADD BUSINESS TIMINGS', false],
     ['PremiumFeatures', 'PREMIUM FEATURES', false],
     ['AddMetaTags', 'ADD META TAGS', false],
-  ] as const)('%s shows %p, SKIP: %p', async (name, title, shown) => {
-    await renderScreen(<ScreenHeader screen={name} navigateBack={() => {}} />);
+  ])('%s shows %p, SKIP: %p', async (_, title, shown) => {
+    await renderScreen(<ScreenHeader topTitle={title} skip={shown} navigateBack={() => {}} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('SKIP') !== null).toBe(shown);
   });
@@ -22,7 +22,13 @@ describe('ScreenHeader', () => {
     const back = jest.fn();
     const drawer = jest.fn();
     await renderScreen(
-      <ScreenHeader screen="AddLogo" navigateBack={back} openDrawer={drawer} proceed={proceed} />,
+      <ScreenHeader
+        topTitle="ADD LOGO"
+        skip
+        navigateBack={back}
+        openDrawer={drawer}
+        proceed={proceed}
+      />,
     );
     await fireEvent.press(screen.getByText('SKIP'));
     await fireEvent.press(screen.getByLabelText('Back'));
@@ -42,7 +48,7 @@ describe('ScreenHeader', () => {
     });
 
     it('has no back chevron: the menu is the left-most control', async () => {
-      await renderScreen(<ScreenHeader screen="AddLogo" navigateBack={() => {}} />);
+      await renderScreen(<ScreenHeader topTitle="ADD LOGO" skip navigateBack={() => {}} />);
       expect(screen.queryByLabelText('Back')).toBeNull();
       expect(screen.getByLabelText('Open menu')).toBeTruthy();
     });

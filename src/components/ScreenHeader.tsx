@@ -2,20 +2,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient } from '../theme/genricStyles';
-import { SCREEN_TITLES, type TitledScreen } from '../navigation/chain';
 import { Icon } from './Icon';
 
 interface Props {
-  /** The screen whose title and SKIP the bar shows, from its route record. */
-  screen: TitledScreen;
+  /** The screen's title, from its route record (`headerOf`). */
+  topTitle: string;
+  /** Whether the bar shows SKIP, from the same record. */
+  skip: boolean;
   navigateBack: () => void;
   openDrawer?: () => void;
   proceed?: () => void;
 }
 
-export function ScreenHeader({ screen, navigateBack, openDrawer, proceed }: Props) {
+export function ScreenHeader({ topTitle, skip, navigateBack, openDrawer, proceed }: Props) {
   const android = Platform.OS === 'android';
-  const { title: topTitle, skip } = SCREEN_TITLES[screen];
   return (
     <LinearGradient {...brandGradient} style={[styles.bar, { height: android ? 60 : 65 }]}>
       {!android && (

@@ -56,3 +56,9 @@ export const SCREEN_TITLES = {
 } as const satisfies Partial<Record<ScreenName, ScreenTitle>>;
 
 export type TitledScreen = keyof typeof SCREEN_TITLES;
+
+/** What a screen's header bar shows: its title and whether SKIP is there. */
+export function headerOf(screen: TitledScreen): { topTitle: string; skip: boolean } {
+  const { title, skip } = SCREEN_TITLES[screen];
+  return { topTitle: title, skip };
+}

@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 
 import type { StoreId } from '../api/stores';
-import { nextInChain, SCREEN_TITLES, type ChainRoute } from '../navigation/chain';
+import { headerOf, nextInChain, SCREEN_TITLES, type ChainRoute } from '../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/params';
 import {
@@ -69,7 +69,7 @@ export function useEditingScreen(
     skip: SCREEN_TITLES[name].skip,
     goOn,
     header: {
-      screen: name,
+      ...headerOf(name),
       navigateBack: () => goBack(navigation),
       openDrawer: () => openDrawer(navigation),
     },

@@ -10,6 +10,7 @@ import {
   SUPPORT_WIDGET_STYLE_URL,
 } from '../../constants/settings';
 import { isWebAddress, openServiceAddress } from '../../components/outside';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { deviceInfo } from '../../platform/device';
@@ -81,7 +82,7 @@ export function ContactAndSupport({ navigation }: Props) {
         aria-busy={busy}
       >
         <ScreenHeader
-          screen="ContactAndSupport"
+          {...headerOf('ContactAndSupport')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

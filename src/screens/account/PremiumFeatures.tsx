@@ -15,6 +15,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
 import { SUPPORT_EMAIL } from '../../constants/settings';
 import { logError } from '../../lib/log';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -164,7 +165,7 @@ export function PremiumFeatures({ navigation }: Props) {
     <EditingFrame
       header={
         <ScreenHeader
-          screen="PremiumFeatures"
+          {...headerOf('PremiumFeatures')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

@@ -8,6 +8,7 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
@@ -86,7 +87,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
       busyText="Please wait..."
       header={
         <ScreenHeader
-          screen="AddAboutUs"
+          {...headerOf('AddAboutUs')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={save.run}

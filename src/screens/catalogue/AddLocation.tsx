@@ -7,6 +7,7 @@ import { LazyMapView as MapView } from '../../components/LazyMapView';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { PickedLocation, ScreenProps } from '../../navigation/params';
 import { positionPlatform } from '../../platform/position';
@@ -158,7 +159,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
       busyText="Updating..."
       header={
         <ScreenHeader
-          screen="AddLocation"
+          {...headerOf('AddLocation')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={save.run}

@@ -6,6 +6,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
@@ -83,7 +84,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
       busyText="Saving..."
       header={
         <ScreenHeader
-          screen="AddMetaTags"
+          {...headerOf('AddMetaTags')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

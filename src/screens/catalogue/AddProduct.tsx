@@ -21,6 +21,7 @@ import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -204,7 +205,7 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
         busyText="Uploading..."
         header={
           <ScreenHeader
-            screen="AddProduct"
+            {...headerOf('AddProduct')}
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
             proceed={() => openRoute(navigation, 'AddSocialLinks', { id: storeId })}

@@ -12,6 +12,7 @@ import {
   type FieldProps,
 } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
@@ -168,7 +169,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
       busyText="Submitting..."
       header={
         <ScreenHeader
-          screen="AddStoreAddress"
+          {...headerOf('AddStoreAddress')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={() => openRoute(navigation, 'StoreUpdatesListing', { id: storeId })}

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
 import { currentSession, isCurrentSession } from '../../lib/restart';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -132,7 +133,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const header = useMemo(
     () => (
       <ScreenHeader
-        screen="ProductListing"
+        {...headerOf('ProductListing')}
         navigateBack={() => goBack(navigation)}
         openDrawer={() => openDrawer(navigation)}
         proceed={() => openRoute(navigation, 'AddSocialLinks')}

@@ -16,6 +16,7 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { sanitizeHtml } from '../../lib/sanitizeHtml';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -124,7 +125,7 @@ function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
       busyText="Please wait..."
       header={
         <ScreenHeader
-          screen="AddPostUpdate"
+          {...headerOf('AddPostUpdate')}
           navigateBack={back}
           openDrawer={() => openDrawer(navigation)}
         />

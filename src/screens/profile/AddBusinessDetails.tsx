@@ -20,6 +20,7 @@ import {
   type DeliveryWay,
   type QualityPositioning,
 } from '../../constants/businessDetails';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
@@ -151,7 +152,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     <EditingFrame
       header={
         <ScreenHeader
-          screen="AddBusinessDetails"
+          {...headerOf('AddBusinessDetails')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

@@ -11,6 +11,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -164,7 +165,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
           aria-busy={busy}
         >
           <ScreenHeader
-            screen="AddGalleryImages"
+            {...headerOf('AddGalleryImages')}
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
             proceed={next}

@@ -8,6 +8,7 @@ import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../components/pictures';
 import { alertUnreachable } from '../../components/unreachable';
 import { NO_LOGO } from '../../constants/placeholders';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -96,7 +97,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     <EditingFrame
       header={
         <ScreenHeader
-          screen="AddLogo"
+          {...headerOf('AddLogo')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={send}

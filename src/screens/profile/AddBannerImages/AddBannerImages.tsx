@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import type { PictureChoice } from '../../../components/pictures';
 import { alertUnreachable } from '../../../components/unreachable';
+import { headerOf } from '../../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
@@ -145,7 +146,7 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     <EditingFrame
       header={
         <ScreenHeader
-          screen="AddBannerImages"
+          {...headerOf('AddBannerImages')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={next}

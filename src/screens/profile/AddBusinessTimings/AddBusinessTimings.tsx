@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import { alertUnreachable } from '../../../components/unreachable';
+import { headerOf } from '../../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
@@ -84,7 +85,7 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
       <EditingFrame
         header={
           <ScreenHeader
-            screen="AddBusinessTimings"
+            {...headerOf('AddBusinessTimings')}
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
           />
