@@ -1,6 +1,7 @@
 // The website chain, written once: its order, and each titled screen's header (title, SKIP).
 // The route table takes the headers from here; the editing screens take their next screen.
-import type { ScreenName, StackRoute } from './params';
+import { openRoute } from './navigation';
+import type { AppNavigation, ScreenName, StoreIdParams, StackRoute } from './params';
 
 /** The editing screens in the order the chain walks them; each opens the next with `id`. */
 export const WEBSITE_CHAIN = [
@@ -24,6 +25,17 @@ export type ChainRoute = (typeof WEBSITE_CHAIN)[number];
 /** The screen after `route` in the chain; the last one has none. */
 export function nextInChain(route: ChainRoute): ChainRoute | undefined {
   return WEBSITE_CHAIN[WEBSITE_CHAIN.indexOf(route) + 1];
+}
+
+/** Opens the screen after `route` in the chain, with the store id it hands on. */
+export function openNextInChain(
+  navigation: AppNavigation,
+  route: ChainRoute,
+  params?: StoreIdParams,
+): void {
+  const next = nextInChain(route);
+  // Every screen of the chain takes the same parameters: the store id.
+  if (next) openRoute(navigation, next as 'AddLogo', params);
 }
 
 export interface ScreenTitle {

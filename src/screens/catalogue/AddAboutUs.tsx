@@ -8,8 +8,8 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
-import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
 import { useSlice } from '../../state/store';
@@ -76,7 +76,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
           return;
         }
         const id = outcome.value.id;
-        openRoute(navigation, 'AddLocation', id === undefined ? undefined : { id });
+        openNextInChain(navigation, 'AddAboutUs', id === undefined ? undefined : { id });
       },
     },
   );

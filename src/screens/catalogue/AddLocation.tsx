@@ -7,7 +7,7 @@ import { LazyMapView as MapView } from '../../components/LazyMapView';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
-import { headerOf } from '../../navigation/chain';
+import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { PickedLocation, ScreenProps } from '../../navigation/params';
 import { positionPlatform } from '../../platform/position';
@@ -116,7 +116,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
         }
         if (outcome.kind === 'ok') {
           setRefusals({});
-          openRoute(navigation, 'BusinessType', { id: outcome.id });
+          openNextInChain(navigation, 'AddLocation', { id: outcome.id });
           return;
         }
         if (outcome.kind === 'refused') {

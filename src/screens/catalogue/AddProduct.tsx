@@ -21,7 +21,7 @@ import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
-import { headerOf } from '../../navigation/chain';
+import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -208,7 +208,7 @@ function ProductEditor({ navigation, product, paramId }: EditorProps) {
             {...headerOf('AddProduct')}
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
-            proceed={() => openRoute(navigation, 'AddSocialLinks', { id: storeId })}
+            proceed={() => openNextInChain(navigation, 'ProductListing', { id: storeId })}
           />
         }
       >

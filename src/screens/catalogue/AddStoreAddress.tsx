@@ -12,8 +12,8 @@ import {
   type FieldProps,
 } from '../../components/form';
 import { alertUnreachable } from '../../components/unreachable';
-import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { useStoreRecord } from '../../state/queries/store';
@@ -172,7 +172,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
           {...headerOf('AddStoreAddress')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
-          proceed={() => openRoute(navigation, 'StoreUpdatesListing', { id: storeId })}
+          proceed={() => openNextInChain(navigation, 'AddStoreAddress', { id: storeId })}
         />
       }
     >

@@ -9,7 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
 import { currentSession, isCurrentSession } from '../../lib/restart';
-import { headerOf } from '../../navigation/chain';
+import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -136,7 +136,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         {...headerOf('ProductListing')}
         navigateBack={() => goBack(navigation)}
         openDrawer={() => openDrawer(navigation)}
-        proceed={() => openRoute(navigation, 'AddSocialLinks')}
+        proceed={() => openNextInChain(navigation, 'ProductListing')}
       />
     ),
     [navigation],

@@ -20,8 +20,8 @@ import {
   type DeliveryWay,
   type QualityPositioning,
 } from '../../constants/businessDetails';
-import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
 import { useStoreRecord, useSaveStore } from '../../state/queries/store';
@@ -130,7 +130,8 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     },
     {
       onDone: (outcome) => {
-        if (outcome.kind === 'ok') openRoute(navigation, 'ProductListing', { id: storeId });
+        if (outcome.kind === 'ok')
+          openNextInChain(navigation, 'AddBusinessDetails', { id: storeId });
         else tellSaveProblem(outcome);
       },
     },

@@ -11,8 +11,8 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
-import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
@@ -130,7 +130,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     else showAlert('Alert!!', PICTURE_NOT_REMOVED);
   };
 
-  const next = () => openRoute(navigation, 'AddContactDetails', { id: storeId });
+  const next = () => openNextInChain(navigation, 'AddGalleryImages', { id: storeId });
 
   const upload = useSubmit(
     async (): Promise<Upload | undefined> => {

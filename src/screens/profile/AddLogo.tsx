@@ -8,8 +8,8 @@ import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../components/pictures';
 import { alertUnreachable } from '../../components/unreachable';
 import { NO_LOGO } from '../../constants/placeholders';
-import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useSlice } from '../../state/store';
@@ -53,7 +53,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     },
   });
 
-  const next = () => openRoute(navigation, 'AddBannerImages', { id: storeId });
+  const next = () => openNextInChain(navigation, 'AddLogo', { id: storeId });
 
   const upload = useSubmit(
     async (): Promise<Outcome<StoreRecord> | undefined> => {

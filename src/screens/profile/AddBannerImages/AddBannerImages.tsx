@@ -7,8 +7,8 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import type { PictureChoice } from '../../../components/pictures';
 import { alertUnreachable } from '../../../components/unreachable';
-import { headerOf } from '../../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../../navigation/chain';
+import { goBack, openDrawer } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
 import { useSlice } from '../../../state/store';
@@ -60,7 +60,7 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
   });
   const loaded = load.status === 'loaded';
 
-  const next = () => openRoute(navigation, 'AddBusinessDetails', { id: storeId });
+  const next = () => openNextInChain(navigation, 'AddBannerImages', { id: storeId });
 
   const upload = useSubmit(
     async (): Promise<Uploaded> => {

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import { alertUnreachable } from '../../../components/unreachable';
-import { headerOf } from '../../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../../navigation/chain';
+import { goBack, openDrawer } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
 import { useSlice } from '../../../state/store';
@@ -51,7 +51,7 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
 
   const save = useSubmit(() => saveStore({ business_timings: timingsValue(days) }, storeId), {
     onDone: (outcome) => {
-      if (outcome.kind === 'ok') openRoute(navigation, 'AddLogo', { id: storeId });
+      if (outcome.kind === 'ok') openNextInChain(navigation, 'AddBusinessTimings', { id: storeId });
       else tellSaveProblem(outcome);
     },
   });
