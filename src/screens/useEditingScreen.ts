@@ -66,6 +66,9 @@ export function useEditingScreen(
     canSave: load.status === 'loaded',
     /** The store could not be loaded and no store is missing: the owner can try again. */
     loadFailed: load.status === 'failed' && !load.noStore,
+    /** The owner has no store yet: the website starts with the business type. */
+    noStore: load.status === 'failed' && load.noStore,
+    openBusinessType: () => openRoute(navigation, 'BusinessType'),
     skip: SCREEN_TITLES[name].skip,
     goOn,
     header: {

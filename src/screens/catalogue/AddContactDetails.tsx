@@ -7,7 +7,7 @@ import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../co
 import { alertUnreachable } from '../../components/unreachable';
 import type { ScreenProps } from '../../navigation/params';
 import { colors } from '../../theme/genricStyles';
-import { LoadFailedNote, STORE_NOT_LOADED } from '../profile/LoadFailedNote';
+import { LoadFailedNote, NoStoreNote, STORE_NOT_LOADED } from '../profile/LoadFailedNote';
 import { useEditingScreen } from '../useEditingScreen';
 import {
   CONTACT_START,
@@ -86,6 +86,7 @@ export function AddContactDetails(props: Props) {
       {screen.loadFailed && (
         <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void screen.reload()} />
       )}
+      {screen.noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       <Field
         label="Contact Number"
         value={values.mobile}

@@ -137,6 +137,25 @@ describe('AddSocialLinks', () => {
     expect(`${sent.at(-1)!.method} ${pathOf(sent.at(-1)!)}`).toBe('PATCH api/v1/stores/7/');
   });
 
+  it('tells an owner without a store that the website starts with the business type', async () => {
+    const { sent } = service(STORE, (req) =>
+      req.method === 'GET' ? { body: { results: [] } } : undefined,
+    );
+    const nav = await open({});
+    expect(
+      screen.getByText(
+        'Your website starts with its business type. Please choose it first, and the store is made.',
+      ),
+    ).toBeTruthy();
+    await save();
+    expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Business Type' }));
+    expect(nav.navigate).toHaveBeenCalledWith('BusinessType', undefined, {
+      pop: true,
+      merge: true,
+    });
+  });
+
   it('stays with what was typed when the save gets no answer, and tells the owner', async () => {
     service(STORE, (req) => (req.method === 'PATCH' ? { networkError: true } : undefined));
     const nav = await open();

@@ -12,7 +12,7 @@ import { SOCIAL_PREFIXES } from '../../constants/settings';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../theme/genricStyles';
-import { LoadFailedNote, STORE_NOT_LOADED } from '../profile/LoadFailedNote';
+import { LoadFailedNote, NoStoreNote, STORE_NOT_LOADED } from '../profile/LoadFailedNote';
 import { useEditingScreen } from '../useEditingScreen';
 import {
   EMPTY_LINKS,
@@ -74,6 +74,7 @@ export function AddSocialLinks(props: ScreenProps<'AddSocialLinks'>) {
       {screen.loadFailed && (
         <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void screen.reload()} />
       )}
+      {screen.noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       {SOCIAL_ROWS.map((row, i) => (
         <View key={row.field} style={styles.row}>
           <Icon

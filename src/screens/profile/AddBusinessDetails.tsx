@@ -21,13 +21,13 @@ import {
   type QualityPositioning,
 } from '../../constants/businessDetails';
 import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer } from '../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
 import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellSaveProblem } from '../requestProblems';
-import { LoadFailedNote, STORE_NOT_LOADED } from './LoadFailedNote';
+import { LoadFailedNote, NoStoreNote, STORE_NOT_LOADED } from './LoadFailedNote';
 
 type Ways = Record<DeliveryWay, boolean>;
 type TextName = 'year' | 'customers' | 'units';
@@ -163,6 +163,9 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     >
       {load.status === 'failed' && load.unreachable && (
         <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void reload()} />
+      )}
+      {load.status === 'failed' && load.noStore && (
+        <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
       )}
       <Field
         label="Year of Business Establishment"

@@ -8,14 +8,14 @@ import { ActionButton, EditingFrame, useSubmit } from '../../../components/form'
 import type { PictureChoice } from '../../../components/pictures';
 import { alertUnreachable } from '../../../components/unreachable';
 import { headerOf, openNextInChain } from '../../../navigation/chain';
-import { goBack, openDrawer } from '../../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
 import { useSlice } from '../../../state/store';
 import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
-import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
+import { LoadFailedNote, NoStoreNote, STORE_NOT_LOADED } from '../LoadFailedNote';
 import { BannerSlot } from './BannerSlot';
 import {
   blankSlotObject,
@@ -157,6 +157,9 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     >
       {load.status === 'failed' && load.unreachable && (
         <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void reload()} />
+      )}
+      {load.status === 'failed' && load.noStore && (
+        <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
       )}
       <Text style={styles.intro}>Upload upto maximum of 5 banner images.</Text>
       {slots.map((slot, index) => (

@@ -5,14 +5,14 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import { alertUnreachable } from '../../../components/unreachable';
 import { headerOf, openNextInChain } from '../../../navigation/chain';
-import { goBack, openDrawer } from '../../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
 import { useSlice } from '../../../state/store';
 import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
-import { LoadFailedNote } from '../LoadFailedNote';
+import { LoadFailedNote, NoStoreNote } from '../LoadFailedNote';
 import { DayRow } from './DayRow';
 import { defaultWeek, readTimings, timingsValue, withTime, type TimeField } from './timings';
 
@@ -94,6 +94,9 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
         busyText={loading ? 'Please wait...' : 'Submitting...'}
       >
         {notLoaded && <LoadFailedNote text={HOURS_NOT_LOADED} retry={() => void reload()} />}
+        {load.status === 'failed' && load.noStore && (
+          <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
+        )}
         <Text style={styles.intro}>Set your business hours.</Text>
         {days.map((day, index) => (
           <DayRow
