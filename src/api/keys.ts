@@ -46,15 +46,3 @@ export async function readStoreId(): Promise<string | undefined> {
     return undefined;
   }
 }
-
-/**
- * Keeps the id of a store just created, as the owner-store load would: the screens opened
- * without an id find it. Never throws.
- */
-export async function writeStoreId(id: string | number): Promise<void> {
-  try {
-    await storage.setItem(STORE_ID, JSON.stringify(id));
-  } catch (err) {
-    logError('writeStoreId', err);
-  }
-}

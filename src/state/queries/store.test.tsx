@@ -153,4 +153,14 @@ describe('the store record', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(onLoad.mock.calls[0][0]).toMatchObject({ status: 'failed', unreachable: true });
   });
+
+  it('keeps a store just made under STORE_ID and in the cache', async () => {
+    fakeService(() => ({ status: 201, body: { id: 77, business_type: 'products' } }));
+    const { result } = await renderHook(() => useSaveStore(), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      await result.current.create({ business_type: 'products', lead: 0 });
+    });
+    expect(await AsyncStorage.getItem('STORE_ID')).toBe('77');
+    expect(client.getQueryData(storeKey)).toEqual({ id: 77, business_type: 'products' });
+  });
 });

@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Outcome } from '../../api/client';
-import { readStoreId, writeStoreId } from '../../api/keys';
+import { readStoreId, STORE_ID } from '../../api/keys';
 import {
   createNewStoreOutcome,
   getOwnerStoreOutcome,
@@ -17,6 +17,8 @@ import {
   type StoreRecord,
 } from '../../api/stores';
 import { afterNextFrame } from '../../lib/idle';
+import { logError } from '../../lib/log';
+import { storage } from '../../platform/storage';
 import { useAppDispatch, type AppDispatch } from '../store';
 import { answerLost, failureKind, okOrThrow, RequestFailed } from './client';
 
@@ -61,6 +63,18 @@ export function useStore(via: StoreVia, id: StoreId | undefined, enabled = true)
     queryFn: () => loadStore(dispatch, via, id),
     enabled,
   });
+}
+
+/**
+ * Keeps the id of a store just created, as the owner-store load would: the screens opened
+ * without an id find it. Never throws.
+ */
+async function writeStoreId(id: StoreId): Promise<void> {
+  try {
+    await storage.setItem(STORE_ID, JSON.stringify(id));
+  } catch (err) {
+    logError('writeStoreId', err);
+  }
 }
 
 /** Puts a save's answer into the cache: the saved store, or a reload when the answer was lost. */
