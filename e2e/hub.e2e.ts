@@ -48,7 +48,7 @@ test.beforeEach(async () => {
   await setEnquiryCount(DEMO.mobile, 12);
 });
 
-test('a reply reaches the service, and after a pull its row is grey with a check mark', async ({
+test('a reply reaches the service, its row turns grey at once and stays so after a pull, with a check mark', async ({
   page,
 }) => {
   const token = await openSignedIn(page);
@@ -75,7 +75,7 @@ test('a reply reaches the service, and after a pull its row is grey with a check
   await expect
     .poll(async () => (await enquiries(token)).find((e) => e.id === open.id)?.merchant_reply)
     .toBe(reply);
-  // The row turns answered as soon as the service has stored the reply.
+  // The stored reply marks its row answered at once; a pull keeps it so.
   await expect.poll(() => groundOf(row)).toBe(GREY);
 
   const first = page.getByText(titleOf(list[0]));

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
 
 import { fakeService, pathOf, resetFakeService } from '../test/service';
 import { signIn } from '../test/platform';
@@ -122,24 +121,5 @@ describe('store requests', () => {
       name: 'Error',
       message: 'No store id is known',
     });
-  });
-
-  it('keeps the latest store in its home: a load, then a save, but not a refusal', async () => {
-    const answers = [
-      { body: FULL },
-      { body: { ...FULL, about_us: 'new' } },
-      { status: 400, body: { about_us: ['Too long'] } },
-    ];
-    fakeService(() => answers.shift()!);
-    const store = createAppStore();
-    await act(async () => {
-      await store.dispatch(getStore(42));
-    });
-    expect(store.storeRecord.get()).toEqual(FULL);
-    await store.dispatch(updateStore({ about_us: 'new' }, 42));
-    expect(store.storeRecord.get()?.about_us).toBe('new');
-    const refused = await store.dispatch(updateStore({ about_us: 'x'.repeat(9999) }, 42));
-    expect(refused).toEqual({});
-    expect(store.storeRecord.get()?.about_us).toBe('new');
   });
 });

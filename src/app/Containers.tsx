@@ -4,10 +4,10 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import DrawerIcon from '../components/DrawerIcon';
-import { ScreenFrameContext } from '../components/screenFrame';
 import type { DrawerParamList, RootStackParamList, ScreenProps } from '../navigation/params';
 import { drawerPlatform } from '../platform/drawer';
 import { browserHistory } from '../platform/history';
@@ -15,12 +15,12 @@ import { pressGuard } from '../platform/pressGuard';
 import { FirstScreenContext } from './firstScreenSlot';
 import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
+import { queryClient } from '../state/queries/client';
 import {
   CONTAINERS,
   DRAWER_ENTRIES,
   ROUTES,
   STACK_ROUTE_NAMES,
-  TITLES_WITHOUT_SKIP,
   type ContainerName,
 } from './routes';
 import { MainMenuDrawer, SCREENS } from './screens';
@@ -30,7 +30,6 @@ import { screenFace } from './screenFace';
 
 const Drawer = drawerPlatform.createDrawerNavigator<DrawerParamList>();
 const Stack = stackPlatform.createStackNavigator<RootStackParamList>();
-const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
 
 /**
  * Welcome; or, behind the Welcome the browser drew before the navigation had loaded, an empty
@@ -94,7 +93,7 @@ function makeContainer(name: ContainerName) {
       face.current = next;
     };
     return (
-      <ScreenFrameContext.Provider value={frame}>
+      <QueryClientProvider client={queryClient}>
         <NavigationContainer
           ref={ref}
           linking={linking}
@@ -136,7 +135,7 @@ function makeContainer(name: ContainerName) {
             ))}
           </Drawer.Navigator>
         </NavigationContainer>
-      </ScreenFrameContext.Provider>
+      </QueryClientProvider>
     );
   }
   Container.displayName = name;

@@ -1,13 +1,7 @@
 // The route map as written down for the app, checked value by value: the stack routes in
 // order with their header sets, the drawer's Manage Website entries with labels and glyphs,
 // the header-bar titles and where SKIP shows.
-import {
-  CONTAINERS,
-  DRAWER_ENTRIES,
-  ROUTES,
-  STACK_ROUTE_NAMES,
-  TITLES_WITHOUT_SKIP,
-} from './routes';
+import { CONTAINERS, DRAWER_ENTRIES, ROUTES, STACK_ROUTE_NAMES } from './routes';
 
 type HeaderSet = 'header' | 'none' | 'menu' | 'dark';
 
@@ -124,7 +118,7 @@ describe('the route map', () => {
 
   it.each(TITLES)('%s is titled %p with the right-hand button %s', (name, title, button) => {
     expect(record(name).title).toBe(title);
-    expect(TITLES_WITHOUT_SKIP.has(title)).toBe(button === 'hidden');
+    expect(record(name).skip).toBe(button === 'SKIP');
   });
 
   it('starts the signed-out stack on Welcome and the signed-in one on the dashboard', () => {

@@ -9,6 +9,7 @@ import {
   componentWithMenuHeader,
   componentWithNoHeader,
 } from '../components/headerOptions';
+import { SCREEN_TITLES } from '../navigation/chain';
 import type { ManageWebsiteEntry, ScreenName, StackRoute } from '../navigation/params';
 import { Welcome } from '../screens/signin/Welcome';
 import { laterScreens, loadedLaterScreens } from './laterScreenGroup';
@@ -53,8 +54,7 @@ export const ROUTES = {
   AddAboutUs: {
     load: later((m) => m.AddAboutUs),
     header: componentWithNoHeader,
-    title: 'ADD ABOUT US',
-    skip: true,
+    ...SCREEN_TITLES.AddAboutUs,
     drawer: {
       key: 'ManageWebsite_AddAboutUs',
       label: 'About Us',
@@ -64,8 +64,7 @@ export const ROUTES = {
   AddLocation: {
     load: later((m) => m.AddLocation),
     header: componentWithNoHeader,
-    title: 'ADD LOCATION',
-    skip: true,
+    ...SCREEN_TITLES.AddLocation,
     drawer: {
       key: 'ManageWebsite_AddLocation',
       label: 'Add Location',
@@ -76,8 +75,7 @@ export const ROUTES = {
   BusinessType: {
     load: later((m) => m.BusinessType),
     header: componentWithNoHeader,
-    title: 'SELECT BUSINESS TYPE',
-    skip: false,
+    ...SCREEN_TITLES.BusinessType,
     drawer: {
       key: 'ManageWebsite_BusinessType',
       label: 'Business Type',
@@ -91,8 +89,7 @@ export const ROUTES = {
   AddBusinessTimings: {
     load: later((m) => m.AddBusinessTimings),
     header: componentWithNoHeader,
-    title: 'ADD BUSINESS TIMINGS',
-    skip: false,
+    ...SCREEN_TITLES.AddBusinessTimings,
     drawer: {
       key: 'ManageWebsite_AddBusinessTimings',
       label: 'Business Timings',
@@ -102,8 +99,7 @@ export const ROUTES = {
   AddLogo: {
     load: later((m) => m.AddLogo),
     header: componentWithNoHeader,
-    title: 'ADD LOGO',
-    skip: true,
+    ...SCREEN_TITLES.AddLogo,
     drawer: {
       key: 'ManageWebsite_AddLogo',
       label: 'Logo',
@@ -113,8 +109,7 @@ export const ROUTES = {
   AddBannerImages: {
     load: later((m) => m.AddBannerImages),
     header: componentWithNoHeader,
-    title: 'ADD BANNERS',
-    skip: true,
+    ...SCREEN_TITLES.AddBannerImages,
     drawer: {
       key: 'ManageWebsite_AddBannerImages',
       label: 'Banner Images',
@@ -124,8 +119,7 @@ export const ROUTES = {
   AddBusinessDetails: {
     load: later((m) => m.AddBusinessDetails),
     header: componentWithNoHeader,
-    title: 'ADD BUSINESS DETAILS',
-    skip: false,
+    ...SCREEN_TITLES.AddBusinessDetails,
     drawer: {
       key: 'ManageWebsite_AddBusinessDetails',
       label: 'Business Details',
@@ -135,8 +129,7 @@ export const ROUTES = {
   ProductListing: {
     load: later((m) => m.ProductListing),
     header: componentWithNoHeader,
-    title: 'PRODUCTS',
-    skip: true,
+    ...SCREEN_TITLES.ProductListing,
     drawer: {
       key: 'ManageWebsite_AddProduct',
       label: 'Products',
@@ -146,14 +139,12 @@ export const ROUTES = {
   AddProduct: {
     load: later((m) => m.AddProduct),
     header: componentWithNoHeader,
-    title: 'ADD/EDIT PRODUCT',
-    skip: true,
+    ...SCREEN_TITLES.AddProduct,
   },
   AddSocialLinks: {
     load: later((m) => m.AddSocialLinks),
     header: componentWithNoHeader,
-    title: 'ADD SOCIAL MEDIA',
-    skip: true,
+    ...SCREEN_TITLES.AddSocialLinks,
     drawer: {
       key: 'ManageWebsite_AddSocialLinks',
       label: 'Social Links',
@@ -163,8 +154,7 @@ export const ROUTES = {
   AddGalleryImages: {
     load: later((m) => m.AddGalleryImages),
     header: componentWithNoHeader,
-    title: 'ADD GALLERY IMAGES',
-    skip: true,
+    ...SCREEN_TITLES.AddGalleryImages,
     drawer: {
       key: 'ManageWebsite_AddGalleryImages',
       label: 'Gallery Images',
@@ -174,8 +164,7 @@ export const ROUTES = {
   AddContactDetails: {
     load: later((m) => m.AddContactDetails),
     header: componentWithNoHeader,
-    title: 'ADD CONTACT DETAILS',
-    skip: false,
+    ...SCREEN_TITLES.AddContactDetails,
     drawer: {
       key: 'ManageWebsite_AddContactDetails',
       label: 'Contact Details',
@@ -185,8 +174,7 @@ export const ROUTES = {
   AddStoreAddress: {
     load: later((m) => m.AddStoreAddress),
     header: componentWithNoHeader,
-    title: 'ADD STORE ADDRESS',
-    skip: true,
+    ...SCREEN_TITLES.AddStoreAddress,
     drawer: {
       key: 'ManageWebsite_AddStoreAddress',
       label: 'Store Address',
@@ -196,8 +184,7 @@ export const ROUTES = {
   StoreUpdatesListing: {
     load: later((m) => m.StoreUpdatesListing),
     header: componentWithNoHeader,
-    title: 'STORE UPDATES',
-    skip: false,
+    ...SCREEN_TITLES.StoreUpdatesListing,
     drawer: {
       key: 'ManageWebsite_StoreUpdatesListing',
       label: 'Post Update',
@@ -207,25 +194,21 @@ export const ROUTES = {
   AddPostUpdate: {
     load: later((m) => m.AddPostUpdate),
     header: componentWithNoHeader,
-    title: 'ADD POST UPDATE',
-    skip: false,
+    ...SCREEN_TITLES.AddPostUpdate,
   },
   PremiumFeatures: {
     load: later((m) => m.PremiumFeatures),
     header: componentWithNoHeader,
-    title: 'PREMIUM FEATURES',
-    skip: false,
+    ...SCREEN_TITLES.PremiumFeatures,
   },
   ContactAndSupport: {
     load: later((m) => m.ContactAndSupport),
     header: componentWithNoHeader,
-    title: 'CONTACT AND SUPPORT',
-    skip: false,
+    ...SCREEN_TITLES.ContactAndSupport,
   },
   AddMetaTags: {
     load: later((m) => m.AddMetaTags),
-    title: 'ADD META TAGS',
-    skip: false,
+    ...SCREEN_TITLES.AddMetaTags,
     drawer: {
       key: 'ManageWebsite_AddMetaTags',
       label: 'Meta Tags',
@@ -244,11 +227,6 @@ export const STACK_ROUTE_NAMES = records
 /** The Manage Website entries in drawer order, with the screen each shows. */
 export const DRAWER_ENTRIES = records.flatMap(([screen, r]) =>
   r.drawer ? [{ ...r.drawer, screen }] : [],
-);
-
-/** The header bar titles that show no right-hand button. */
-export const TITLES_WITHOUT_SKIP: ReadonlySet<string> = new Set(
-  records.flatMap(([, r]) => (r.title !== undefined && r.skip === false ? [r.title] : [])),
 );
 
 /** The two containers: their stack entry and the stack's first route. */

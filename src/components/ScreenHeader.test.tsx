@@ -6,13 +6,13 @@ import { ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {
   it.each([
-    ['ADD LOGO', true],
-    ['ADD STORE ADDRESS', true],
-    ['ADD BUSINESS TIMINGS', false],
-    ['PREMIUM FEATURES', false],
-    ['ADD META TAGS', false],
-  ])('%s shows SKIP: %p', async (title, shown) => {
-    await renderScreen(<ScreenHeader topTitle={title} navigateBack={() => {}} />);
+    ['AddLogo', 'ADD LOGO', true],
+    ['AddStoreAddress', 'ADD STORE ADDRESS', true],
+    ['AddBusinessTimings', 'ADD BUSINESS TIMINGS', false],
+    ['PremiumFeatures', 'PREMIUM FEATURES', false],
+    ['AddMetaTags', 'ADD META TAGS', false],
+  ])('%s shows %p, SKIP: %p', async (_, title, shown) => {
+    await renderScreen(<ScreenHeader topTitle={title} skip={shown} navigateBack={() => {}} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('SKIP') !== null).toBe(shown);
   });
@@ -24,6 +24,7 @@ describe('ScreenHeader', () => {
     await renderScreen(
       <ScreenHeader
         topTitle="ADD LOGO"
+        skip
         navigateBack={back}
         openDrawer={drawer}
         proceed={proceed}
@@ -47,7 +48,7 @@ describe('ScreenHeader', () => {
     });
 
     it('has no back chevron: the menu is the left-most control', async () => {
-      await renderScreen(<ScreenHeader topTitle="ADD LOGO" navigateBack={() => {}} />);
+      await renderScreen(<ScreenHeader topTitle="ADD LOGO" skip navigateBack={() => {}} />);
       expect(screen.queryByLabelText('Back')).toBeNull();
       expect(screen.getByLabelText('Open menu')).toBeTruthy();
     });

@@ -2,19 +2,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient } from '../theme/genricStyles';
-import { useScreenFrame } from './screenFrame';
 import { Icon } from './Icon';
 
 interface Props {
+  /** The screen's title, from its route record (`headerOf`). */
   topTitle: string;
+  /** Whether the bar shows SKIP, from the same record. */
+  skip: boolean;
   navigateBack: () => void;
   openDrawer?: () => void;
   proceed?: () => void;
 }
 
-export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Props) {
+export function ScreenHeader({ topTitle, skip, navigateBack, openDrawer, proceed }: Props) {
   const android = Platform.OS === 'android';
-  const { titlesWithoutSkip } = useScreenFrame();
   return (
     <LinearGradient {...brandGradient} style={[styles.bar, { height: android ? 60 : 65 }]}>
       {!android && (
@@ -43,8 +44,8 @@ export function ScreenHeader({ topTitle, navigateBack, openDrawer, proceed }: Pr
         </Text>
       </View>
       {/* Without SKIP the title has the rest of the bar: long titles fit at 360 pixels. */}
-      <View style={titlesWithoutSkip.has(topTitle) ? styles.rightEmpty : styles.right}>
-        {!titlesWithoutSkip.has(topTitle) && (
+      <View style={skip ? styles.right : styles.rightEmpty}>
+        {skip && (
           <Pressable onPress={() => proceed?.()} role="button" hitSlop={8} style={styles.skip}>
             <Text style={styles.text}>SKIP</Text>
           </Pressable>

@@ -4,6 +4,7 @@
 // so that a request of the one before can tell that its answer belongs to nobody any more.
 let handler: (() => void) | undefined;
 let session = 0;
+const dropListeners = new Set<() => void>();
 
 export function setRestartHandler(fn: (() => void) | undefined): void {
   handler = fn;
@@ -21,6 +22,16 @@ export function isCurrentSession(which: number): boolean {
 /** Ends the current session: what its requests bring back from now on is dropped. */
 export function dropSession(): void {
   session += 1;
+  dropListeners.forEach((fn) => fn());
+}
+
+/**
+ * Calls `fn` whenever a session ends (logout, a refused token, a restart): what was kept for
+ * its owner goes with it. Returns the cancel.
+ */
+export function onSessionDrop(fn: () => void): () => void {
+  dropListeners.add(fn);
+  return () => dropListeners.delete(fn);
 }
 
 export function restartApp(): void {

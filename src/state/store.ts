@@ -11,11 +11,6 @@ import { useSelector, type TypedUseSelectorHook, useDispatch } from 'react-redux
 
 import { SLICES, type SliceName } from './families';
 import { sliceReducer, type SliceState } from './slices';
-import {
-  createStoreRecordHome,
-  storeRecordMiddleware,
-  type StoreRecordHome,
-} from './storeRecordHome';
 
 const reducers = Object.fromEntries(
   Object.entries(SLICES).map(([name, s]) => [name, sliceReducer(s.family, s.keepsData)]),
@@ -26,24 +21,14 @@ export const rootReducer = combineReducers(reducers);
 export type RootState = { [K in SliceName]: SliceState };
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
-export type AppStore = Store<RootState, UnknownAction> & {
-  dispatch: AppDispatch;
-  /** The store record's home for this run. */
-  storeRecord: StoreRecordHome;
-};
+export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
 /**
  * A fresh store; start-up and every restart make a new one. Plain Redux with the thunk
  * middleware: the slices follow their own rule, so nothing of a toolkit is needed on top.
  */
 export function createAppStore(extra: Middleware[] = []): AppStore {
-  const home = createStoreRecordHome();
-  const store = createStore(
-    rootReducer,
-    applyMiddleware(thunk, storeRecordMiddleware(home), ...extra),
-  ) as AppStore;
-  store.storeRecord = home;
-  return store;
+  return createStore(rootReducer, applyMiddleware(thunk, ...extra)) as AppStore;
 }
 export type AppThunk<R> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;
 

@@ -1,33 +1,37 @@
-// The one render helper: a screen inside a fresh store and the app's screen frame, with
+// The one render helper: a screen inside a fresh store and a fresh record cache, with
 // navigation stand-ins that record what the screen asks of them.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { DRAWER_ENTRIES, TITLES_WITHOUT_SKIP } from '../app/routes';
+import { DRAWER_ENTRIES } from '../app/routes';
 import DrawerIcon from '../components/DrawerIcon';
-import { ScreenFrameContext } from '../components/screenFrame';
 import { afterNextFrame } from '../lib/idle';
+import { createQueryClient } from '../state/queries/client';
 import { createAppStore, type AppStore } from '../state/store';
 
-const frame = { titlesWithoutSkip: TITLES_WITHOUT_SKIP };
-
 /**
- * Renders inside a fresh store and the screen frame; the render is awaited, and so is what the
- * screen starts once its first frame is drawn (its loading).
+ * Renders inside a fresh store, and a fresh record cache; the render is
+ * awaited, and so is what the screen starts once its first frame is drawn (its loading).
  */
-export async function renderScreen(ui: ReactElement, store: AppStore = createAppStore()) {
-  // A wrapper, so that a rerender keeps the same store and frame around the new element.
+export async function renderScreen(
+  ui: ReactElement,
+  store: AppStore = createAppStore(),
+  // A test's cache is dropped with it: no timer of its own outlives the test.
+  queries: QueryClient = createQueryClient(Infinity),
+) {
+  // A wrapper, so that a rerender keeps the same store and cache around the new element.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <ScreenFrameContext.Provider value={frame}>{children}</ScreenFrameContext.Provider>
+      <QueryClientProvider client={queries}>{children}</QueryClientProvider>
     </Provider>
   );
   const result = await render(ui, { wrapper });
   await act(() => new Promise<void>((drawn) => afterNextFrame(drawn)));
-  return { ...result, store };
+  return { ...result, store, queries };
 }
 
 /** A navigation stand-in that records what the screen asks of it. */

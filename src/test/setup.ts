@@ -27,3 +27,7 @@ jest.mock(
 
 // The app's entry names the later chunk; tests that draw screens without it do the same.
 require('../app/laterScreenGroup').setLaterScreensFetch?.(() => import('../app/laterGroup'));
+
+// The record cache tells its readers within the test's act, as React tells its own updates:
+// without this it waits for a timer that act does not wait for.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

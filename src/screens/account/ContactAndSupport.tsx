@@ -10,11 +10,12 @@ import {
   SUPPORT_WIDGET_STYLE_URL,
 } from '../../constants/settings';
 import { isWebAddress, openServiceAddress } from '../../components/outside';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { deviceInfo } from '../../platform/device';
 import { EmbeddedPage } from '../../platform/webView';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useStoreRecord } from '../../state/queries/store';
 import { useSlice } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import {
@@ -43,8 +44,10 @@ export function ContactAndSupport({ navigation }: Props) {
   const [businessName, setBusinessName] = useState('');
   const storeLoading = useSlice('getOwnerStore').loading;
 
+  // The form waits for this opening's own load: a store list that cannot be had is said.
   const { load } = useStoreRecord({
     via: 'owner',
+    fresh: true,
     onLoad: (done) => {
       if (done.status === 'loaded') {
         setEmail(done.record.email ?? '');
@@ -79,7 +82,7 @@ export function ContactAndSupport({ navigation }: Props) {
         aria-busy={busy}
       >
         <ScreenHeader
-          topTitle="CONTACT AND SUPPORT"
+          {...headerOf('ContactAndSupport')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

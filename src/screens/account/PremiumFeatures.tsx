@@ -16,6 +16,7 @@ import { alertNoAnswer } from '../../components/unreachable';
 import { firstMessage } from '../../api/decode';
 import { SUPPORT_EMAIL } from '../../constants/settings';
 import { logError } from '../../lib/log';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
@@ -177,7 +178,7 @@ export function PremiumFeatures({ navigation }: Props) {
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="PREMIUM FEATURES"
+          {...headerOf('PremiumFeatures')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

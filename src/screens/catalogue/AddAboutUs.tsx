@@ -4,17 +4,17 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { updateStoreOutcome } from '../../api/stores';
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
 import { isBlankHtml } from '../../lib/htmlText';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { tellSaveProblem } from '../requestProblems';
 
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
@@ -25,7 +25,7 @@ const shows = (html: string) => !isBlankHtml(html) || /<img\s/i.test(html);
 const MANDATORY_CAPTION = 'About Us is Mandatory!!';
 
 export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const saving = useSlice('store').loading;
   const editor = useRef<RichTextHandle>(null);
   const [about, setAbout] = useState('');
@@ -80,7 +80,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
       const html = (await editor.current?.getHtml()) ?? '';
       if (html === '') return 'empty' as const;
       if (!edited.current) return 'unchanged' as const;
-      return dispatch(updateStoreOutcome({ about_us: html }, storeId));
+      return saveStore({ about_us: html }, storeId);
     },
     {
       onDone: (outcome) => {
@@ -90,7 +90,11 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
         }
         // Nothing to save: on to the next screen, as after a save.
         if (outcome === 'unchanged') {
-          openRoute(navigation, 'AddLocation', storeId === undefined ? undefined : { id: storeId });
+          openNextInChain(
+            navigation,
+            'AddAboutUs',
+            storeId === undefined ? undefined : { id: storeId },
+          );
           return;
         }
         if (outcome.kind !== 'ok') {
@@ -98,7 +102,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
           return;
         }
         const id = outcome.value.id;
-        openRoute(navigation, 'AddLocation', id === undefined ? undefined : { id });
+        openNextInChain(navigation, 'AddAboutUs', id === undefined ? undefined : { id });
       },
     },
   );
@@ -109,7 +113,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
       busyText="Please wait..."
       header={
         <ScreenHeader
-          topTitle="ADD ABOUT US"
+          {...headerOf('AddAboutUs')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={save.run}

@@ -2,15 +2,13 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { firstMessage, type FieldMessages } from '../../api/decode';
-import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
 import { colors } from '../../theme/genricStyles';
+import { LoadFailedNote, NoStoreNote, STORE_NOT_LOADED } from '../profile/LoadFailedNote';
+import { useEditingScreen } from '../useEditingScreen';
 import {
   CONTACT_START,
   contactFields,
@@ -24,24 +22,19 @@ const PUBLISH = 'Publish on Website';
 const TEXT_FIELDS = ['mobile', 'alternate_mobile', 'email', 'alternate_email'] as const;
 
 /** The numbers and addresses the website shows, and whether it shows each. */
-export function AddContactDetails({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
-  const saving = useSlice('store').loading;
+export function AddContactDetails(props: Props) {
   const [values, setValues] = useState<ContactValues>(CONTACT_START);
   const [altMobileShown, setAltMobileShown] = useState(false);
   const [altEmailShown, setAltEmailShown] = useState(false);
-  const [storeId, setStoreId] = useState<string>();
   const [opened, setOpened] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
   const altMobileRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const altEmailRef = useRef<TextInput>(null);
 
-  useStoreRecord({
+  const screen = useEditingScreen('AddContactDetails', props, {
     via: 'id',
-    id: route.params?.id,
     onLoad: (load) => {
-      setStoreId(load.storeId);
       if (load.status === 'loaded') {
         const start = contactValuesOf(load.record);
         setValues(start);
@@ -51,6 +44,7 @@ export function AddContactDetails({ navigation, route }: Props) {
       setOpened(true);
     },
   });
+  const { storeId } = screen;
 
   const set =
     <K extends keyof ContactValues>(key: K) =>
@@ -59,14 +53,14 @@ export function AddContactDetails({ navigation, route }: Props) {
 
   const save = useSubmit(
     async () => {
-      const outcome = await dispatch(updateStoreOutcome(contactFields(values), storeId));
+      const outcome = await screen.save(contactFields(values), storeId);
       return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
     },
     {
       onDone: (outcome) => {
         if (outcome.kind === 'ok') {
           setMessages({});
-          openRoute(navigation, 'AddStoreAddress', { id: storeId });
+          screen.goOn();
           return;
         }
         // A refusal stays, with the service's reasons beside the fields it names.
@@ -85,16 +79,14 @@ export function AddContactDetails({ navigation, route }: Props) {
 
   return (
     <EditingFrame
-      busy={saving || save.busy}
+      busy={screen.saving || save.busy}
       busyText="Saving..."
-      header={
-        <ScreenHeader
-          topTitle="ADD CONTACT DETAILS"
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-        />
-      }
+      header={<ScreenHeader {...screen.header} />}
     >
+      {screen.loadFailed && (
+        <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void screen.reload()} />
+      )}
+      {screen.noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       <Field
         label="Contact Number"
         value={values.mobile}
@@ -202,7 +194,8 @@ export function AddContactDetails({ navigation, route }: Props) {
         </Text>
       ) : null}
       {/* Until the store is in, a save would send empty fields over the store's own. */}
-      <ActionButton title="SAVE" onPress={save.run} disabled={!opened} />
+      {/* A store that did not load is not saved over. */}
+      <ActionButton title="SAVE" onPress={save.run} disabled={!screen.canSave} />
     </EditingFrame>
   );
 }

@@ -3,17 +3,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { updateStoreOutcome } from '../../api/stores';
 import { LazyMapView as MapView } from '../../components/LazyMapView';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
+import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { PickedLocation, ScreenProps } from '../../navigation/params';
 import { positionPlatform } from '../../platform/position';
 import { showAlert } from '../../platform/alert';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { resolveStoreId, useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { resolveStoreId, useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import {
   changeField,
@@ -64,7 +64,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
   const [refusals, setRefusals] = useState<Partial<Record<LocationField, string>>>({});
   const inputs = useRef<Partial<Record<LocationField, TextInput | null>>>({});
   const updating = useSlice('store').loading;
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
 
   const askDevice = () => {
     void positionPlatform.current().then((at) => {
@@ -106,7 +106,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
       // A store id kept since the form opened (the dashboard's load) still serves.
       const id = storeId ?? (await resolveStoreId(undefined));
       if (id === undefined) return { kind: 'noStore' as const };
-      return { id, ...(await dispatch(updateStoreOutcome(locationFields(form), id))) };
+      return { id, ...(await saveStore(locationFields(form), id)) };
     },
     {
       onDone: (outcome) => {
@@ -116,7 +116,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
         }
         if (outcome.kind === 'ok') {
           setRefusals({});
-          openRoute(navigation, 'BusinessType', { id: outcome.id });
+          openNextInChain(navigation, 'AddLocation', { id: outcome.id });
           return;
         }
         if (outcome.kind === 'refused') {
@@ -159,7 +159,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
       busyText="Updating..."
       header={
         <ScreenHeader
-          topTitle="ADD LOCATION"
+          {...headerOf('AddLocation')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={save.run}

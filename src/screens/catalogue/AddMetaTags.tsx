@@ -3,15 +3,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { updateStoreOutcome } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
 import { META_TAGS_SAVED, showToast } from '../../components/toast';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import {
   changeMeta,
   META_FIELDS,
@@ -24,7 +24,7 @@ import {
 import { tellSaveProblem } from '../requestProblems';
 
 export function AddMetaTags({ navigation }: DrawerScreenProps) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const saving = useSlice('store').loading;
   const [form, setForm] = useState<MetaForm>(EMPTY_META);
   const [storeId, setStoreId] = useState<string | undefined>();
@@ -40,7 +40,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
     },
   });
 
-  const save = useSubmit(async () => dispatch(updateStoreOutcome({ ...form.values }, storeId)), {
+  const save = useSubmit(async () => saveStore({ ...form.values }, storeId), {
     onDone: (outcome) => {
       if (outcome.kind === 'ok') {
         setMessages({});
@@ -86,7 +86,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
       busyText="Saving..."
       header={
         <ScreenHeader
-          topTitle="ADD META TAGS"
+          {...headerOf('AddMetaTags')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,7 +13,6 @@ import {
   type ProductAnswer,
   type ProductFields,
 } from '../../api/products';
-import { updateStoreOutcome } from '../../api/stores';
 import { ActionButton, CheckRow, EditingFrame, Field, useSubmit } from '../../components/form';
 import { Dropdown } from '../../components/form/Dropdown';
 import { Icon } from '../../components/Icon';
@@ -23,11 +23,13 @@ import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable, SERVICE_PROBLEM_MESSAGE } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
+import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { datePicker } from '../../platform/datePicker';
-import { resolveStoreId } from '../../api/storeRecord';
+import { reloadProducts } from '../../state/queries/products';
+import { resolveStoreId, useSaveStore } from '../../state/queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import {
@@ -104,6 +106,8 @@ interface EditorProps {
 
 function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
   const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
+  const client = useQueryClient();
   const saving = useAnyLoading('product', 'updateProduct');
   const [today] = useState(() => new Date());
   const range = offerDates(today);
@@ -153,9 +157,7 @@ function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
       pending.current.copy = made.value.product ?? { ...repositoryProduct, id: '' };
     }
     const copy = pending.current.copy;
-    const dropped = await dispatch(
-      updateStoreOutcome({ repository_products: repositoryProduct.id }, storeId),
-    );
+    const dropped = await saveStore({ repository_products: repositoryProduct.id }, storeId);
     if (dropped.kind === 'ended') return dropped;
     if (dropped.kind === 'ok') return made ?? { kind: 'ok', value: { product: copy }, status: 200 };
     // The answer may be lost after the service took the product off: the list says.
@@ -213,16 +215,21 @@ function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
     onDone: (result) => {
       if (result.kind === 'checked' || result.kind === 'ended') return;
       if (result.kind === 'unreachable') {
+        // The service may have kept the product: the listing reads the list again.
+        reloadProducts(client, dispatch);
         alertUnreachable();
         return;
       }
       if (result.kind === 'unreadable') {
+        reloadProducts(client, dispatch);
         showAlert('Alert!!', UNREADABLE);
         return;
       }
-      // A product that is gone from the service is gone from the editor too.
+      // A product that is gone from the service is gone from the editor too; the listing
+      // reads the list again, so it shows what was saved.
       if (result.kind === 'ok' || result.value.detail === 'Not found.') {
         onSaved();
+        reloadProducts(client, dispatch);
         openRoute(navigation, 'ProductListing');
         return;
       }
@@ -270,10 +277,10 @@ function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
         busyText="Uploading..."
         header={
           <ScreenHeader
-            topTitle="ADD/EDIT PRODUCT"
+            {...headerOf('AddProduct')}
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
-            proceed={() => openRoute(navigation, 'AddSocialLinks', { id: storeId })}
+            proceed={() => openNextInChain(navigation, 'ProductListing', { id: storeId })}
           />
         }
       >

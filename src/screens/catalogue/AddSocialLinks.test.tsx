@@ -115,15 +115,45 @@ describe('AddSocialLinks', () => {
     },
   );
 
-  it('leaves the inputs empty when the store cannot be loaded, and still saves to the kept id', async () => {
+  it('saves nothing over a store it could not load, says so, and saves once it is in', async () => {
+    let loads = 0;
     const { sent } = service(STORE, (req) =>
-      req.method === 'GET' ? { status: 404, body: { detail: 'Not found.' } } : undefined,
+      req.method === 'GET' && loads++ === 0
+        ? { status: 404, body: { detail: 'Not found.' } }
+        : undefined,
     );
     await open({});
     expect(values()).toEqual(['', '', '', '', '']);
+    expect(
+      screen.getByText('Your store could not be loaded. Please check your internet connection.'),
+    ).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Add Facebook Link'), 'kesar');
     await save();
-    expect(pathOf(sent.at(-1)!)).toBe('api/v1/stores/7/');
+    expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(values()[0]).toBe('https://www.facebook.com/kesarsweets');
+    await save();
+    expect(`${sent.at(-1)!.method} ${pathOf(sent.at(-1)!)}`).toBe('PATCH api/v1/stores/7/');
+  });
+
+  it('tells an owner without a store that the website starts with the business type', async () => {
+    const { sent } = service(STORE, (req) =>
+      req.method === 'GET' ? { body: { results: [] } } : undefined,
+    );
+    const nav = await open({});
+    expect(
+      screen.getByText(
+        'Your website starts with its business type. Please choose it first, and the store is made.',
+      ),
+    ).toBeTruthy();
+    await save();
+    expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Business Type' }));
+    expect(nav.navigate).toHaveBeenCalledWith('BusinessType', undefined, {
+      pop: true,
+      merge: true,
+    });
   });
 
   it('stays with what was typed when the save gets no answer, and tells the owner', async () => {

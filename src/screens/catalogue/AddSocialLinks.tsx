@@ -3,18 +3,17 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { Outcome } from '../../api/client';
 import { firstMessage } from '../../api/decode';
-import { updateStoreOutcome, type StoreRecord } from '../../api/stores';
+import type { StoreRecord } from '../../api/stores';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { Icon, type IconSpec } from '../../components/Icon';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertUnreachable, SERVICE_PROBLEM_MESSAGE } from '../../components/unreachable';
 import { SOCIAL_PREFIXES } from '../../constants/settings';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
-import { resolveStoreId, useStoreRecord } from '../../api/storeRecord';
-import { useAppDispatch, useSlice } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
+import { LoadFailedNote, NoStoreNote, STORE_NOT_LOADED } from '../profile/LoadFailedNote';
+import { useEditingScreen } from '../useEditingScreen';
 import {
   EMPTY_LINKS,
   linkFields,
@@ -36,32 +35,24 @@ const ICONS: Record<SocialField, IconSpec> = {
 };
 
 /** The store's five social-media links; bare names become full addresses on saving. */
-export function AddSocialLinks({ navigation, route }: ScreenProps<'AddSocialLinks'>) {
-  const dispatch = useAppDispatch();
+export function AddSocialLinks(props: ScreenProps<'AddSocialLinks'>) {
   const [texts, setTexts] = useState<SocialTexts>(EMPTY_LINKS);
-  const [storeId, setStoreId] = useState<string>();
-  const saving = useSlice('store').loading;
   const inputs = useRef<(TextInput | null)[]>([]);
-  const paramId = route.params?.id;
-
-  useStoreRecord({
+  const screen = useEditingScreen('AddSocialLinks', props, {
     via: 'owner',
-    id: paramId,
+    // A store that could not be loaded leaves the inputs empty, and nothing is saved over it.
     onLoad: (load) => {
-      setStoreId(load.storeId);
-      // A store that could not be loaded leaves the inputs empty.
       if (load.status === 'loaded') setTexts(linksOnLoad(load.record, SOCIAL_PREFIXES));
     },
   });
+  const { storeId } = screen;
 
   const save = useSubmit(
-    async (): Promise<Outcome<StoreRecord>> => {
-      const id = storeId ?? (await resolveStoreId(paramId));
-      return dispatch(updateStoreOutcome(linkFields(texts, SOCIAL_PREFIXES), id));
-    },
+    async (): Promise<Outcome<StoreRecord>> =>
+      screen.save(linkFields(texts, SOCIAL_PREFIXES), storeId),
     {
       onDone: (outcome) => {
-        if (outcome.kind === 'ok') openRoute(navigation, 'AddGalleryImages', { id: storeId });
+        if (outcome.kind === 'ok') screen.goOn();
         else if (outcome.kind === 'unreachable') alertUnreachable();
         else if (outcome.kind === 'unreadable') showAlert('Alert!!', LINKS_UNREADABLE);
         else if (outcome.kind === 'refused')
@@ -69,20 +60,20 @@ export function AddSocialLinks({ navigation, route }: ScreenProps<'AddSocialLink
       },
     },
   );
+  const send = () => (screen.canSave ? save.run() : undefined);
 
   return (
     <EditingFrame
-      busy={saving || save.busy}
+      busy={screen.saving || save.busy}
       busyText="Saving..."
       header={
-        <ScreenHeader
-          topTitle="ADD SOCIAL MEDIA"
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-          proceed={save.run}
-        />
+        <ScreenHeader {...screen.header} proceed={screen.canSave ? send : () => screen.goOn()} />
       }
     >
+      {screen.loadFailed && (
+        <LoadFailedNote text={STORE_NOT_LOADED} retry={() => void screen.reload()} />
+      )}
+      {screen.noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       {SOCIAL_ROWS.map((row, i) => (
         <View key={row.field} style={styles.row}>
           <Icon
@@ -110,7 +101,7 @@ export function AddSocialLinks({ navigation, route }: ScreenProps<'AddSocialLink
           </View>
         </View>
       ))}
-      <ActionButton title="SAVE" onPress={save.run} />
+      <ActionButton title="SAVE" onPress={send} disabled={!screen.canSave} />
     </EditingFrame>
   );
 }

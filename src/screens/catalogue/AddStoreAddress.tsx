@@ -17,10 +17,11 @@ import {
   type FieldProps,
 } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useStoreRecord } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import {
   addressCard,
@@ -176,10 +177,10 @@ export function AddStoreAddress({ navigation, route }: Props) {
       busyText="Submitting..."
       header={
         <ScreenHeader
-          topTitle="ADD STORE ADDRESS"
+          {...headerOf('AddStoreAddress')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
-          proceed={() => openRoute(navigation, 'StoreUpdatesListing', { id: storeId })}
+          proceed={() => openNextInChain(navigation, 'AddStoreAddress', { id: storeId })}
         />
       }
     >

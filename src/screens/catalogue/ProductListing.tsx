@@ -1,8 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct, getAllProductsOutcome, type Product } from '../../api/products';
-import { updateStoreOutcome } from '../../api/stores';
 import { IconButton } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -11,11 +11,13 @@ import { withNoAnswerKind } from '../../api/client';
 import { alertNoAnswer } from '../../components/unreachable';
 import { PRODUCT_DELETED, showToast } from '../../components/toast';
 import { currentSession, isCurrentSession } from '../../lib/restart';
+import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
-import { resolveStoreId } from '../../api/storeRecord';
+import { keepProducts, useProducts } from '../../state/queries/products';
+import { resolveStoreId, useSaveStore } from '../../state/queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LOAD_WORDS, tellProblem, UNREADABLE_MESSAGE, type ProblemWords } from '../requestProblems';
@@ -35,8 +37,17 @@ export const ORDER_HINT = 'Please swap the product tiles to change the ordering 
 /** The store's products as tiles: open one to edit it, delete it, add one, or move on. */
 export function ProductListing({ navigation, route }: ScreenProps<'ProductListing'>) {
   const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const busy = useAnyLoading('deleteProduct', 'getProduct');
-  const [products, setProducts] = useState<Product[]>([]);
+  const client = useQueryClient();
+  // The cached list; the tiles keep their own order until the list changes.
+  const cached = useProducts().data;
+  const [shownList, setShownList] = useState(cached);
+  const [products, setProducts] = useState<Product[]>(() => (cached ? listedProducts(cached) : []));
+  if (cached !== shownList) {
+    setShownList(cached);
+    if (cached) setProducts(listedProducts(cached));
+  }
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const storeId = useRef<string | undefined>(undefined);
@@ -59,9 +70,12 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         return;
       }
       // Without both lists, the grid keeps what it shows.
-      if (outcome.value.complete) setProducts(listedProducts(outcome.value));
+      if (outcome.value.complete) {
+        setProducts(listedProducts(outcome.value));
+        keepProducts(client, outcome.value);
+      }
     },
-    [dispatch],
+    [dispatch, client],
   );
 
   useEffect(() => {
@@ -85,9 +99,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
       const session = currentSession();
       let reached: boolean;
       if (product.is_repository_product) {
-        const outcome = await dispatch(
-          updateStoreOutcome({ repository_products: product.id }, storeId.current),
-        );
+        const outcome = await saveStore({ repository_products: product.id }, storeId.current);
         if (!isCurrentSession(session)) return;
         reached = outcome.kind !== 'unreachable';
         if (outcome.kind !== 'ok') tellProblem(outcome, DELETE_WORDS);
@@ -106,7 +118,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
       // Whatever the answer: a product that is still there shows again.
       await load(!reached);
     },
-    [dispatch, load],
+    [dispatch, load, saveStore],
   );
 
   const askDelete = useCallback(
@@ -128,10 +140,10 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const header = useMemo(
     () => (
       <ScreenHeader
-        topTitle="PRODUCTS"
+        {...headerOf('ProductListing')}
         navigateBack={() => goBack(navigation)}
         openDrawer={() => openDrawer(navigation)}
-        proceed={() => openRoute(navigation, 'AddSocialLinks')}
+        proceed={() => openNextInChain(navigation, 'ProductListing')}
       />
     ),
     [navigation],

@@ -220,4 +220,28 @@ describe('AddPostUpdate', () => {
       await act(async () => held.release({ body: { link: 'x' } }));
     });
   });
+
+  it.each([
+    ['another update', { storeUpdateContent: { ...UPDATE, id: 4, message: '<p>Holi sweets</p>' } }],
+    ['no update', { storeUpdateContent: undefined }],
+  ])('opened again with %s, edits that and not the first', async (_, next) => {
+    const { sent, rerender, nav } = await open({ storeUpdateContent: UPDATE }, () => ({
+      body: { id: 4, message: 'x', link: 'http://s/#u' },
+    }));
+    expect(editor().props.value).toBe('<p><b>Diwali</b> boxes</p>');
+    // The stack returns to this editor with the new parameters merged in.
+    const again = {
+      navigation: nav,
+      route: { key: 'r', name: 'AddPostUpdate', params: next },
+    } as unknown as Parameters<typeof AddPostUpdate>[0];
+    await rerender(<AddPostUpdate {...again} />);
+    const update = next.storeUpdateContent;
+    expect(editor().props.value).toBe(update ? '<p>Holi sweets</p>' : '');
+    await write('<p>Changed</p>');
+    await fireEvent.press(button('Save and proceed to the Website'));
+    const [req] = sent;
+    expect(`${req.method} ${pathOf(req)}`).toBe(
+      update ? 'PATCH api/v1/user-store-updates/4/' : 'POST api/v1/user-store-updates/',
+    );
+  });
 });

@@ -8,17 +8,20 @@ import {
   isUpdateSaved,
   postStoreUpdatesOutcome,
   updateStoreUpdatesOutcome,
+  type StoreUpdate,
   type StoreUpdateSaved,
 } from '../../api/storeUpdates';
+import type { StoreId } from '../../api/stores';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { resolveStoreId } from '../../api/storeRecord';
+import { resolveStoreId } from '../../state/queries/store';
 import { tellSaveProblem } from '../requestProblems';
 
 type Props = ScreenProps<'AddPostUpdate'>;
@@ -30,15 +33,32 @@ const TOOLBAR_ICONS = '#FFFFFF';
 
 type SaveResult = 'empty' | Outcome<StoreUpdateSaved>;
 
-/** Writes a new store update, or changes the one it was opened with. */
+/**
+ * Writes a new store update, or changes the one it was opened with. Opened again with another
+ * update (the stack returns to this screen with new parameters), it edits that one afresh.
+ */
 export function AddPostUpdate({ navigation, route }: Props) {
+  const update = route.params?.storeUpdateContent;
+  return (
+    <PostUpdateEditor
+      key={update === undefined ? 'new' : `update-${update.id}`}
+      navigation={navigation}
+      update={update}
+      paramId={route.params?.id}
+    />
+  );
+}
+
+interface EditorProps {
+  navigation: Props['navigation'];
+  update: StoreUpdate | undefined;
+  paramId: StoreId | undefined;
+}
+
+function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
   const dispatch = useAppDispatch();
   const posting = useSlice('postUpdate').loading;
-  // The parameters are read once, when the screen is first shown.
-  const [opened] = useState(() => ({
-    update: route.params?.storeUpdateContent,
-    storeId: route.params?.id,
-  }));
+  const [opened] = useState(() => ({ update, storeId: paramId }));
   // The editor cleans the service's HTML where it parses it.
   const [initialHtml] = useState(() => opened.update?.message ?? '');
   const [label, setLabel] = useState(FIRST_LABEL);
@@ -107,7 +127,7 @@ export function AddPostUpdate({ navigation, route }: Props) {
       busyText="Please wait..."
       header={
         <ScreenHeader
-          topTitle="ADD POST UPDATE"
+          {...headerOf('AddPostUpdate')}
           navigateBack={back}
           openDrawer={() => openDrawer(navigation)}
         />

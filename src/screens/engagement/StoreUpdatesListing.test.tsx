@@ -117,10 +117,15 @@ describe('StoreUpdatesListing', () => {
       { pop: true, merge: true },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    expect(nav.navigate).toHaveBeenLastCalledWith('AddPostUpdate', undefined, {
-      pop: true,
-      merge: true,
-    });
+    // Without an update: an editor still in the stack with one drops it.
+    expect(nav.navigate).toHaveBeenLastCalledWith(
+      'AddPostUpdate',
+      { storeUpdateContent: undefined },
+      {
+        pop: true,
+        merge: true,
+      },
+    );
     expect(nav.navigate).toHaveBeenCalledTimes(2);
   });
 

@@ -10,6 +10,7 @@ import { IconButton } from '../../components/form';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { currentSession, isCurrentSession } from '../../lib/restart';
+import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
@@ -109,7 +110,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
           onRefresh={onRefresh}
           ListHeaderComponent={
             <ScreenHeader
-              topTitle="STORE UPDATES"
+              {...headerOf('StoreUpdatesListing')}
               navigateBack={() => goBack(navigation)}
               openDrawer={() => openDrawer(navigation)}
             />
@@ -120,7 +121,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
       </View>
       <IconButton
         label="Add"
-        onPress={() => openRoute(navigation, 'AddPostUpdate')}
+        onPress={() => openRoute(navigation, 'AddPostUpdate', { storeUpdateContent: undefined })}
         style={genricStyles.floatingAdd}
       >
         <Icon font="Ionicons" name="add-circle" size={55} color={colors.red} />

@@ -8,6 +8,7 @@ import { ENQUIRIES_SEEN } from '../../api/keys';
 import { logError } from '../../lib/log';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { storage } from '../../platform/storage';
+import { useEnquiryList } from '../../state/queries/enquiries';
 import type { AppDispatch } from '../../state/store';
 import { toEnquiryItem, withReply, type EnquiryItem } from './enquiry';
 import { ROW_HEIGHT } from './EnquiryRow';
@@ -49,13 +50,13 @@ function writeMark(store: string, newest: number | undefined) {
 }
 
 export function useInbox(dispatch: AppDispatch) {
-  const [enquiries, setEnquiries] = useState<EnquiryItem[]>([]);
+  const [enquiries, setEnquiries] = useEnquiryList<EnquiryItem>();
   const [newIds, setNewIds] = useState<ReadonlySet<string>>(new Set());
   const [more, setMore] = useState<MoreState>('idle');
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<InboxFilter>('all');
 
-  const list = useRef<EnquiryItem[]>([]);
+  const list = useRef<readonly EnquiryItem[]>([]);
   useLayoutEffect(() => {
     list.current = enquiries;
   }, [enquiries]);
@@ -102,7 +103,7 @@ export function useInbox(dispatch: AppDispatch) {
       );
       setMore('idle');
     },
-    [dispatch],
+    [dispatch, setEnquiries],
   );
 
   /**
@@ -137,7 +138,7 @@ export function useInbox(dispatch: AppDispatch) {
       writeMark(store, mark.current.newest);
       void loadPages(load, next, seen);
     },
-    [loadPages],
+    [loadPages, setEnquiries],
   );
 
   /** Tries the page that did not come again, and those after it. */
@@ -159,11 +160,14 @@ export function useInbox(dispatch: AppDispatch) {
     });
   }, []);
 
-  const replied = useCallback((id: string | number, reply: string, repliedOn: string) => {
-    setEnquiries((old) =>
-      old.map((e) => (String(e.id) === String(id) ? withReply(e, reply, repliedOn) : e)),
-    );
-  }, []);
+  const replied = useCallback(
+    (id: string | number, reply: string, repliedOn: string) => {
+      setEnquiries((old) =>
+        old.map((e) => (String(e.id) === String(id) ? withReply(e, reply, repliedOn) : e)),
+      );
+    },
+    [setEnquiries],
+  );
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;

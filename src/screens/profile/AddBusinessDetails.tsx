@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { FieldMessages } from '../../api/decode';
-import { updateStoreOutcome, type StoreFields, type StoreRecord } from '../../api/stores';
+import { type StoreFields, type StoreRecord } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   ActionButton,
@@ -21,13 +21,14 @@ import {
   type DeliveryWay,
   type QualityPositioning,
 } from '../../constants/businessDetails';
+import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellSaveProblem } from '../requestProblems';
-import { LoadFailedNote, storeNotLoaded } from './LoadFailedNote';
+import { LoadFailedNote, NoStoreNote, storeNotLoaded } from './LoadFailedNote';
 
 type Ways = Record<DeliveryWay, boolean>;
 type TextName = 'year' | 'customers' | 'units';
@@ -72,7 +73,7 @@ const isQuality = (v: unknown): v is QualityPositioning =>
 
 /** The facts the website shows about the business; SAVE sends them and opens the products. */
 export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusinessDetails'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const updating = useSlice('store').loading;
   const [year, setYear] = useState('');
   const [customers, setCustomers] = useState('');
@@ -154,13 +155,13 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
       };
       for (const way of DELIVERY_WAYS) fields[way.field] = ways[way.value];
       fields.hide_address = hideAddress;
-      return dispatch(updateStoreOutcome(fields, storeId));
+      return saveStore(fields, storeId);
     },
     {
       onDone: (outcome) => {
         if (outcome.kind === 'ok') {
           setReasons({});
-          openRoute(navigation, 'ProductListing', { id: storeId });
+          openNextInChain(navigation, 'AddBusinessDetails', { id: storeId });
           return;
         }
         if (outcome.kind !== 'refused') return tellSaveProblem(outcome);
@@ -190,7 +191,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="ADD BUSINESS DETAILS"
+          {...headerOf('AddBusinessDetails')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
         />
@@ -200,6 +201,9 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     >
       {load.status === 'failed' && load.unreachable && (
         <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void reload()} />
+      )}
+      {load.status === 'failed' && load.noStore && (
+        <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
       )}
       <Field
         label="Year of Business Establishment"

@@ -13,12 +13,13 @@ import { PICTURE_REMOVED, showToast } from '../../components/toast';
 import { alertNoAnswer } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useStoreRecord } from '../../state/queries/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import {
   afterDeletion,
@@ -147,7 +148,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
       { cancelable: true },
     );
 
-  const next = () => openRoute(navigation, 'AddContactDetails', { id: storeId });
+  const next = () => openNextInChain(navigation, 'AddGalleryImages', { id: storeId });
 
   const upload = useSubmit(
     async (): Promise<Upload | undefined> => {
@@ -182,7 +183,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
           aria-busy={busy}
         >
           <ScreenHeader
-            topTitle="ADD GALLERY IMAGES"
+            {...headerOf('AddGalleryImages')}
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
             proceed={next}

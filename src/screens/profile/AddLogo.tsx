@@ -2,17 +2,18 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Outcome } from '../../api/client';
-import { updateStoreOutcome, type StoreRecord } from '../../api/stores';
+import { type StoreRecord } from '../../api/stores';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../components/pictures';
 import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
 import { NO_LOGO } from '../../constants/placeholders';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { headerOf, openNextInChain } from '../../navigation/chain';
+import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
-import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../api/storeRecord';
+import { useSlice } from '../../state/store';
+import { useStoreRecord, useSaveStore } from '../../state/queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellProblem } from '../requestProblems';
 
@@ -37,7 +38,7 @@ export function loadedLogo(record: StoreRecord): LogoPicture {
 
 /** The website's logo: shown, replaced by a cropped picture, and uploaded as `logo`. */
 export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const updating = useSlice('store').loading;
   const [picture, setPicture] = useState<LogoPicture>({});
   const [storeId, setStoreId] = useState<string>();
@@ -54,17 +55,15 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     },
   });
 
-  const next = () => openRoute(navigation, 'AddBannerImages', { id: storeId });
+  const next = () => openNextInChain(navigation, 'AddLogo', { id: storeId });
 
   const upload = useSubmit(
     async (): Promise<Outcome<StoreRecord> | undefined> => {
       if (!picture.uri || !picture.picked) return undefined;
       failure.current = 'unreachable';
-      const outcome = await dispatch(
-        updateStoreOutcome(
-          { logo: { uri: picture.uri, name: picture.fileName ?? UNNAMED, type: 'image/jpeg' } },
-          storeId,
-        ),
+      const outcome = await saveStore(
+        { logo: { uri: picture.uri, name: picture.fileName ?? UNNAMED, type: 'image/jpeg' } },
+        storeId,
       );
       if (outcome.kind === 'ok' || outcome.kind === 'refused') return outcome;
       failure.current = outcome.kind;
@@ -102,7 +101,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="ADD LOGO"
+          {...headerOf('AddLogo')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={send}

@@ -15,6 +15,24 @@ export function LoadFailedNote({ text, retry }: { text: string; retry: () => voi
   );
 }
 
+/**
+ * What a screen that needs the store shows to an owner who has none yet: the website starts
+ * with the business type, which makes the store.
+ */
+export function NoStoreNote({ openBusinessType }: { openBusinessType: () => void }) {
+  return (
+    <View style={styles.note} role="alert">
+      <Text style={styles.text}>{NO_STORE_YET}</Text>
+      <Pressable role="button" onPress={openBusinessType} style={styles.button} hitSlop={6}>
+        <Text style={styles.buttonText}>Business Type</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const NO_STORE_YET =
+  'Your website starts with its business type. Please choose it first, and the store is made.';
+
 export const STORE_NOT_LOADED =
   'Your store could not be loaded. Please check your internet connection.';
 

@@ -1,25 +1,21 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  updateStoreForJSON,
-  updateStoreForJSONOutcome,
-  updateStoreOutcome,
-  type StoreRecord,
-} from '../../../api/stores';
+import { type StoreRecord } from '../../../api/stores';
 import type { Outcome } from '../../../api/client';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import type { PictureChoice } from '../../../components/pictures';
 import { alertNoAnswer } from '../../../components/unreachable';
+import { headerOf, openNextInChain } from '../../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
-import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../api/storeRecord';
+import { useSlice } from '../../../state/store';
+import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
-import { LoadFailedNote, storeNotLoaded } from '../LoadFailedNote';
+import { LoadFailedNote, NoStoreNote, storeNotLoaded } from '../LoadFailedNote';
 import { BannerSlot } from './BannerSlot';
 import {
   blankSlotObject,
@@ -42,7 +38,7 @@ type Uploaded =
 
 /** Up to five banners with their tag lines; UPLOAD BANNERS sends all five slots. */
 export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerImages'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore, saveJSON: saveStoreJSON } = useSaveStore();
   const updating = useSlice('store').loading;
   const [slots, setSlots] = useState<Slot[]>(emptySlots);
   const [tagLines, setTagLines] = useState<string[]>(() => Array(SLOT_COUNT).fill(''));
@@ -65,21 +61,21 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
   });
   const loaded = load.status === 'loaded';
 
-  const next = () => openRoute(navigation, 'AddBusinessDetails', { id: storeId });
+  const next = () => openNextInChain(navigation, 'AddBannerImages', { id: storeId });
 
   const upload = useSubmit(
     async (): Promise<Uploaded> => {
       // With no picture in any slot, the owner asked for no banners: the service forgets its own.
       if (slots.every(isBlank)) {
-        const cleared = await dispatch(updateStoreForJSONOutcome(blankSlotObject(slots), storeId));
+        const cleared = await saveStoreJSON(blankSlotObject(slots), storeId);
         return cleared.kind === 'ok' ? { latest: cleared.value } : { failed: cleared };
       }
-      const sent = await dispatch(updateStoreOutcome(uploadFields(slots, tagLines), storeId));
+      const sent = await saveStore(uploadFields(slots, tagLines), storeId);
       if (sent.kind !== 'ok') return { failed: sent, pictures: true };
       // The service has dropped the files the upload replaced: a next try, after the blanking
       // below was refused, sends the ones it keeps.
       setSlots((ss) => keptPictures(ss, sent.value));
-      const blanked = await dispatch(updateStoreForJSONOutcome(blankSlotObject(slots), storeId));
+      const blanked = await saveStoreJSON(blankSlotObject(slots), storeId);
       if (blanked.kind !== 'ok') return { failed: blanked };
       return { latest: blanked.value.id !== undefined ? blanked.value : sent.value };
     },
@@ -105,10 +101,8 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     async (index: number) => {
       const repoId = slots[index]?.repoId;
       if (repoId !== undefined) {
-        const answer = await dispatch(
-          updateStoreForJSON({ repository_cover_images: repoId }, storeId),
-        );
-        if (answer === undefined) return undefined;
+        const answer = await saveStoreJSON({ repository_cover_images: repoId }, storeId);
+        if (answer.kind !== 'ok' && answer.kind !== 'refused') return undefined;
       }
       return index;
     },
@@ -151,7 +145,7 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     <EditingFrame
       header={
         <ScreenHeader
-          topTitle="ADD BANNERS"
+          {...headerOf('AddBannerImages')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
           proceed={next}
@@ -162,6 +156,9 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     >
       {load.status === 'failed' && load.unreachable && (
         <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void reload()} />
+      )}
+      {load.status === 'failed' && load.noStore && (
+        <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
       )}
       <Text style={styles.intro}>Upload upto maximum of 5 banner images.</Text>
       {slots.map((slot, index) => (

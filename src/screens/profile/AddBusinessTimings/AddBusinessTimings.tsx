@@ -1,18 +1,18 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { updateStoreOutcome } from '../../../api/stores';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import { alertNoAnswer, SERVICE_PROBLEM_MESSAGE } from '../../../components/unreachable';
+import { headerOf, openNextInChain } from '../../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
-import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../api/storeRecord';
+import { useSlice } from '../../../state/store';
+import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
-import { LoadFailedNote } from '../LoadFailedNote';
+import { LoadFailedNote, NoStoreNote } from '../LoadFailedNote';
 import { DayRow } from './DayRow';
 import { defaultWeek, readTimings, timingsValue, withTime, type TimeField } from './timings';
 
@@ -30,7 +30,7 @@ export const HOURS_NOT_LOADED =
 
 /** The opening hours of each weekday; PROCEED sends them as `business_timings`. */
 export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusinessTimings'>) {
-  const dispatch = useAppDispatch();
+  const { save: saveStore } = useSaveStore();
   const updating = useSlice('store').loading;
   const [days, setDays] = useState(defaultWeek);
   const [storeId, setStoreId] = useState<string>();
@@ -49,15 +49,12 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
     },
   });
 
-  const save = useSubmit(
-    () => dispatch(updateStoreOutcome({ business_timings: timingsValue(days) }, storeId)),
-    {
-      onDone: (outcome) => {
-        if (outcome.kind === 'ok') openRoute(navigation, 'AddLogo', { id: storeId });
-        else tellSaveProblem(outcome);
-      },
+  const save = useSubmit(() => saveStore({ business_timings: timingsValue(days) }, storeId), {
+    onDone: (outcome) => {
+      if (outcome.kind === 'ok') openNextInChain(navigation, 'AddBusinessTimings', { id: storeId });
+      else tellSaveProblem(outcome);
     },
-  );
+  });
 
   const toggleOpen = useCallback(
     (index: number) => setDays((ds) => ds.map((d, i) => (i === index ? { ...d, off: !d.off } : d))),
@@ -88,7 +85,7 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
       <EditingFrame
         header={
           <ScreenHeader
-            topTitle="ADD BUSINESS TIMINGS"
+            {...headerOf('AddBusinessTimings')}
             navigateBack={() => goBack(navigation)}
             openDrawer={() => openDrawer(navigation)}
           />
@@ -96,11 +93,14 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
         busy={loading || save.busy || updating}
         busyText={loading ? 'Please wait...' : 'Submitting...'}
       >
-        {load.status === 'failed' && load.unreachable && (
+        {notLoaded && (
           <LoadFailedNote
             text={load.problem === 'unreadable' ? SERVICE_PROBLEM_MESSAGE : HOURS_NOT_LOADED}
             retry={() => void reload()}
           />
+        )}
+        {load.status === 'failed' && load.noStore && (
+          <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
         )}
         <Text style={styles.intro}>Set your business hours.</Text>
         {days.map((day, index) => (

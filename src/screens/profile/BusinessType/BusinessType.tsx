@@ -5,9 +5,7 @@ import { useActionKey } from '../../../api/actionKey';
 import type { Outcome } from '../../../api/client';
 import { id, type Json } from '../../../api/decode';
 import {
-  createNewStoreOutcome,
   getAllBusinessCategories,
-  updateStoreOutcome,
   type BusinessCategory,
   type StoreFields,
   type StoreId,
@@ -17,12 +15,12 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, Dropdown, EditingFrame, useSubmit } from '../../../components/form';
 import { alertUnreachable } from '../../../components/unreachable';
 import { themeImages, type Theme } from '../../../constants/themes';
-import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
+import { openRoute } from '../../../navigation/navigation';
 import type { ManageWebsiteEntry, ScreenProps } from '../../../navigation/params';
 import { useAppDispatch, useSlice } from '../../../state/store';
-import { useStoreRecord } from '../../../api/storeRecord';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
+import { useEditingScreen } from '../../useEditingScreen';
 import { LoadFailedNote, STORE_NOT_LOADED } from '../LoadFailedNote';
 import {
   BUSINESS_TYPES,
@@ -40,10 +38,10 @@ const knownStore = (storeId: StoreId | undefined): storeId is StoreId =>
   storeId !== undefined && String(storeId) !== '0' && storeId !== '';
 
 /** What the business is and how its website looks; PROCEED creates the store when none is known. */
-export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>) {
+export function BusinessType(props: ScreenProps<'BusinessType'>) {
+  const { navigation, route } = props;
   const dispatch = useAppDispatch();
   const created = useSlice('createStore').data;
-  const updating = useSlice('store').loading;
 
   const [storeId, setStoreId] = useState<StoreId>(0);
   const [typeIndex, setTypeIndex] = useState(0);
@@ -66,9 +64,8 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
     setCategoryIndex(0);
   };
 
-  const { reload } = useStoreRecord({
+  const screen = useEditingScreen('BusinessType', props, {
     via: 'owner',
-    id: route.params?.id,
     onLoad: async (done) => {
       const categories = await dispatch(getAllBusinessCategories());
       const inOrder = [...(categories?.results ?? [])].sort(sortCategoriesFunction);
@@ -101,21 +98,18 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         store_category: category.id,
         theme: themeImages[themeIndex].name,
       };
-      if (knownStore(storeId)) return dispatch(updateStoreOutcome(fields, storeId));
+      if (knownStore(storeId)) return screen.save(fields, storeId);
       // Only a store that was made counts; a refused creation holds no id.
       const createdId = id((created as Json | undefined)?.id);
-      if (createdId !== undefined) return dispatch(updateStoreOutcome(fields, createdId));
-      const made = await dispatch(
-        createNewStoreOutcome({ ...fields, lead: 0 }, createKey.current()),
-      );
+      if (createdId !== undefined) return screen.save(fields, createdId);
+      const made = await screen.create({ ...fields, lead: 0 }, createKey.current());
       createKey.settle(made.kind);
       return made;
     },
     {
       onDone: (outcome) => {
         // A refusal keeps the owner here with the choices, told why.
-        if (outcome.kind === 'ok')
-          openRoute(navigation, 'AddBusinessTimings', { id: outcome.value.id });
+        if (outcome.kind === 'ok') screen.goOn(outcome.value.id);
         else tellSaveProblem(outcome);
       },
     },
@@ -138,18 +132,12 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
   const loading = !ready;
   const retry = () => {
     setReady(false);
-    void reload();
+    void screen.reload();
   };
   return (
     <EditingFrame
-      header={
-        <ScreenHeader
-          topTitle="SELECT BUSINESS TYPE"
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-        />
-      }
-      busy={loading || save.busy || updating}
+      header={<ScreenHeader {...screen.header} />}
+      busy={loading || save.busy || screen.saving}
       busyText={loading ? 'Please wait...' : 'Submitting...'}
     >
       {unreachable && <LoadFailedNote text={STORE_NOT_LOADED} retry={retry} />}
@@ -183,7 +171,8 @@ export function BusinessType({ navigation, route }: ScreenProps<'BusinessType'>)
         onIndex={setThemeIndex}
         onOpen={openTheme}
       />
-      <ActionButton title="PROCEED" onPress={save.run} disabled={!category} />
+      {/* A store that did not load is not saved over, nor made a second time. */}
+      <ActionButton title="PROCEED" onPress={save.run} disabled={!category || screen.loadFailed} />
     </EditingFrame>
   );
 }

@@ -1,0 +1,166 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { signIn } from '../../test/platform';
+import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../../test/service';
+import { createAppStore } from '../store';
+import { createQueryClient } from './client';
+import { storeKey, useSaveStore, useStoreRecord } from './store';
+
+const STORE = { id: 42, business_name: 'Asha Stores', about_us: '<p>old</p>' };
+
+function wrapperFor(client: QueryClient) {
+  const store = createAppStore();
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      </Provider>
+    );
+  };
+}
+
+describe('the store record', () => {
+  let client: QueryClient;
+  beforeEach(() => {
+    signIn();
+    client = createQueryClient(Infinity);
+  });
+  afterEach(async () => {
+    resetFakeService();
+    client.clear();
+    await AsyncStorage.removeItem('STORE_ID');
+  });
+
+  it('keeps the saved store: a save writes through, a refusal leaves it', async () => {
+    const answers: FakeAnswer[] = [
+      { body: { ...STORE, about_us: 'new' } },
+      { status: 400, body: { about_us: ['Too long'] } },
+    ];
+    const { sent } = fakeService(() => answers.shift()!);
+    client.setQueryData(storeKey, STORE);
+    const { result } = await renderHook(() => useSaveStore(), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      await result.current.save({ about_us: 'new' }, 42);
+    });
+    expect(client.getQueryData(storeKey)).toEqual({ ...STORE, about_us: 'new' });
+    await act(async () => {
+      const refused = await result.current.save({ about_us: 'x'.repeat(9999) }, 42);
+      expect(refused.kind).toBe('refused');
+    });
+    expect(client.getQueryData(storeKey)).toEqual({ ...STORE, about_us: 'new' });
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+      'PATCH api/v1/stores/42/',
+      'PATCH api/v1/stores/42/',
+    ]);
+  });
+
+  it.each([
+    ['no connection', { networkError: true }],
+    ['an HTML error page', { status: 500, text: '<html>Server Error</html>' }],
+  ] as [string, FakeAnswer][])(
+    'reloads the store when the answer of a save is lost (%s)',
+    async (_, lost) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const answers: FakeAnswer[] = [
+        { body: { results: [STORE] } },
+        lost,
+        { body: { results: [{ ...STORE, about_us: 'saved after all' }] } },
+      ];
+      const { sent } = fakeService(() => answers.shift()!);
+      const { result } = await renderHook(
+        () => ({ record: useStoreRecord({ via: 'owner' }), saves: useSaveStore() }),
+        { wrapper: wrapperFor(client) },
+      );
+      await waitFor(() => expect(result.current.record.load.status).toBe('loaded'));
+      await act(async () => {
+        await result.current.saves.save({ about_us: 'saved after all' }, 42);
+      });
+      await waitFor(() =>
+        expect(client.getQueryData(storeKey)).toEqual({ ...STORE, about_us: 'saved after all' }),
+      );
+      expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+        'GET api/v1/stores/',
+        'PATCH api/v1/stores/42/',
+        'GET api/v1/stores/',
+      ]);
+    },
+  );
+
+  it('shows a cached store at once and loads it again behind it, copying the fields once', async () => {
+    const held: ((a: FakeAnswer) => void)[] = [];
+    fakeService(() => new Promise<FakeAnswer>((release) => held.push(release)));
+    client.setQueryData(storeKey, STORE);
+    const onLoad = jest.fn();
+    const { result } = await renderHook(() => useStoreRecord({ via: 'owner', onLoad }), {
+      wrapper: wrapperFor(client),
+    });
+    expect(result.current.load).toEqual({ status: 'loaded', record: STORE, storeId: '42' });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]({ body: { results: [{ ...STORE, about_us: 'elsewhere' }] } }));
+    await waitFor(() => expect(result.current.record?.about_us).toBe('elsewhere'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no connection', 'owner', { networkError: true }, { unreachable: true, noStore: false }],
+    [
+      'a refusal',
+      'id',
+      { status: 404, body: { detail: 'Not found.' } },
+      { unreachable: false, noStore: false },
+    ],
+    [
+      'an owner without a store',
+      'owner',
+      { body: { results: [] } },
+      { unreachable: false, noStore: true },
+    ],
+  ] as [string, 'owner' | 'id', FakeAnswer, object][])(
+    'tells a load that brought no store: %s',
+    async (_, via, answer, how) => {
+      await AsyncStorage.setItem('STORE_ID', '42');
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      fakeService(() => answer);
+      const onLoad = jest.fn();
+      const { result } = await renderHook(() => useStoreRecord({ via, onLoad }), {
+        wrapper: wrapperFor(client),
+      });
+      await waitFor(() => expect(result.current.load.status).toBe('failed'));
+      expect(result.current.load).toMatchObject({ status: 'failed', ...how });
+      await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+      expect(onLoad.mock.calls[0][0]).toMatchObject({ status: 'failed', ...how });
+    },
+  );
+
+  it('waiting for its own load, tells that load failing over a cached store', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeService(() => ({ networkError: true }));
+    client.setQueryData(storeKey, STORE);
+    const onLoad = jest.fn();
+    const { result } = await renderHook(
+      () => useStoreRecord({ via: 'owner', onLoad, fresh: true }),
+      {
+        wrapper: wrapperFor(client),
+      },
+    );
+    expect(result.current.load.status).toBe('loading');
+    await waitFor(() => expect(result.current.load.status).toBe('failed'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad.mock.calls[0][0]).toMatchObject({ status: 'failed', unreachable: true });
+  });
+
+  it('keeps a store just made under STORE_ID and in the cache', async () => {
+    fakeService(() => ({ status: 201, body: { id: 77, business_type: 'products' } }));
+    const { result } = await renderHook(() => useSaveStore(), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      await result.current.create({ business_type: 'products', lead: 0 });
+    });
+    expect(await AsyncStorage.getItem('STORE_ID')).toBe('77');
+    expect(client.getQueryData(storeKey)).toEqual({ id: 77, business_type: 'products' });
+  });
+});

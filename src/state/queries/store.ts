@@ -1,0 +1,243 @@
+// The owner's store record: its key, its load, and the saves that write through it. Every
+// editing screen reads the same cached record, so what one screen saved is what the next shows.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { Outcome } from '../../api/client';
+import { readStoreId, STORE_ID } from '../../api/keys';
+import {
+  createNewStoreOutcome,
+  getOwnerStoreOutcome,
+  getStoreOutcome,
+  updateStoreForJSONOutcome,
+  updateStoreOutcome,
+  type StoreFieldName,
+  type StoreFields,
+  type StoreId,
+  type StoreRecord,
+} from '../../api/stores';
+import { afterNextFrame } from '../../lib/idle';
+import { logError } from '../../lib/log';
+import { storage } from '../../platform/storage';
+import { useAppDispatch, type AppDispatch } from '../store';
+import { answerLost, failureKind, okOrThrow, RequestFailed } from './client';
+
+/** One owner, one store: the cache is emptied when the owner's session ends. */
+export const storeKey = ['store'] as const;
+
+/** How a screen loads the store: the owner's list (`getOwnerStore`), or `getStore` by its id. */
+export type StoreVia = 'owner' | 'id';
+
+/** The store id of a screen: its parameter `id`, else the one kept under STORE_ID. */
+export async function resolveStoreId(id: StoreId | undefined): Promise<string | undefined> {
+  if (id !== undefined && id !== '') return String(id);
+  return readStoreId();
+}
+
+/**
+ * The store, or null when the owner has none yet (an empty store list). A refusal, a lost or
+ * unreadable answer, and a store answer without an id are thrown.
+ */
+export async function loadStore(
+  dispatch: AppDispatch,
+  via: StoreVia,
+  id: StoreId | undefined,
+): Promise<StoreRecord | null> {
+  if (via === 'owner') {
+    const { results } = okOrThrow(await dispatch(getOwnerStoreOutcome()));
+    return results[0] ?? null;
+  }
+  const storeId = await resolveStoreId(id);
+  // Without any store id there is nothing to ask for: the owner has no store yet.
+  if (storeId === undefined) return null;
+  const record = okOrThrow(await dispatch(getStoreOutcome(storeId)));
+  if (record.id === undefined) throw new RequestFailed({ kind: 'unreadable' });
+  return record;
+}
+
+/** The cached store; each screen that opens loads it again behind what it shows. */
+export function useStore(via: StoreVia, id: StoreId | undefined, enabled = true) {
+  const dispatch = useAppDispatch();
+  return useQuery({
+    queryKey: storeKey,
+    queryFn: () => loadStore(dispatch, via, id),
+    enabled,
+  });
+}
+
+/**
+ * Keeps the id of a store just created, as the owner-store load would: the screens opened
+ * without an id find it. Never throws.
+ */
+async function writeStoreId(id: StoreId): Promise<void> {
+  try {
+    await storage.setItem(STORE_ID, JSON.stringify(id));
+  } catch (err) {
+    logError('writeStoreId', err);
+  }
+}
+
+/** Puts a save's answer into the cache: the saved store, or a reload when the answer was lost. */
+export function writeThrough(client: QueryClient, outcome: Outcome<StoreRecord>): void {
+  if (outcome.kind === 'ok' && outcome.value.id !== undefined)
+    client.setQueryData(storeKey, outcome.value);
+  else if (answerLost(outcome)) void client.invalidateQueries({ queryKey: storeKey });
+}
+
+type Save =
+  | { how: 'multipart'; fields: StoreFields; storeId?: StoreId }
+  | { how: 'json'; object: Partial<Record<StoreFieldName, unknown>>; storeId?: StoreId }
+  | { how: 'create'; fields: StoreFields; idempotencyKey?: string };
+
+/**
+ * The store's saves, each one request and its outcome: `save` (multipart), `saveJSON` and
+ * `create`. Each writes its answer through the cache.
+ */
+export function useSaveStore() {
+  const dispatch = useAppDispatch();
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({
+    mutationFn: async (save: Save): Promise<Outcome<StoreRecord>> => {
+      const outcome = await dispatch(
+        save.how === 'multipart'
+          ? updateStoreOutcome(save.fields, save.storeId)
+          : save.how === 'json'
+            ? updateStoreForJSONOutcome(save.object, save.storeId)
+            : createNewStoreOutcome(save.fields, save.idempotencyKey),
+      );
+      // A new owner's store is theirs from now on: every screen finds it without a restart.
+      if (save.how === 'create' && outcome.kind === 'ok' && outcome.value.id !== undefined)
+        await writeStoreId(outcome.value.id);
+      return outcome;
+    },
+    onSuccess: (outcome) => writeThrough(client, outcome),
+  });
+  return {
+    save: useCallback(
+      (fields: StoreFields, storeId?: StoreId) =>
+        mutateAsync({ how: 'multipart', fields, storeId }),
+      [mutateAsync],
+    ),
+    saveJSON: useCallback(
+      (object: Partial<Record<StoreFieldName, unknown>>, storeId?: StoreId) =>
+        mutateAsync({ how: 'json', object, storeId }),
+      [mutateAsync],
+    ),
+    create: useCallback(
+      (fields: StoreFields, idempotencyKey?: string) =>
+        mutateAsync({ how: 'create', fields, idempotencyKey }),
+      [mutateAsync],
+    ),
+  };
+}
+
+export type StoreLoad =
+  | { status: 'loading' }
+  | { status: 'loaded'; record: StoreRecord; storeId: string }
+  /**
+   * No store: the service refused, gave no answer it could read (`unreachable`), or the owner
+   * has none yet (`noStore`); after an ended session none of these, as the owner has been told.
+   */
+  /** `problem` tells which unanswered case it was: no connection, or the service's own trouble. */
+  | {
+      status: 'failed';
+      unreachable: boolean;
+      problem: 'unreachable' | 'unreadable';
+      noStore: boolean;
+      storeId: string | undefined;
+    };
+
+interface Options {
+  via: StoreVia;
+  /** The navigation parameter `id`; without it the id kept under STORE_ID. */
+  id?: StoreId;
+  /**
+   * Runs once with the store the screen starts from, to copy the fields it edits into the
+   * screen's state: the cached store while the first frame is drawn, else the end of the load.
+   */
+  onLoad?: (load: Exclude<StoreLoad, { status: 'loading' }>) => void;
+  /** Waits for this opening's own load instead of starting from the cached store. */
+  fresh?: boolean;
+}
+
+/**
+ * The store of an editing screen. A store already in the cache is shown in the first frame; the
+ * screen loads it again once that frame is drawn, as every screen does when it opens. `reload`
+ * loads again (a pull, a try again).
+ */
+export function useStoreRecord({ via, id, onLoad, fresh = false }: Options) {
+  const paramId = id !== undefined && id !== '' ? String(id) : undefined;
+  const [drawn, setDrawn] = useState(false);
+  // Started once the screen's first frame is drawn; a mount undone at once loads nothing.
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
+  const query = useStore(via, id, drawn);
+  const [openedAt] = useState(Date.now);
+  const [storedId, setStoredId] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    if (paramId === undefined) void readStoreId().then((s) => live && setStoredId(s));
+    return () => {
+      live = false;
+    };
+  }, [paramId]);
+
+  const record = query.data ?? undefined;
+  const ownLoadEnded =
+    drawn && !query.isFetching && Math.max(query.dataUpdatedAt, query.errorUpdatedAt) >= openedAt;
+  const storeId = paramId ?? (record?.id !== undefined ? String(record.id) : undefined) ?? storedId;
+
+  // Waiting for its own load, a screen takes that load's failure over the cached store.
+  const ownLoadFailed =
+    ownLoadEnded && query.isError && query.errorUpdatedAt >= query.dataUpdatedAt;
+  let load: StoreLoad;
+  if (record && (!fresh || (ownLoadEnded && !ownLoadFailed)))
+    load = { status: 'loaded', record, storeId: storeId ?? String(record.id) };
+  else if (query.isPending || (fresh && !ownLoadEnded) || (query.isFetching && !record))
+    load = { status: 'loading' };
+  else {
+    const kind = query.isError ? failureKind(query.error) : 'ok';
+    load = {
+      status: 'failed',
+      unreachable: kind === 'unreachable' || kind === 'unreadable',
+      problem: kind === 'unreadable' ? 'unreadable' : 'unreachable',
+      noStore: query.data === null,
+      storeId,
+    };
+  }
+
+  const onLoadRef = useRef(onLoad);
+  useLayoutEffect(() => {
+    onLoadRef.current = onLoad;
+  });
+  // The store the screen starts from is copied before its frame is shown (a layout effect
+  // draws again at once), so the first frame shows the cached fields.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current || load.status === 'loading') return;
+    started.current = true;
+    onLoadRef.current?.(load);
+  });
+
+  // A reload copies what it brought, as the first load did.
+  const { refetch } = query;
+  const reload = useCallback(async (): Promise<Exclude<StoreLoad, { status: 'loading' }>> => {
+    const result = await refetch();
+    const kind = result.isError ? failureKind(result.error) : 'ok';
+    // A reload that failed says so, even over the store still cached.
+    const done: Exclude<StoreLoad, { status: 'loading' }> =
+      !result.isError && result.data
+        ? { status: 'loaded', record: result.data, storeId: paramId ?? String(result.data.id) }
+        : {
+            status: 'failed',
+            unreachable: kind === 'unreachable' || kind === 'unreadable',
+            problem: kind === 'unreadable' ? 'unreadable' : 'unreachable',
+            noStore: result.data === null,
+            storeId: paramId ?? (await readStoreId()),
+          };
+    started.current = true;
+    onLoadRef.current?.(done);
+    return done;
+  }, [refetch, paramId]);
+
+  return { load, reload, record };
+}
