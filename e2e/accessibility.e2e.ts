@@ -485,6 +485,8 @@ test.describe('at 320 px', () => {
     await signedIn(page);
     await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
     await settled(page);
+    // The gallery shows no overlay while it loads: its pictures' buttons say it is in.
+    await expect(page.getByRole('button', { name: 'Remove picture' }).first()).toBeVisible();
     const overlaps = await page.evaluate(() => {
       const slots = Array.from(
         document.querySelectorAll<HTMLElement>('[aria-label^="Gallery picture"]'),
