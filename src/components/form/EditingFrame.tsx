@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { genricStyles } from '../../theme/genricStyles';
@@ -14,7 +14,15 @@ interface Props {
   dimmed?: boolean;
   children: ReactNode;
   refreshControl?: ScrollViewProps['refreshControl'];
+  /**
+   * The record the fields start from is still on its way: they take no typing yet, since its
+   * arrival would write over what was typed.
+   */
+  waiting?: boolean;
 }
+
+/** Whether the fields of the frame around them wait for their record. */
+export const FieldsWaiting = createContext(false);
 
 /** The frame of an editing screen: header and content in one scroll, dimmed while it waits. */
 export function EditingFrame({
@@ -24,6 +32,7 @@ export function EditingFrame({
   dimmed = busy,
   children,
   refreshControl,
+  waiting = false,
 }: Props) {
   return (
     <View style={[styles.flex, dimmed && genricStyles.dimmedGround]}>
@@ -34,7 +43,9 @@ export function EditingFrame({
         aria-busy={busy}
       >
         {header}
-        <View style={styles.body}>{children}</View>
+        <View style={styles.body}>
+          <FieldsWaiting.Provider value={waiting}>{children}</FieldsWaiting.Provider>
+        </View>
       </ScrollView>
       <LoadingOverlay visible={busy} text={busyText} />
     </View>

@@ -1,7 +1,8 @@
-import { forwardRef } from 'react';
+import { forwardRef, useContext } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../../theme/genricStyles';
+import { FieldsWaiting } from './EditingFrame';
 
 export interface FieldProps extends TextInputProps {
   label: string;
@@ -19,6 +20,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   ref,
 ) {
   const shown = mandatory ? `${label} *` : label;
+  const waiting = useContext(FieldsWaiting);
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{shown}</Text>
@@ -28,6 +30,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         aria-invalid={failed || undefined}
         placeholderTextColor="#9b9b9b"
         {...input}
+        editable={!waiting && input.editable !== false}
         style={[styles.input, failed ? styles.failed : styles.passed, style]}
       />
       {message ? (

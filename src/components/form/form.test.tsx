@@ -118,6 +118,19 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<st
 
 describe('form kit', () => {
   it.each([
+    ['waits for its record', true, undefined, false],
+    ['has its record', false, undefined, true],
+    ['has its record, the field itself read-only', false, false, false],
+  ])('takes typing in a frame that %s: %p', async (_case, waiting, editable, takes) => {
+    await renderScreen(
+      <EditingFrame header={null} busy={false} busyText="" waiting={waiting}>
+        <Field label="City" value="" editable={editable} onChangeText={() => {}} />
+      </EditingFrame>,
+    );
+    expect(screen.getByLabelText('City').props.editable).toBe(takes);
+  });
+
+  it.each([
     [false, '#4a4a4a', 0.5],
     [true, '#fc5650', 1.5],
   ])(

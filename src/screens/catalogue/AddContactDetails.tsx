@@ -79,6 +79,7 @@ export function AddContactDetails(props: Props) {
 
   return (
     <EditingFrame
+      waiting={screen.load.status === 'loading'}
       busy={screen.saving || save.busy}
       busyText="Saving..."
       header={<ScreenHeader {...screen.header} />}

@@ -73,7 +73,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
   };
 
   // The parameter `id` is not read: the form edits the store kept under STORE_ID.
-  useStoreRecord({
+  const { load } = useStoreRecord({
     via: 'id',
     onLoad: (load) => {
       setStoreId(load.storeId);
@@ -155,6 +155,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
 
   return (
     <EditingFrame
+      waiting={load.status === 'loading'}
       busy={updating || save.busy}
       busyText="Updating..."
       header={

@@ -31,7 +31,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
   const [messages, setMessages] = useState<Partial<Record<MetaField, string>>>({});
   const inputs = useRef<Partial<Record<MetaField, TextInput | null>>>({});
 
-  useStoreRecord({
+  const { load } = useStoreRecord({
     via: 'owner',
     onLoad: (load) => {
       setStoreId(load.storeId);
@@ -82,6 +82,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
 
   return (
     <EditingFrame
+      waiting={load.status === 'loading'}
       busy={saving || save.busy}
       busyText="Saving..."
       header={

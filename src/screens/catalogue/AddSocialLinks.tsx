@@ -64,6 +64,7 @@ export function AddSocialLinks(props: ScreenProps<'AddSocialLinks'>) {
 
   return (
     <EditingFrame
+      waiting={screen.load.status === 'loading'}
       busy={screen.saving || save.busy}
       busyText="Saving..."
       header={

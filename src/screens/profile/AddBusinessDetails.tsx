@@ -189,6 +189,7 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
   const loading = load.status === 'loading';
   return (
     <EditingFrame
+      waiting={load.status === 'loading'}
       header={
         <ScreenHeader
           {...headerOf('AddBusinessDetails')}
