@@ -15,7 +15,7 @@ import { pressGuard } from '../platform/pressGuard';
 import { FirstScreenContext } from './firstScreenSlot';
 import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
-import { queryClient } from '../state/queries/client';
+import { queryClient } from '../queries/client';
 import {
   CONTAINERS,
   DRAWER_ENTRIES,

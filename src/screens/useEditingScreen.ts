@@ -7,12 +7,7 @@ import type { StoreId } from '../api/stores';
 import { headerOf, nextInChain, SCREEN_TITLES, type ChainRoute } from '../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/params';
-import {
-  useSaveStore,
-  useStoreRecord,
-  type StoreLoad,
-  type StoreVia,
-} from '../state/queries/store';
+import { useSaveStore, useStoreRecord, type StoreLoad, type StoreVia } from '../queries/store';
 import { useSlice } from '../state/store';
 
 interface Options {

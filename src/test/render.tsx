@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { DRAWER_ENTRIES } from '../app/routes';
 import DrawerIcon from '../components/DrawerIcon';
 import { afterNextFrame } from '../lib/idle';
-import { createQueryClient } from '../state/queries/client';
+import { createQueryClient } from '../queries/client';
 import { createAppStore, type AppStore } from '../state/store';
 
 /**

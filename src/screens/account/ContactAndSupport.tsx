@@ -15,7 +15,7 @@ import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { deviceInfo } from '../../platform/device';
 import { EmbeddedPage } from '../../platform/webView';
-import { useStoreRecord } from '../../state/queries/store';
+import { useStoreRecord } from '../../queries/store';
 import { useSlice } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import {

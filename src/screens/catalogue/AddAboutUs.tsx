@@ -14,7 +14,7 @@ import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
 import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../state/queries/store';
+import { useStoreRecord, useSaveStore } from '../../queries/store';
 import { tellSaveProblem } from '../requestProblems';
 
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;

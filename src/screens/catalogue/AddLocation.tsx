@@ -13,7 +13,7 @@ import type { PickedLocation, ScreenProps } from '../../navigation/params';
 import { positionPlatform } from '../../platform/position';
 import { showAlert } from '../../platform/alert';
 import { useSlice } from '../../state/store';
-import { resolveStoreId, useStoreRecord, useSaveStore } from '../../state/queries/store';
+import { resolveStoreId, useStoreRecord, useSaveStore } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import {
   changeField,

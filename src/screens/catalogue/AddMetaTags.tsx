@@ -11,7 +11,7 @@ import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { DrawerScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../state/queries/store';
+import { useStoreRecord, useSaveStore } from '../../queries/store';
 import {
   changeMeta,
   META_FIELDS,

@@ -28,8 +28,8 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { datePicker } from '../../platform/datePicker';
-import { reloadProducts } from '../../state/queries/products';
-import { resolveStoreId, useSaveStore } from '../../state/queries/store';
+import { reloadProducts } from '../../queries/products';
+import { resolveStoreId, useSaveStore } from '../../queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import {

@@ -21,7 +21,7 @@ import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { useStoreRecord } from '../../state/queries/store';
+import { useStoreRecord } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import {
   addressCard,

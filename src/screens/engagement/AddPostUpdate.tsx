@@ -21,7 +21,7 @@ import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
-import { resolveStoreId } from '../../state/queries/store';
+import { resolveStoreId } from '../../queries/store';
 import { tellSaveProblem } from '../requestProblems';
 
 type Props = ScreenProps<'AddPostUpdate'>;

@@ -8,7 +8,7 @@ import { ENQUIRIES_SEEN } from '../../api/keys';
 import { logError } from '../../lib/log';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { storage } from '../../platform/storage';
-import { useEnquiryList } from '../../state/queries/enquiries';
+import { useEnquiryList } from '../../queries/enquiries';
 import type { AppDispatch } from '../../state/store';
 import { toEnquiryItem, withReply, type EnquiryItem } from './enquiry';
 import { ROW_HEIGHT } from './EnquiryRow';

@@ -25,7 +25,7 @@ import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../state/queries/store';
+import { useStoreRecord, useSaveStore } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellSaveProblem } from '../requestProblems';
 import { LoadFailedNote, NoStoreNote, storeNotLoaded } from './LoadFailedNote';

@@ -19,7 +19,7 @@ import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
-import { useStoreRecord } from '../../state/queries/store';
+import { useStoreRecord } from '../../queries/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import {
   afterDeletion,

@@ -13,7 +13,7 @@ import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../state/queries/store';
+import { useStoreRecord, useSaveStore } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellProblem } from '../requestProblems';
 

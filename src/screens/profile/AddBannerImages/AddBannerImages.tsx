@@ -12,7 +12,7 @@ import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
 import { useSlice } from '../../../state/store';
-import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
+import { useStoreRecord, useSaveStore } from '../../../queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote, NoStoreNote, storeNotLoaded } from '../LoadFailedNote';

@@ -9,7 +9,7 @@ import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
 import { useSlice } from '../../../state/store';
-import { useStoreRecord, useSaveStore } from '../../../state/queries/store';
+import { useStoreRecord, useSaveStore } from '../../../queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
 import { LoadFailedNote, NoStoreNote } from '../LoadFailedNote';

@@ -1,6 +1,6 @@
-import { endSession, logoutUser } from '../../api/logout';
-import { currentSession, setRestartHandler } from '../../lib/restart';
-import { recordingStore } from '../../test/service';
+import { endSession, logoutUser } from '../api/logout';
+import { currentSession, setRestartHandler } from '../lib/restart';
+import { recordingStore } from '../test/service';
 import { answerLost, failureKind, okOrThrow, queryClient, RequestFailed } from './client';
 
 describe('the record cache', () => {

@@ -3,8 +3,8 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Outcome } from '../../api/client';
-import { readStoreId, STORE_ID } from '../../api/keys';
+import type { Outcome } from '../api/client';
+import { readStoreId, STORE_ID } from '../api/keys';
 import {
   createNewStoreOutcome,
   getOwnerStoreOutcome,
@@ -15,11 +15,11 @@ import {
   type StoreFields,
   type StoreId,
   type StoreRecord,
-} from '../../api/stores';
-import { afterNextFrame } from '../../lib/idle';
-import { logError } from '../../lib/log';
-import { storage } from '../../platform/storage';
-import { useAppDispatch, type AppDispatch } from '../store';
+} from '../api/stores';
+import { afterNextFrame } from '../lib/idle';
+import { logError } from '../lib/log';
+import { storage } from '../platform/storage';
+import { useAppDispatch, type AppDispatch } from '../state/store';
 import { answerLost, failureKind, okOrThrow, RequestFailed } from './client';
 
 /** One owner, one store: the cache is emptied when the owner's session ends. */

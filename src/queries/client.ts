@@ -2,8 +2,8 @@
 // Welcome: nothing before sign-in reads a record.
 import { QueryClient } from '@tanstack/react-query';
 
-import type { Outcome } from '../../api/client';
-import { onSessionDrop } from '../../lib/restart';
+import type { Outcome } from '../api/client';
+import { onSessionDrop } from '../lib/restart';
 
 /** A request that did not end with the record: its outcome says how. */
 export class RequestFailed extends Error {

@@ -2,8 +2,8 @@
 // reload a saved product asks for, so the listing still in the stack shows it without a pull.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { getAllProductsOutcome, type ProductList } from '../../api/products';
-import { useAppDispatch, type AppDispatch } from '../store';
+import { getAllProductsOutcome, type ProductList } from '../api/products';
+import { useAppDispatch, type AppDispatch } from '../state/store';
 import { okOrThrow, RequestFailed } from './client';
 
 export const productsKey = ['products'] as const;

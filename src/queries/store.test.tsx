@@ -4,9 +4,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { signIn } from '../../test/platform';
-import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../../test/service';
-import { createAppStore } from '../store';
+import { signIn } from '../test/platform';
+import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
+import { createAppStore } from '../state/store';
 import { createQueryClient } from './client';
 import { storeKey, useSaveStore, useStoreRecord } from './store';
 
