@@ -175,6 +175,47 @@ test('a product is added with a picture, then its price and offer change, then i
   expect((await products(token)).results.some((p) => p.name === 'Pista Roll')).toBe(false);
 });
 
+test('a reload of the product editor opens the same product, and its save changes that one', async ({
+  page,
+}) => {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  const before = await products(token);
+  const katli = before.results.find((p) => p.name === 'Kaju Katli')!;
+  await openLoadedEntry(page, 'Products', 'PRODUCTS');
+  await page.getByRole('button', { name: 'Edit Kaju Katli' }).click();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Kaju Katli');
+  await expect(page).toHaveURL(new RegExp(`/add-product\\?productId=${katli.id}$`));
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'ADD/EDIT PRODUCT' })).toBeVisible();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Kaju Katli');
+  await page.getByLabel('Marked Price').fill('1111');
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+  await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
+
+  const after = await products(token);
+  expect(after.results.length).toBe(before.results.length);
+  const named = after.results.filter((p) => p.name === 'Kaju Katli');
+  expect(named.map((p) => [p.id, p.price])).toEqual([[katli.id, '1111.00']]);
+});
+
+test('the editor of a product that is gone says so and leads back to the listing', async ({
+  page,
+}) => {
+  const token = await openSignedIn(page);
+  await appReady(page);
+  const before = await products(token);
+  await page.goto('/add-product?productId=999999');
+  await expect(
+    page.getByText('This product is not in your store. It may have been deleted.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ADD PRODUCT' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'BACK TO PRODUCTS' }).click();
+  await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
+  expect((await products(token)).results.length).toBe(before.results.length);
+});
+
 test('an edited repository product is replaced by an own copy', async ({ page }) => {
   const token = await openSignedIn(page);
   await appReady(page);

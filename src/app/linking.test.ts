@@ -49,6 +49,29 @@ describe('browser addresses', () => {
     expect(pathOf(signedIn, state)).toBe('/add-product?id=7');
   });
 
+  // The editor's address names the product it edits, never the record itself.
+  it.each([
+    [{ productId: 31 }, '/add-product?productId=31', { productId: '31' }],
+    [{ productId: 31, id: 7 }, '/add-product?productId=31&id=7', { productId: '31', id: '7' }],
+    [
+      { productId: 31, productData: { id: 31, name: 'Kurta' } },
+      '/add-product?productId=31',
+      { productId: '31' },
+    ],
+    [undefined, '/add-product', undefined],
+  ])('has the product editor with %j at %s and back', (params, path, read) => {
+    const state = stack('LoggedInUserStack', [
+      { name: 'OwnerDashboard' },
+      { name: 'AddProduct', params },
+    ]);
+    expect(pathOf(signedIn, state)).toBe(path);
+    const routes = stateOf(signedIn, path)?.routes[0].state?.routes ?? [];
+    expect(routes.map((r) => [r.name, r.params])).toEqual([
+      ['OwnerDashboard', undefined],
+      ['AddProduct', read],
+    ]);
+  });
+
   it('names a Manage Website entry of the drawer', () => {
     const state = {
       routes: [{ name: 'LoggedInUserStack' }, { name: 'ManageWebsite_AddLogo' }],

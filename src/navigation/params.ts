@@ -39,7 +39,11 @@ export type RootStackParamList = {
   AddBannerImages: StoreIdParams;
   AddBusinessDetails: StoreIdParams;
   ProductListing: StoreIdParams;
-  AddProduct: { id?: StoreId; productData?: Product } | undefined;
+  /**
+   * `productId`: the product to edit, which the address names so that a reload opens it again;
+   * without it a new product is written. `productData` hands the record over in the app only.
+   */
+  AddProduct: { id?: StoreId; productId?: Product['id']; productData?: Product } | undefined;
   AddSocialLinks: StoreIdParams;
   AddGalleryImages: StoreIdParams;
   AddContactDetails: StoreIdParams;

@@ -14,7 +14,7 @@ import {
   type FakeAnswer,
   type SentRequest,
 } from '../../test/service';
-import { AddProduct } from './AddProduct';
+import { AddProduct, PRODUCT_MISSING, PRODUCT_NOT_LOADED } from './AddProduct';
 
 jest.mock('../../components/LazyRichTextEditor', () => require('../../test/richTextEditor'));
 jest.mock('../../platform/filePart', () => require('../../test/fileParts').fakeFileParts());
@@ -570,5 +570,72 @@ describe('AddProduct header', () => {
       { id: '7' },
       { pop: true, merge: true },
     );
+  });
+});
+
+describe('AddProduct opened by its address', () => {
+  const LIST = 'GET api/v1/products-admin/';
+  const listed =
+    (answer: FakeAnswer): Route =>
+    (req) =>
+      `${req.method} ${pathOf(req)}` === LIST ? answer : undefined;
+  const BOTH = { body: { results: [KATLI], repository_products: [HAMPER] } };
+
+  it('loads the product it names, takes no typing until it is in, and updates that product', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const held = new Promise<FakeAnswer>((resolve) => (release = resolve));
+    const { sent } = service(
+      (req) =>
+        (`${req.method} ${pathOf(req)}` === LIST ? held : undefined) as FakeAnswer | undefined,
+    );
+    await open({ productId: '31' });
+    expect(saveButton()).toBeDisabled();
+    expect(field('Name').props.editable).toBe(false);
+    await act(async () => release(BOTH));
+    expect(field('Name').props.value).toBe('Kaju Katli');
+    expect(field('Name').props.editable).toBe(true);
+    await type('Marked Price', '1200');
+    await save();
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+      LIST,
+      'PATCH api/v1/products-admin/31/',
+    ]);
+    expect(sentParts(sent[1]).price).toBe('1200');
+  });
+
+  it.each([
+    ['a product no list holds', BOTH, '99', PRODUCT_MISSING],
+    [
+      'a list the service did not give',
+      { status: 500, text: '<html>Error</html>' },
+      '31',
+      PRODUCT_NOT_LOADED,
+    ],
+    ['no connection', { networkError: true }, '31', PRODUCT_NOT_LOADED],
+  ])(
+    'says so for %s, shows no form and sends nothing more',
+    async (_, answer, productId, message) => {
+      const { sent } = service(listed(answer));
+      const { nav } = await open({ productId });
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'ADD PRODUCT' })).toBeNull();
+      expect(screen.queryByLabelText('Name')).toBeNull();
+      expect(sent.every((r) => `${r.method} ${pathOf(r)}` === LIST)).toBe(true);
+      await fireEvent.press(screen.getByRole('button', { name: 'BACK TO PRODUCTS' }));
+      toListing(nav);
+    },
+  );
+
+  it('opens the product once the service answers again', async () => {
+    let down = true;
+    service((req) =>
+      `${req.method} ${pathOf(req)}` === LIST ? (down ? { networkError: true } : BOTH) : undefined,
+    );
+    await open({ productId: 90 });
+    expect(screen.getByText(PRODUCT_NOT_LOADED)).toBeTruthy();
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await act(async () => {});
+    expect(field('Name').props.value).toBe('Festive Gift Hamper');
   });
 });

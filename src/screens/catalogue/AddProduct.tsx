@@ -28,7 +28,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { datePicker } from '../../platform/datePicker';
-import { reloadProducts } from '../../queries/products';
+import { reloadProducts, useProductById } from '../../queries/products';
 import { resolveStoreId, useSaveStore } from '../../queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
@@ -76,23 +76,76 @@ const refusedAs = (outcome: Extract<Outcome<unknown>, { kind: 'refused' }>): Sav
   messages: outcome.messages,
 });
 
+/** What the editor says when the product its address names is not there. */
+export const PRODUCT_MISSING = 'This product is not in your store. It may have been deleted.';
+export const PRODUCT_NOT_LOADED =
+  'The product could not be loaded. Please check your connection and try again.';
+
 /**
  * Adds or edits a product. A new `productData` (another tile) starts the form afresh, and so
  * does a save: the listing may bring the owner back to this same screen for the next product.
+ * A `productId` alone (a reload, an address) finds its product in the cached list or loads it;
+ * until it is in, the form takes no typing and saves nothing.
  */
 export function AddProduct({ navigation, route }: ScreenProps<'AddProduct'>) {
-  const product = route.params?.productData;
+  const handed = route.params?.productData;
+  const { lookup, retry } = useProductById(handed ? undefined : route.params?.productId);
+  const product = handed ?? (lookup.status === 'found' ? lookup.product : undefined);
   const [opened, setOpened] = useState({ product, key: 0 });
   if (opened.product !== product) setOpened({ product, key: opened.key + 1 });
   const saved = () => setOpened((o) => ({ ...o, key: o.key + 1 }));
+  // An editor without its product never shows the empty form: saving it would add a copy.
+  if (lookup.status === 'missing' || lookup.status === 'failed')
+    return (
+      <ProductAbsent
+        navigation={navigation}
+        message={lookup.status === 'missing' ? PRODUCT_MISSING : PRODUCT_NOT_LOADED}
+        retry={lookup.status === 'failed' ? retry : undefined}
+      />
+    );
   return (
     <ProductEditor
       key={opened.key}
       navigation={navigation}
       product={product}
       paramId={route.params?.id}
+      waiting={lookup.status === 'loading'}
       onSaved={saved}
     />
+  );
+}
+
+function ProductAbsent({
+  navigation,
+  message,
+  retry,
+}: {
+  navigation: AppNavigation;
+  message: string;
+  retry?: () => void;
+}) {
+  return (
+    <EditingFrame
+      busy={false}
+      busyText=""
+      header={
+        <ScreenHeader
+          {...headerOf('AddProduct')}
+          navigateBack={() => goBack(navigation)}
+          openDrawer={() => openDrawer(navigation)}
+        />
+      }
+    >
+      <Text style={styles.absent} role="alert">
+        {message}
+      </Text>
+      {retry ? <ActionButton title="TRY AGAIN" onPress={retry} /> : null}
+      <ActionButton
+        title="BACK TO PRODUCTS"
+        onPress={() => openRoute(navigation, 'ProductListing')}
+        style={styles.back}
+      />
+    </EditingFrame>
   );
 }
 
@@ -100,11 +153,13 @@ interface EditorProps {
   navigation: AppNavigation;
   product: Product | undefined;
   paramId: string | number | undefined;
+  /** The product the address names is still on its way. */
+  waiting: boolean;
   /** The save is done: what the form holds is on the service. */
   onSaved: () => void;
 }
 
-function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
+function ProductEditor({ navigation, product, paramId, waiting, onSaved }: EditorProps) {
   const dispatch = useAppDispatch();
   const { save: saveStore } = useSaveStore();
   const client = useQueryClient();
@@ -253,7 +308,7 @@ function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
     setMoreOpen((open) => !open);
   };
 
-  const saveEnabled = form.name !== '';
+  const saveEnabled = !waiting && form.name !== '';
   const isFailed = (field: CheckedField) => failed.includes(field);
   // A discounted price above the marked one, and dates the wrong way round, are marked as they
   // are typed; the other checks speak at a save.
@@ -275,6 +330,7 @@ function ProductEditor({ navigation, product, paramId, onSaved }: EditorProps) {
       <EditingFrame
         busy={saving}
         busyText="Uploading..."
+        waiting={waiting}
         header={
           <ScreenHeader
             {...headerOf('AddProduct')}
@@ -464,4 +520,6 @@ const styles = StyleSheet.create({
   dropdown: { marginBottom: 14 },
   hint: { fontSize: 14, color: colors.darkGrey, textAlign: 'center', marginTop: 12 },
   message: { color: '#fc5650', fontSize: 13, marginTop: -8, marginBottom: 14 },
+  absent: { fontSize: 15, color: colors.darkGrey, textAlign: 'center', marginVertical: 24 },
+  back: { marginTop: 12 },
 });

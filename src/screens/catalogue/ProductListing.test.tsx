@@ -365,13 +365,13 @@ describe('ProductListing navigation', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Edit Kaju Katli' }));
     expect(nav.navigate).toHaveBeenLastCalledWith(
       'AddProduct',
-      { productData: expect.objectContaining({ id: 1, name: 'Kaju Katli' }) },
+      { productId: 1, productData: undefined },
       { pop: true, merge: true },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(nav.navigate).toHaveBeenLastCalledWith(
       'AddProduct',
-      { id: '7', productData: undefined },
+      { id: '7', productId: undefined, productData: undefined },
       { pop: true, merge: true },
     );
     await fireEvent.press(screen.getByText('SKIP'));

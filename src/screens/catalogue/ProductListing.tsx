@@ -131,7 +131,8 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   );
 
   const openProduct = useCallback(
-    (product: Product) => openRoute(navigation, 'AddProduct', { productData: product }),
+    (product: Product) =>
+      openRoute(navigation, 'AddProduct', { productId: product.id, productData: undefined }),
     [navigation],
   );
 
@@ -154,7 +155,11 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         label="Add"
         onPress={() =>
           // An entry left in the stack forgets the product it showed.
-          openRoute(navigation, 'AddProduct', { id: storeId.current, productData: undefined })
+          openRoute(navigation, 'AddProduct', {
+            id: storeId.current,
+            productId: undefined,
+            productData: undefined,
+          })
         }
         style={[genricStyles.floatingAdd, styles.add]}
       >
