@@ -8,8 +8,11 @@ import { fakeService, pathOf, resetFakeService } from '../test/service';
 import { AddMetaTags } from './catalogue/AddMetaTags';
 import { ProductListing } from './catalogue/ProductListing';
 import { AddStoreAddress } from './catalogue/AddStoreAddress';
+import { AddPostUpdate } from './engagement/AddPostUpdate';
 import { AddGalleryImages } from './profile/AddGalleryImages';
 import { AddLogo } from './profile/AddLogo';
+
+jest.mock('../components/LazyRichTextEditor', () => require('../test/richTextEditor'));
 
 // The sortable grid runs on the UI thread, which jest has not: a plain list stands in.
 jest.mock('react-native-sortables', () => {
@@ -33,6 +36,7 @@ const CASES: Case[] = [
   ['AddGalleryImages', AddGalleryImages as ComponentType<Props>, 'UPDATE GALLERY', []],
   ['AddStoreAddress', AddStoreAddress as ComponentType<Props>, '+ ADD NEW ADDRESS', []],
   ['AddMetaTags', AddMetaTags as ComponentType<Props>, 'SAVE', ['GET api/v1/stores/']],
+  ['AddPostUpdate', AddPostUpdate as ComponentType<Props>, 'Save and proceed to the Website', []],
   ['ProductListing', ProductListing as ComponentType<Props>, null, PRODUCT_LOADS],
 ];
 
