@@ -238,4 +238,23 @@ describe('AddAboutUs', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
     expect(updates(sent)).toHaveLength(0);
   });
+
+  it('tells an owner without a store that the website starts with the business type, and sends nothing', async () => {
+    const { sent } = fakeService(() => ({ body: { results: [] } }));
+    const { nav } = await open();
+    expect(
+      screen.getByText(
+        'Your website starts with its business type. Please choose it first, and the store is made.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.changeText(editor(), '<p>Fresh sweets</p>');
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['GET api/v1/stores/']);
+    expect(alerts.spy).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Business Type' }));
+    expect(nav.navigate).toHaveBeenCalledWith('BusinessType', undefined, {
+      pop: true,
+      merge: true,
+    });
+  });
 });

@@ -10,11 +10,12 @@ import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
 import { isBlankHtml } from '../../lib/htmlText';
 import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer } from '../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
 import { useSlice } from '../../state/store';
 import { useStoreRecord, useSaveStore } from '../../queries/store';
+import { NoStoreNote } from '../profile/LoadFailedNote';
 import { tellSaveProblem } from '../requestProblems';
 
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
@@ -37,7 +38,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
   const edited = useRef(false);
   const shown = useRef('');
 
-  const { reload } = useStoreRecord({
+  const { load, reload } = useStoreRecord({
     via: 'owner',
     id: route.params?.id,
     onLoad: (load) => {
@@ -107,6 +108,12 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
     },
   );
 
+  // An owner without a store is sent to the business type, which makes it; nothing is sent.
+  const noStore = load.status === 'failed' && load.noStore;
+  const send = () => (noStore ? undefined : save.run());
+  const skip = () =>
+    openNextInChain(navigation, 'AddAboutUs', storeId === undefined ? undefined : { id: storeId });
+
   return (
     <EditingFrame
       busy={saving || save.busy}
@@ -116,10 +123,11 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
           {...headerOf('AddAboutUs')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
-          proceed={save.run}
+          proceed={noStore ? skip : send}
         />
       }
     >
+      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
       <LazyRichTextEditor
         ref={editor}
         initialHtml={about}
@@ -131,7 +139,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
         height={300}
         style={styles.editor}
       />
-      <ActionButton title={caption} onPress={save.run} />
+      <ActionButton title={caption} onPress={send} disabled={noStore} />
     </EditingFrame>
   );
 }

@@ -376,14 +376,35 @@ describe('AddLocation saving', () => {
     expect(nav.navigate).toHaveBeenCalledWith('BusinessType', { id: '42' }, expect.anything());
   });
 
-  it('without a store id nothing is sent and the owner is told', async () => {
+  it('without a store id: the website starts with the business type, and nothing is sent', async () => {
     await AsyncStorage.removeItem('STORE_ID');
     const { sent } = fakeService(() => ({ networkError: true }));
+    const { nav } = await open();
+    expect(
+      screen.getByText(
+        'Your website starts with its business type. Please choose it first, and the store is made.',
+      ),
+    ).toBeTruthy();
+    expect(button()).toBeDisabled();
+    await fireEvent.press(button());
+    expect(sent).toHaveLength(0);
+    expect(alerts.spy).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Business Type' }));
+    expect(nav.navigate).toHaveBeenCalledWith('BusinessType', undefined, {
+      pop: true,
+      merge: true,
+    });
+  });
+
+  it('with the id of a store just made, loads it and saves to it', async () => {
+    await AsyncStorage.setItem('STORE_ID', '77');
+    const { sent } = service({ ...STORE, id: 77 });
     await open();
-    await fireEvent.press(screen.getByText('SKIP'));
-    expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(0);
-    expect(alerts.last().message).toBe(
-      'Your store could not be loaded, so nothing was saved. Please try again.',
-    );
+    expect(button()).toBeEnabled();
+    await fireEvent.press(button());
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+      'GET api/v1/stores/77/',
+      'PATCH api/v1/stores/77/',
+    ]);
   });
 });

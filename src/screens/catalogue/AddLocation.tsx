@@ -27,6 +27,7 @@ import {
   type LocationField,
   type LocationForm,
 } from './locationForm';
+import { NoStoreNote } from '../profile/LoadFailedNote';
 import { tellSaveProblem } from '../requestProblems';
 
 export const NO_STORE_MESSAGE =
@@ -151,6 +152,11 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
   const openPicker = () =>
     openRoute(navigation, 'MapViewer', { latitude: form.latitude, longitude: form.longitude });
 
+  // An owner without a store is sent to the business type, which makes it; nothing is sent.
+  const noStore = load.status === 'failed' && load.noStore;
+  const send = () => (noStore ? undefined : save.run());
+  const skip = () => (noStore ? openNextInChain(navigation, 'AddLocation', undefined) : save.run());
+
   const missing = contactKnown ? missingContact(form.contact) : [];
 
   return (
@@ -163,10 +169,11 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
           {...headerOf('AddLocation')}
           navigateBack={() => goBack(navigation)}
           openDrawer={() => openDrawer(navigation)}
-          proceed={save.run}
+          proceed={skip}
         />
       }
     >
+      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
       <View style={styles.mapBox}>
         <MapView
           style={styles.map}
@@ -223,7 +230,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
         </Text>
       ) : null}
 
-      <ActionButton title="UPDATE LOCATION" onPress={save.run} disabled={!form.canSave} />
+      <ActionButton title="UPDATE LOCATION" onPress={send} disabled={noStore || !form.canSave} />
     </EditingFrame>
   );
 }

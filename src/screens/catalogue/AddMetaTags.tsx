@@ -8,7 +8,8 @@ import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/f
 import { alertNoAnswer } from '../../components/unreachable';
 import { META_TAGS_SAVED, showToast } from '../../components/toast';
 import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer } from '../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { NoStoreNote } from '../profile/LoadFailedNote';
 import type { DrawerScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
 import { useStoreRecord, useSaveStore } from '../../queries/store';
@@ -60,7 +61,11 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
     },
   });
 
+  // An owner without a store is sent to the business type, which makes it; nothing is sent.
+  const noStore = load.status === 'failed' && load.noStore;
+
   const trySave = () => {
+    if (noStore) return;
     const blank = firstBlank(form.values);
     if (blank) {
       setForm((f) => ({ ...f, failed: { ...f.failed, [blank]: true } }));
@@ -93,6 +98,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
         />
       }
     >
+      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
       {META_FIELDS.map(({ name, label }, index) => (
         <Field
           key={name}
@@ -115,7 +121,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
           onSubmitEditing={() => submitField(index)}
         />
       ))}
-      <ActionButton title="SAVE" onPress={trySave} disabled={!form.canSave} />
+      <ActionButton title="SAVE" onPress={trySave} disabled={noStore || !form.canSave} />
     </EditingFrame>
   );
 }

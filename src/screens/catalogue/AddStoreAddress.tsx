@@ -18,7 +18,8 @@ import {
 } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
 import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer } from '../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { NoStoreNote } from '../profile/LoadFailedNote';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { useStoreRecord } from '../../queries/store';
@@ -78,7 +79,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
     pincode: useRef<TextInput>(null),
   };
 
-  useStoreRecord({
+  const { load } = useStoreRecord({
     via: 'id',
     id: route.params?.id,
     onLoad: (load) => {
@@ -171,6 +172,9 @@ export function AddStoreAddress({ navigation, route }: Props) {
     />
   );
 
+  // An owner without a store is sent to the business type, which makes it; nothing is sent.
+  const noStore = load.status === 'failed' && load.noStore;
+
   return (
     <EditingFrame
       busy={submitting || save.busy}
@@ -184,7 +188,8 @@ export function AddStoreAddress({ navigation, route }: Props) {
         />
       }
     >
-      {formShown ? (
+      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
+      {formShown && !noStore ? (
         <>
           {formField('business_name', 'Business Name', 'contact_number', {})}
           {formField('contact_number', 'Contact Number', 'email', {
@@ -225,7 +230,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
               ))}
             </View>
           ))}
-          <ActionButton title="+ ADD NEW ADDRESS" onPress={showForm} />
+          <ActionButton title="+ ADD NEW ADDRESS" onPress={showForm} disabled={noStore} />
         </>
       )}
     </EditingFrame>

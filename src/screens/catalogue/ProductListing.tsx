@@ -21,6 +21,7 @@ import { resolveStoreId, useSaveStore } from '../../queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LOAD_WORDS, tellProblem, UNREADABLE_MESSAGE, type ProblemWords } from '../requestProblems';
+import { NoStoreNote } from '../profile/LoadFailedNote';
 import { productGrid } from './ProductGrid';
 import { listedProducts } from './productTiles';
 
@@ -51,6 +52,8 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const storeId = useRef<string | undefined>(undefined);
+  // No store id kept: the owner has no store yet, and the website starts with the business type.
+  const [noStore, setNoStore] = useState(false);
   const latestLoad = useRef(0);
   const started = useRef(false);
   const scrollRef = useAutoScrollRef();
@@ -84,6 +87,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
     void load();
     void resolveStoreId(paramId).then((id) => {
       storeId.current = id;
+      setNoStore(id === undefined);
     });
   }, [load, paramId]);
 
@@ -182,6 +186,11 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
           aria-busy={busy}
         >
           {header}
+          {noStore && (
+            <View style={styles.note}>
+              <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
+            </View>
+          )}
           {products.length > 0 && <Text style={styles.hint}>{ORDER_HINT}</Text>}
           <View style={styles.grid}>
             <ProductGrid
@@ -195,7 +204,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
           </View>
         </RefreshableScroll>
       </View>
-      {add}
+      {!noStore && add}
       <LoadingOverlay visible={busy} text="Requesting..." />
     </View>
   );
@@ -203,6 +212,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  note: { paddingHorizontal: 16, paddingTop: 12 },
   content: { paddingBottom: 96 },
   hint: {
     fontSize: 14,

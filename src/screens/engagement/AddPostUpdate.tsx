@@ -17,11 +17,12 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import type { RichTextHandle } from '../../components/RichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer } from '../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlice } from '../../state/store';
 import { resolveStoreId } from '../../queries/store';
+import { NoStoreNote } from '../profile/LoadFailedNote';
 import { tellSaveProblem } from '../requestProblems';
 
 type Props = ScreenProps<'AddPostUpdate'>;
@@ -63,15 +64,21 @@ function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
   const [initialHtml] = useState(() => opened.update?.message ?? '');
   const [label, setLabel] = useState(FIRST_LABEL);
   const [storeId, setStoreId] = useState<string>();
+  // A new update needs the owner's store; without one the website starts with the business type.
+  const [noStore, setNoStore] = useState(false);
   const editor = useRef<RichTextHandle>(null);
 
   useEffect(() => {
     let live = true;
-    void resolveStoreId(opened.storeId).then((id) => live && setStoreId(id));
+    void resolveStoreId(opened.storeId).then((id) => {
+      if (!live) return;
+      setStoreId(id);
+      setNoStore(id === undefined && opened.update === undefined);
+    });
     return () => {
       live = false;
     };
-  }, [opened.storeId]);
+  }, [opened.storeId, opened.update]);
 
   const back = () => goBack(navigation);
   // After a save the owner returns to a listing that shows it. Opened from the drawer's
@@ -133,6 +140,7 @@ function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
         />
       }
     >
+      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
       <LazyRichTextEditor
         ref={editor}
         initialHtml={initialHtml}
@@ -142,7 +150,7 @@ function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
         toolbarActiveColor={TOOLBAR_ICONS}
         height={220}
       />
-      <ActionButton title={label} onPress={save.run} style={styles.button} />
+      <ActionButton title={label} onPress={save.run} disabled={noStore} style={styles.button} />
     </EditingFrame>
   );
 }

@@ -14,13 +14,14 @@ import { alertNoAnswer } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer } from '../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { useStoreRecord } from '../../queries/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
+import { NoStoreNote } from './LoadFailedNote';
 import {
   afterDeletion,
   afterUpload,
@@ -67,13 +68,15 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
   };
   const change = (update: (state: GalleryState) => GalleryState) => show(update(latest.current));
 
-  const { reload } = useStoreRecord({
+  const { load, reload } = useStoreRecord({
     via: 'id',
     id: route.params?.id,
     onLoad: async (load) => {
       const session = currentSession();
       setStoreId(load.storeId);
       if (load.status === 'loaded') setGalleryId(load.record.gallery);
+      // Without a store there is no gallery to ask for.
+      if (load.status === 'failed' && load.noStore) return;
       const [list, listProblem] = await withNoAnswerKind(() => dispatch(getGallery()));
       if (!isCurrentSession(session)) return;
       const found = list?.results[0];
@@ -170,6 +173,8 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     },
   );
 
+  // An owner without a store is sent to the business type, which makes it; nothing is sent.
+  const noStore = load.status === 'failed' && load.noStore;
   const busy = picking || loading || upload.busy;
   const rows = [0, 3].map((first) => Array.from({ length: SLOT_COUNT / 2 }, (_, i) => first + i));
   return (
@@ -189,6 +194,9 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
             proceed={next}
           />
           <View style={styles.body}>
+            {noStore && (
+              <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
+            )}
             <Text style={styles.intro}>{GALLERY_INTRO}</Text>
             {rows.map((row) => (
               <View key={row[0]} style={styles.row}>
@@ -207,7 +215,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
                 ))}
               </View>
             ))}
-            <ActionButton title="UPDATE GALLERY" onPress={upload.run} />
+            <ActionButton title="UPDATE GALLERY" onPress={upload.run} disabled={noStore} />
           </View>
         </RefreshableScroll>
       </View>

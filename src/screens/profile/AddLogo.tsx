@@ -9,13 +9,14 @@ import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../componen
 import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
 import { NO_LOGO } from '../../constants/placeholders';
 import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer } from '../../navigation/navigation';
+import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { useSlice } from '../../state/store';
 import { useStoreRecord, useSaveStore } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellProblem } from '../requestProblems';
+import { NoStoreNote } from './LoadFailedNote';
 
 /** The screen's picture: where its bytes are, and the name it is sent under. */
 interface LogoPicture {
@@ -86,8 +87,10 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
       },
     },
   );
+  // An owner without a store is sent to the business type, which makes it; nothing is sent.
+  const noStore = load.status === 'failed' && load.noStore;
   // The loaded logo (the store's own or the repository's stock one) is never sent back.
-  const send = () => (picture.uri && picture.picked ? upload.run() : next());
+  const send = () => (picture.uri && picture.picked && !noStore ? upload.run() : next());
 
   const choose = (choice: PictureChoice) => {
     if (choice.kind === 'picked') {
@@ -110,6 +113,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
       busy={loading || upload.busy || updating}
       busyText={loading ? 'Please wait...' : 'Uploading...'}
     >
+      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
       <Text style={styles.intro}>
         Please upload a website logo, by selecting an image from your gallery.
       </Text>
@@ -123,7 +127,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
           />
         </PictureChooser>
       </View>
-      <ActionButton title="UPDATE LOGO" onPress={send} />
+      <ActionButton title="UPDATE LOGO" onPress={send} disabled={noStore} />
     </EditingFrame>
   );
 }
