@@ -171,9 +171,11 @@ test('a save that gets no answer ends after 30 s as unreachable, keeping what wa
   // The service holds the answer far longer than the app waits.
   await arm({ prefix: '/api/v1/stores/', method: 'PATCH', kind: 'delay', delayMs: 60_000 });
   await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-  await expect(page.getByText('Saving...')).toBeVisible();
+  // A store save shows on every screen that edits the store, those drawn unseen ahead too.
+  const saving = page.getByText('Saving...').filter({ visible: true });
+  await expect(saving).toBeVisible();
   await page.clock.fastForward('00:29');
-  await expect(page.getByText('Saving...')).toBeVisible();
+  await expect(saving).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.clock.fastForward('00:02');
   await expect(alertWith(page, NO_CONNECTION)).toBeVisible();
