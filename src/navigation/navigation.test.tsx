@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { drawerPlatform } from '../platform/drawer';
+import { pressGuard } from '../platform/pressGuard';
 import { aProduct } from '../test/products';
 import { openRoute, resetAction } from './navigation';
 
@@ -105,6 +106,14 @@ async function press(label: string) {
 }
 
 describe('openRoute', () => {
+  it('holds presses from the call on, before the next screen is drawn', async () => {
+    await renderNavigation();
+    const hold = jest.spyOn(pressGuard, 'holdPresses');
+    await press('OwnerDashboard: products');
+    expect(hold).toHaveBeenCalledTimes(1);
+    hold.mockRestore();
+  });
+
   it('pushes a new route and returns to one already in the stack, merging parameters', async () => {
     await renderNavigation();
     await press('OwnerDashboard: products');

@@ -2,6 +2,7 @@ import type { NavigationAction, NavigationProp, ParamListBase } from '@react-nav
 import { Platform } from 'react-native';
 
 import { browserHistory } from '../platform/history';
+import { pressGuard } from '../platform/pressGuard';
 
 import type { ManageWebsiteEntry, RootStackParamList, StackRoute } from './params';
 
@@ -37,6 +38,9 @@ export type RouteArgs<R extends StackRoute> = undefined extends RootStackParamLi
   : [name: R, params: RootStackParamList[R]];
 
 export function openRoute<R extends StackRoute>(navigation: Nav, ...args: RouteArgs<R>): void {
+  // From the call on, not from the next screen's first frame: a double tap's second press can
+  // come in between, while the button that opened it is still there to take it.
+  pressGuard.holdPresses();
   const [name, params] = args as [string, object | undefined];
   const state = navigation.getState();
   if (state?.type === 'stack' && state.routeNames.includes(name)) {
