@@ -124,6 +124,9 @@ test('no token, session value or password shows anywhere but under its own key',
   await openMainEntry(page, 'Manage Enquiries');
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Reset Password' }).click();
+  // The reset screen opens once the service has sent the code: read it only then, or the
+  // sign-in's older code is read.
+  await expect(page.getByPlaceholder('One Time Password')).toBeVisible();
   await page.getByPlaceholder('One Time Password').fill(await lastOtp(DEMO.mobile));
   await page.getByPlaceholder('Enter Password').fill(NEW_PASSWORD);
   await page.getByPlaceholder('Confirm Password').fill(NEW_PASSWORD);
