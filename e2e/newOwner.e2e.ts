@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appReady, lastOtp, resetService, SERVICE_URL, UNVERIFIED } from './helpers';
-import { photo, pickPhoto } from './whole';
+import { appReady, lastOtp, resetService, UNVERIFIED } from './helpers';
+import { api, openEntry, photo, pickPhoto } from './whole';
 
 const NOTE =
   'Your website starts with its business type. Please choose it first, and the store is made.';
@@ -24,24 +24,6 @@ async function recordDialogs(page: Page) {
 
 const shownDialogs = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownDialogs: string[] }).shownDialogs);
-
-async function fromDrawer(page: Page, label: string, title: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  const entry = drawer.getByRole('button', { name: label, exact: true });
-  if (!(await entry.isVisible()))
-    await drawer.getByRole('button', { name: 'Manage Website' }).click();
-  await entry.click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-async function service<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${SERVICE_URL}${path}`, {
-    headers: { Authorization: `Token ${token}`, APPTYPE: 'client' },
-  });
-  return (await res.json()) as T;
-}
 
 test.beforeEach(async () => {
   await resetService();
@@ -72,7 +54,7 @@ test('a new owner goes from sign-in to a website with its type, address, hours a
   const key = token!;
 
   // The first screen of the website says where it starts.
-  await fromDrawer(page, 'About Us', 'ADD ABOUT US');
+  await openEntry(page, 'About Us', 'ADD ABOUT US');
   await expect(page.getByText(NOTE)).toBeVisible();
   await page.getByRole('button', { name: 'Business Type', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'SELECT BUSINESS TYPE' })).toBeVisible();
@@ -84,7 +66,7 @@ test('a new owner goes from sign-in to a website with its type, address, hours a
   await expect(page.getByRole('heading', { name: 'ADD LOGO' })).toBeVisible();
 
   // The new store's address, from the drawer without a restart.
-  await fromDrawer(page, 'Add Location', 'ADD LOCATION');
+  await openEntry(page, 'Add Location', 'ADD LOCATION');
   await expect(page.getByText(NOTE).filter({ visible: true })).toHaveCount(0);
   await page.getByLabel('Number / Building / Block').fill('4, Station Road');
   await page.getByLabel('Landmark').fill('Opposite the post office');
@@ -95,7 +77,7 @@ test('a new owner goes from sign-in to a website with its type, address, hours a
   await expect(page.getByRole('heading', { name: 'SELECT BUSINESS TYPE' })).toBeVisible();
 
   // A first product.
-  await fromDrawer(page, 'Products', 'PRODUCTS');
+  await openEntry(page, 'Products', 'PRODUCTS');
   await expect(page.getByText(NOTE).filter({ visible: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'ADD/EDIT PRODUCT' })).toBeVisible();
@@ -111,12 +93,12 @@ test('a new owner goes from sign-in to a website with its type, address, hours a
   await expect(page.getByRole('heading', { name: 'PRODUCTS' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit Kaju Katli' })).toBeVisible();
 
-  const { results } = await service<{ results: Record<string, unknown>[] }>(key, 'api/v1/stores/');
+  const { results } = await api<{ results: Record<string, unknown>[] }>(key, 'api/v1/stores/');
   expect(results).toHaveLength(1);
   expect(results[0].business_type).toBeTruthy();
   expect(results[0].business_timings).toBeTruthy();
   expect(results[0]).toMatchObject({ city: 'Nashik', pincode: '422001' });
-  const products = await service<{ results: { name: string; price: string }[] }>(
+  const products = await api<{ results: { name: string; price: string }[] }>(
     key,
     'api/v1/products-admin/',
   );
