@@ -336,6 +336,17 @@ describe('OTPForLogin', () => {
       expect(resendLink()).toBeNull();
     });
 
+    it('starts the wait again when the password screen had a new code sent', async () => {
+      const { nav, props } = stackProps({ mobile: '9876543210' });
+      const { rerender } = await renderScreen(<OTPForLogin {...props} />);
+      await act(() => jest.advanceTimersByTime(30_000));
+      expect(resendLink()).not.toBeNull();
+      const route = { key: 'r', name: 'OTPForLogin', params: { mobile: '9876543210', sentAt: 1 } };
+      await rerender(<OTPForLogin navigation={nav as never} route={route as never} />);
+      expect(screen.getByText('Resend OTP in 0:30')).toBeTruthy();
+      expect(resendLink()).toBeNull();
+    });
+
     it.each<{ name: string; answer: FakeAnswer; message: string | undefined; alert: boolean }>([
       {
         name: 'a 400',

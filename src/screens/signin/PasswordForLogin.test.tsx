@@ -320,6 +320,30 @@ describe('PasswordForLogin', () => {
       },
     );
 
+    it('tells the OTP screen below that a new code was sent, then goes back to it', async () => {
+      service({ login: { body: { key: null, mobile_verified: 0 } }, otp: { status: 200 } });
+      const nav = await open();
+      nav.getState.mockReturnValue({
+        type: 'stack',
+        routeNames: [],
+        index: 2,
+        routes: [
+          { key: 'welcome-1', name: 'Welcome' },
+          { key: 'otp-1', name: 'OTPForLogin' },
+          { key: 'password-1', name: 'PasswordForLogin' },
+        ],
+      } as never);
+      await typePassword('pw');
+      await fireEvent.press(mainButton());
+      await fireEvent.press(await screen.findByRole('button', { name: 'Verify Mobile Number' }));
+      await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
+      expect(nav.dispatch).toHaveBeenCalledWith({
+        type: 'SET_PARAMS',
+        payload: { params: { sentAt: expect.any(Number) } },
+        source: 'otp-1',
+      });
+    });
+
     it('turns the button into the verification step for an unverified number refused with 403', async () => {
       service({ login: { status: 403, body: { key: null, mobile_verified: 0 } } });
       await open();
