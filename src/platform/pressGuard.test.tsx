@@ -38,8 +38,8 @@ describe("the phone's own dialogs", () => {
     ['a chosen button', [{ text: 'Cancel' }, { text: 'OK', onPress: jest.fn() }]],
     ['the plain OK', undefined],
   ])('hold presses as %s closes the dialog, then run it', async (_, buttons) => {
-    // Past any hold an earlier case left.
-    jest.advanceTimersByTime(PRESS_HOLD_MS);
+    // A minute past any hold an earlier case left.
+    jest.setSystemTime(Date.now() + 60_000);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     showAlert('Alert!!', 'Are you sure to delete this product?', buttons);
     const shown = alert.mock.calls[0][2]!;
