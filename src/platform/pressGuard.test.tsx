@@ -37,18 +37,22 @@ describe("the phone's own dialogs", () => {
   it.each<[string, { text: string; onPress?: () => void }[] | undefined]>([
     ['a chosen button', [{ text: 'Cancel' }, { text: 'OK', onPress: jest.fn() }]],
     ['the plain OK', undefined],
-  ])('hold presses as %s closes the dialog, then run it', async (_, buttons) => {
-    // A minute past any hold an earlier case left.
-    jest.setSystemTime(Date.now() + 60_000);
+  ])('hold presses as %s closes the dialog, then run it', (_, buttons) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const hold = jest.spyOn(pressGuard, 'holdPresses');
     showAlert('Alert!!', 'Are you sure to delete this product?', buttons);
     const shown = alert.mock.calls[0][2]!;
     const last = shown[shown.length - 1];
     expect(last.text).toBe('OK');
-    expect(await claims()).toBe(false);
+    expect(hold).not.toHaveBeenCalled();
     last.onPress!();
-    expect(await claims()).toBe(true);
-    if (buttons) expect(buttons[1].onPress).toHaveBeenCalledTimes(1);
+    expect(hold).toHaveBeenCalledTimes(1);
+    if (buttons) {
+      const own = buttons[1].onPress as jest.Mock;
+      expect(own).toHaveBeenCalledTimes(1);
+      expect(hold.mock.invocationCallOrder[0]).toBeLessThan(own.mock.invocationCallOrder[0]);
+    }
     alert.mockRestore();
+    hold.mockRestore();
   });
 });
