@@ -48,8 +48,9 @@ export async function loadStore(
     return results[0] ?? null;
   }
   const storeId = await resolveStoreId(id);
-  // Without any store id there is nothing to ask for: the owner has no store yet.
-  if (storeId === undefined) return null;
+  // No id kept: the dashboard's load may have failed before it could keep one, so the owner's
+  // own store list tells whether there is a store (and keeps its id).
+  if (storeId === undefined) return loadStore(dispatch, 'owner', undefined);
   const record = okOrThrow(await dispatch(getStoreOutcome(storeId)));
   if (record.id === undefined) throw new RequestFailed({ kind: 'unreadable' });
   return record;
