@@ -85,8 +85,6 @@ const members = {
   } satisfies Member<StoreAddressAnswer>,
 };
 
-export const createNewStoreAddress = (fields: StoreAddressFields) =>
-  runRequest(members.createNewStoreAddress, { fields });
 /** The outcome, for the screen that tells a refusal from a lost connection. */
 export const createNewStoreAddressOutcome = (fields: StoreAddressFields, idempotencyKey?: string) =>
   runOutcome(members.createNewStoreAddress, { fields, idempotencyKey });
