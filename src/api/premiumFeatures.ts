@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member, type RawAnswer } from './client';
+import { runOutcome, type Member, type RawAnswer } from './client';
 import { listOf, lenient, objectOf, text, type Json } from './decode';
 
 export const { getPremiumFeaturesRequest, getPremiumFeaturesSuccess, getPremiumFeaturesFail } =

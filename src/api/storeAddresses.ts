@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member } from './client';
+import { runOutcome, type Member } from './client';
 import { fieldMessages, id, objectOf, text, type FieldMessages } from './decode';
 import type { StoreId } from './stores';
 

@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member } from './client';
+import { runOutcome, type Member } from './client';
 import { lenient, listOf, num, objectOf, present, text } from './decode';
 
 export const { getSubscriptionRequest, getSubscriptionSuccess, getSubscriptionFail } = creators;
