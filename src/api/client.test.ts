@@ -12,7 +12,7 @@ import {
 } from './client';
 import { getAllEnquiries, getAllEnquiriesOutcome } from './enquiries';
 import { deleteGallery, updateGallery } from './gallery';
-import { checkDomainAvailability, getPremiumFeatures } from './premiumFeatures';
+import { checkDomainAvailabilityOutcome, getPremiumFeaturesOutcome } from './premiumFeatures';
 import { deleteProduct } from './products';
 import {
   fetchUserData,
@@ -102,21 +102,26 @@ describe('variants', () => {
     secure.clear();
     const { sent } = fakeService(() => ({ status: 401, body: { detail: 'Invalid token.' } }));
     const { store } = recordingStore();
-    const answer = await store.dispatch(getPremiumFeatures());
+    const answer = await store.dispatch(getPremiumFeaturesOutcome());
     expect(sent[0].headers.Authorization).toBeUndefined();
     // The refusal is an answer: it decodes to a list without a record.
-    expect(answer).toEqual({ results: [] });
+    expect(answer).toMatchObject({ kind: 'refused', status: 401, value: { results: [] } });
   });
 });
 
 describe('answers', () => {
   beforeEach(() => secure.set('USER_TOKEN', 'secret-token-value'));
 
-  it('hands back a 400 JSON answer as a success', async () => {
+  it('hands back a 400 JSON answer decoded, reported as the success action', async () => {
     fakeService(() => ({ status: 400, body: { non_field_errors: ['No'] } }));
     const { store, actions } = recordingStore();
-    const answer = await store.dispatch(checkDomainAvailability({ domain: 'x' }));
-    expect(answer).toEqual({ available: false, suggestions: [] });
+    const answer = await store.dispatch(checkDomainAvailabilityOutcome({ domain: 'x' }));
+    expect(answer).toEqual({
+      kind: 'refused',
+      status: 400,
+      value: { available: false, suggestions: [] },
+      messages: { non_field_errors: ['No'] },
+    });
     expect(actions).toEqual([
       { type: 'CHECK_DOMAIN_AVAILABILITY_REQUEST' },
       { type: 'CHECK_DOMAIN_AVAILABILITY_SUCCESS', data: { non_field_errors: ['No'] } },

@@ -5,12 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppThunk } from '../state/store';
 import { createEnquiry, createEnquiryOutcome, getAllEnquiries } from './enquiries';
-import { deleteGallery, getGallery, updateGallery, updateGalleryForJSON } from './gallery';
+import { deleteGallery, getGalleryOutcome, updateGallery, updateGalleryForJSON } from './gallery';
 import {
-  bookDomain,
-  checkDomainAvailability,
-  createProfessionalEmail,
-  getPremiumFeatures,
+  bookDomainOutcome,
+  checkDomainAvailabilityOutcome,
+  createProfessionalEmailOutcome,
+  getPremiumFeaturesOutcome,
 } from './premiumFeatures';
 import {
   createNewProduct,
@@ -27,7 +27,7 @@ import {
   verifyOtp,
   verifyOtpGetToken,
 } from './signin';
-import { createNewStoreAddress } from './storeAddresses';
+import { createNewStoreAddressOutcome } from './storeAddresses';
 import {
   createNewStore,
   getBusinessCategories,
@@ -36,8 +36,12 @@ import {
   updateStore,
   updateStoreForJSON,
 } from './stores';
-import { getStoreUpdates, postStoreUpdates, updateStoreUpdates } from './storeUpdates';
-import { buySMS, getSubscription, renewSubscription } from './subscription';
+import {
+  getStoreUpdatesOutcome,
+  postStoreUpdatesOutcome,
+  updateStoreUpdatesOutcome,
+} from './storeUpdates';
+import { buySMSOutcome, getSubscriptionOutcome, renewSubscriptionOutcome } from './subscription';
 import { secure } from '../test/platform';
 import {
   fakeService,
@@ -75,6 +79,8 @@ interface Case {
   family: string;
   /** The success action carries the raw answer instead of the body. */
   rawSuccess?: boolean;
+  /** The member's one form ends with an outcome, whose value is what the caller gets. */
+  outcome?: boolean;
 }
 
 const picture = { uri: 'file:///logo.jpg', name: 'logo.jpg', type: 'image/jpeg' };
@@ -224,7 +230,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getGallery',
-    call: () => getGallery(),
+    call: () => getGalleryOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/store-gallery-admin/',
     headers: NO_BODY,
@@ -308,7 +315,7 @@ const CASES: Case[] = [
   {
     name: 'createNewStoreAddress',
     call: () =>
-      createNewStoreAddress({
+      createNewStoreAddressOutcome({
         address1: '12 MG Road',
         business_name: 'Kesar',
         city: 'Pune',
@@ -317,6 +324,7 @@ const CASES: Case[] = [
         pincode: '411001',
         store: 7,
       }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/store-address-admin/',
     headers: keyed(MULTIPART),
@@ -353,7 +361,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getStoreUpdates',
-    call: () => getStoreUpdates(),
+    call: () => getStoreUpdatesOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/user-store-updates/',
     headers: NO_BODY,
@@ -362,7 +371,8 @@ const CASES: Case[] = [
   },
   {
     name: 'postStoreUpdates',
-    call: () => postStoreUpdates({ message: '<p>Open on Sunday</p>', store: 7 }),
+    call: () => postStoreUpdatesOutcome({ message: '<p>Open on Sunday</p>', store: 7 }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/user-store-updates/',
     headers: keyed(FORM),
@@ -372,7 +382,8 @@ const CASES: Case[] = [
   },
   {
     name: 'updateStoreUpdates',
-    call: () => updateStoreUpdates({ message: 'Closed' }, 8),
+    call: () => updateStoreUpdatesOutcome({ message: 'Closed' }, 8),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/user-store-updates/8/',
     headers: FORM,
@@ -382,7 +393,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getSubscription',
-    call: () => getSubscription(),
+    call: () => getSubscriptionOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/subscription-admin/',
     headers: NO_BODY,
@@ -391,7 +403,8 @@ const CASES: Case[] = [
   },
   {
     name: 'renewSubscription',
-    call: () => renewSubscription(),
+    call: () => renewSubscriptionOutcome(),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/subscription-admin/renew/',
     headers: keyed(NO_BODY),
@@ -400,7 +413,8 @@ const CASES: Case[] = [
   },
   {
     name: 'buySMS',
-    call: () => buySMS({ package: '10k' }),
+    call: () => buySMSOutcome({ package: '10k' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/subscription-admin/buy-sms/',
     headers: keyed(FORM),
@@ -410,7 +424,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getPremiumFeatures',
-    call: () => getPremiumFeatures(),
+    call: () => getPremiumFeaturesOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/premium-features/',
     headers: NO_BODY_JSON,
@@ -419,7 +434,8 @@ const CASES: Case[] = [
   },
   {
     name: 'checkDomainAvailability',
-    call: () => checkDomainAvailability({ domain: 'kesar sweets' }),
+    call: () => checkDomainAvailabilityOutcome({ domain: 'kesar sweets' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/premium-features/check-domain-availability/',
     headers: FORM,
@@ -429,7 +445,9 @@ const CASES: Case[] = [
   },
   {
     name: 'createProfessionalEmail',
-    call: () => createProfessionalEmail({ name: 'Orders', email: 'orders', password: 'p@ss w0rd' }),
+    call: () =>
+      createProfessionalEmailOutcome({ name: 'Orders', email: 'orders', password: 'p@ss w0rd' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/premium-features/add-domain-email/',
     headers: keyed(FORM),
@@ -439,7 +457,8 @@ const CASES: Case[] = [
   },
   {
     name: 'bookDomain',
-    call: () => bookDomain({ domain: 'kesarsweets.com' }),
+    call: () => bookDomainOutcome({ domain: 'kesarsweets.com' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/premium-features/book-domain/',
     headers: keyed(JSON_LINES),
@@ -472,10 +491,12 @@ describe('the request members', () => {
 
   it.each(CASES)(
     '$name: $method $path',
-    async ({ call, method, path, headers, body, gives, family, rawSuccess }) => {
+    async ({ call, method, path, headers, body, gives, family, rawSuccess, outcome }) => {
       const { sent } = fakeService(() => ({ body: ANSWER }));
       const { store, actions } = recordingStore();
-      const answer = await store.dispatch(call());
+      const ended = await store.dispatch(call());
+      if (outcome) expect(ended).toMatchObject({ kind: 'ok', status: 200 });
+      const answer = outcome ? (ended as { value: unknown }).value : ended;
 
       expect(sent).toHaveLength(1);
       expect(sent[0].method).toBe(method);

@@ -7,7 +7,7 @@ import { getAllEnquiries } from './enquiries';
 import { logoutUser } from './logout';
 import { fetchUserData, verifyOtpGetToken } from './signin';
 import { getOwnerStore } from './stores';
-import { getSubscription } from './subscription';
+import { getSubscriptionOutcome } from './subscription';
 import { setRestartHandler } from '../lib/restart';
 import type { AppThunk } from '../state/store';
 import { secure, signIn, watchAlerts } from '../test/platform';
@@ -100,11 +100,11 @@ describe('a token the service no longer accepts', () => {
     const answers = await Promise.all([
       store.dispatch(getAllEnquiries()),
       store.dispatch(getOwnerStore()),
-      store.dispatch(getSubscription()),
+      store.dispatch(getSubscriptionOutcome()),
     ]);
     await act(async () => {});
     expect(sent).toHaveLength(3);
-    expect(answers).toEqual([undefined, undefined, undefined]);
+    expect(answers).toEqual([undefined, undefined, { kind: 'ended' }]);
     expect(alerts.spy).toHaveBeenCalledTimes(1);
     expect(alerts.last().title).toBe('Alert!!');
     expect(alerts.last().message).toBe('Your session has ended. Please sign in again.');
@@ -128,9 +128,9 @@ describe('a token the service no longer accepts', () => {
   it('does not end a session when no token was sent: the refusal is the answer', async () => {
     const { sent } = fakeService(() => REFUSED);
     const { store } = recordingStore();
-    const answer = await store.dispatch(getSubscription());
+    const answer = await store.dispatch(getSubscriptionOutcome());
     expect(sent[0].headers.Authorization).toBeUndefined();
-    expect(answer).toEqual({ results: [] });
+    expect(answer).toMatchObject({ kind: 'refused', status: 401, value: { results: [] } });
     expect(restart).not.toHaveBeenCalled();
     expect(alerts.spy).not.toHaveBeenCalled();
   });
@@ -143,7 +143,11 @@ describe('a token the service no longer accepts', () => {
         : { status: 404, body: {} },
     );
     const { store } = recordingStore();
-    expect(await store.dispatch(getSubscription())).toEqual({ results: [] });
+    expect(await store.dispatch(getSubscriptionOutcome())).toMatchObject({
+      kind: 'refused',
+      status: 403,
+      value: { results: [] },
+    });
     expect(restart).not.toHaveBeenCalled();
   });
 });
