@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { nextInChain, WEBSITE_CHAIN } from '../navigation/chain';
+import { STORE_FRESH_MS } from '../queries/store';
 import { signIn } from '../test/platform';
 import { renderScreen, stackProps } from '../test/render';
 import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
@@ -85,6 +86,7 @@ describe('the website chain', () => {
 describe('useEditingScreen', () => {
   beforeEach(() => signIn());
   afterEach(async () => {
+    jest.restoreAllMocks();
     resetFakeService();
     await AsyncStorage.clear();
   });
@@ -137,30 +139,36 @@ describe('useEditingScreen', () => {
     expect(screen.getByText(`loaded ${id} save:true failed:false skip:true`)).toBeTruthy();
   });
 
-  it('reloadOnReturn loads again when the screen comes back, not at its first focus', async () => {
-    const onLoad = jest.fn();
-    const onLeave = jest.fn();
-    const { sent, emit } = await open(
-      'AddAboutUs',
-      { body: { results: [{ id: 42 }] } },
-      {},
-      {
-        via: 'owner',
-        onLoad,
-        reloadOnReturn: true,
-        onLeave,
-      },
-    );
-    expect(sent).toHaveLength(1);
-    await emit('focus');
-    expect(sent).toHaveLength(1);
-    await emit('blur');
-    expect(onLeave).toHaveBeenCalledTimes(1);
-    await emit('focus');
-    expect(sent).toHaveLength(2);
-    expect(onLoad).toHaveBeenLastCalledWith(expect.objectContaining({ status: 'loaded' }));
-    expect(onLoad).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    { after: 'soon after', wait: 0, loads: 1 },
+    { after: 'once the store is old', wait: STORE_FRESH_MS + 1, loads: 2 },
+  ])(
+    'reloadOnReturn, coming back $after, starts again from the store with $loads loads in all',
+    async ({ wait, loads }) => {
+      const onLoad = jest.fn();
+      const onLeave = jest.fn();
+      const { sent, emit } = await open(
+        'AddAboutUs',
+        { body: { results: [{ id: 42 }] } },
+        {},
+        { via: 'owner', onLoad, reloadOnReturn: true, onLeave },
+      );
+      // The first focus is the opening itself.
+      await emit('focus');
+      expect(sent).toHaveLength(1);
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      await emit('blur');
+      expect(onLeave).toHaveBeenCalledTimes(1);
+      const now = Date.now() + wait;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      await emit('focus');
+      expect(sent).toHaveLength(loads);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+      expect(onLoad).toHaveBeenLastCalledWith(
+        expect.objectContaining({ status: 'loaded', storeId: '42' }),
+      );
+    },
+  );
 
   it('without reloadOnReturn coming back loads nothing, and leaving tells onLeave', async () => {
     const onLeave = jest.fn();

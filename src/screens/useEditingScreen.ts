@@ -26,7 +26,10 @@ interface Options {
   fresh?: boolean;
   /** The screen edits the store kept under STORE_ID, whatever id it was opened with. */
   keptStore?: boolean;
-  /** Coming back into view (after another screen was on top) loads the store again. */
+  /**
+   * Coming back into view (after another screen was on top) starts again from the store: the
+   * cached one while it is fresh, else a new load.
+   */
   reloadOnReturn?: boolean;
   /** Runs when the screen is left for another one. */
   onLeave?: () => void;
@@ -51,7 +54,7 @@ export function useEditingScreen(
   { via, onLoad, fresh, keptStore = false, reloadOnReturn = false, onLeave }: Options,
 ) {
   const paramId = keptStore ? undefined : route.params?.id;
-  const { load, reload, record } = useStoreRecord({ via, id: paramId, onLoad, fresh });
+  const { load, reload, refresh, record } = useStoreRecord({ via, id: paramId, onLoad, fresh });
   const saves = useSaveStore();
   const saving = useSlice('store').loading;
   const storeId =
@@ -79,13 +82,13 @@ export function useEditingScreen(
     const offFocus = events.addListener('focus', () => {
       if (!left) return;
       left = false;
-      if (reloadOnReturn) void reload();
+      if (reloadOnReturn) void refresh();
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation, reload, reloadOnReturn, watchesFocus]);
+  }, [navigation, refresh, reloadOnReturn, watchesFocus]);
 
   /**
    * Opens the next screen of the chain with the screen's store id, or the one given (a save's
