@@ -41,7 +41,8 @@ export function AddAboutUs(props: ScreenProps<'AddAboutUs'>) {
         setAbout(text);
       } else if (load.unreachable) alertNoAnswer(load.problem);
     },
-    // Coming back to the screen loads the text again; leaving it forgets the caption's warning.
+    // Coming back to the screen takes the text again (loaded again once the cached store is
+    // old); leaving it forgets the caption's warning.
     reloadOnReturn: true,
     onLeave: () => setCaption(SAVE_CAPTION),
   });
