@@ -9,7 +9,7 @@ import { signIn } from '../test/platform';
 import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
 import { createAppStore } from '../state/store';
 import { createQueryClient } from './client';
-import { STORE_FRESH_MS, storeKey, useSaveStore, useStoreRecord } from './store';
+import { STORE_FRESH_MS, storeKey, useSaveStore, useStoreRecord, writeThrough } from './store';
 
 const STORE = { id: 42, business_name: 'Asha Stores', about_us: '<p>old</p>' };
 
@@ -120,9 +120,12 @@ describe('the store record', () => {
     },
     { over: 'one older than its freshness', age: STORE_FRESH_MS + 1, fresh: false, loads: 1 },
     { over: 'a store just loaded, waiting for its own load', age: 0, fresh: true, loads: 1 },
-  ])('opening over $over loads it $loads times', async ({ age, fresh, loads }) => {
+    { over: 'a store just loaded whose save lost its answer', age: 0, lost: true, loads: 1 },
+  ])('opening over $over loads it $loads times', async ({ age, fresh = false, lost, loads }) => {
     const { sent } = fakeService(() => ({ body: { results: [STORE] } }));
     client.setQueryData(storeKey, STORE, { updatedAt: Date.now() - age });
+    // No screen is open: the lost answer only marks the store for the next one.
+    if (lost) writeThrough(client, { kind: 'unreachable' });
     const { result } = await renderHook(() => useStoreRecord({ via: 'owner', fresh }), {
       wrapper: wrapperFor(client),
     });
