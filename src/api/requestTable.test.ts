@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppThunk } from '../state/store';
-import { createEnquiry, createEnquiryOutcome, getAllEnquiries } from './enquiries';
+import { createEnquiry, createEnquiryOutcome, getAllEnquiriesOutcome } from './enquiries';
 import { deleteGallery, getGalleryOutcome, updateGallery, updateGalleryForJSON } from './gallery';
 import {
   bookDomainOutcome,
@@ -13,28 +13,27 @@ import {
   getPremiumFeaturesOutcome,
 } from './premiumFeatures';
 import {
-  createNewProduct,
   createNewProductOutcome,
   deleteProduct,
-  getAllProducts,
-  updateProduct,
+  getAllProductsOutcome,
+  updateProductOutcome,
 } from './products';
 import {
   fetchUserData,
   forgotPassword,
   getOtpForLogin,
-  newUserLogin,
-  verifyOtp,
-  verifyOtpGetToken,
+  newUserLoginOutcome,
+  verifyOtpOutcome,
+  verifyOtpGetTokenOutcome,
 } from './signin';
 import { createNewStoreAddressOutcome } from './storeAddresses';
 import {
-  createNewStore,
+  createNewStoreOutcome,
   getBusinessCategories,
-  getOwnerStore,
-  getStore,
-  updateStore,
-  updateStoreForJSON,
+  getOwnerStoreOutcome,
+  getStoreOutcome,
+  updateStoreOutcome,
+  updateStoreForJSONOutcome,
 } from './stores';
 import {
   getStoreUpdatesOutcome,
@@ -93,7 +92,8 @@ function keyed(lines: Record<string, string>): Record<string, string> {
 const CASES: Case[] = [
   {
     name: 'newUserLogin',
-    call: () => newUserLogin({ mobile: '9876543210', password: 'p w', user_type: 'client' }),
+    call: () => newUserLoginOutcome({ mobile: '9876543210', password: 'p w', user_type: 'client' }),
+    outcome: true,
     method: 'POST',
     path: 'api/rest-auth/login/',
     headers: PRE_LOGIN,
@@ -114,7 +114,9 @@ const CASES: Case[] = [
   },
   {
     name: 'verifyOtpGetToken',
-    call: () => verifyOtpGetToken({ mobile: '9876543210', otp: '123456', user_type: 'client' }),
+    call: () =>
+      verifyOtpGetTokenOutcome({ mobile: '9876543210', otp: '123456', user_type: 'client' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/user-management/verify-otp-get-token/',
     headers: PRE_LOGIN,
@@ -124,7 +126,8 @@ const CASES: Case[] = [
   },
   {
     name: 'verifyOtp',
-    call: () => verifyOtp({ mobile: '9876543210', otp: '12345678' }),
+    call: () => verifyOtpOutcome({ mobile: '9876543210', otp: '12345678' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/user-management/verify-otp/',
     headers: PRE_LOGIN,
@@ -165,7 +168,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getOwnerStore',
-    call: () => getOwnerStore(),
+    call: () => getOwnerStoreOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/stores/',
     headers: NO_BODY,
@@ -174,7 +178,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getStore (the id kept under STORE_ID)',
-    call: () => getStore(),
+    call: () => getStoreOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/stores/41/',
     headers: NO_BODY,
@@ -183,7 +188,8 @@ const CASES: Case[] = [
   },
   {
     name: 'createNewStore',
-    call: () => createNewStore({ business_type: 'products', store_category: 3, lead: '0' }),
+    call: () => createNewStoreOutcome({ business_type: 'products', store_category: 3, lead: '0' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/stores/',
     headers: keyed(MULTIPART),
@@ -197,7 +203,9 @@ const CASES: Case[] = [
   },
   {
     name: 'updateStore',
-    call: () => updateStore({ tag_line: 'Fresh & warm', hide_address: false, logo: null }, 7),
+    call: () =>
+      updateStoreOutcome({ tag_line: 'Fresh & warm', hide_address: false, logo: null }, 7),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/stores/7/',
     headers: MULTIPART,
@@ -211,7 +219,8 @@ const CASES: Case[] = [
   },
   {
     name: 'updateStoreForJSON',
-    call: () => updateStoreForJSON({ about_us: '<p>Hi</p>', meta_title: null }, 7),
+    call: () => updateStoreForJSONOutcome({ about_us: '<p>Hi</p>', meta_title: null }, 7),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/stores/7/',
     headers: JSON_ACCEPT,
@@ -270,7 +279,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getAllProducts',
-    call: () => getAllProducts(),
+    call: () => getAllProductsOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/products-admin/',
     headers: NO_BODY,
@@ -279,7 +289,8 @@ const CASES: Case[] = [
   },
   {
     name: 'createNewProduct',
-    call: () => createNewProduct({ name: 'Kurta', price: '900', on_offer: true, store: 7 }),
+    call: () => createNewProductOutcome({ name: 'Kurta', price: '900', on_offer: true, store: 7 }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/products-admin/',
     headers: keyed(MULTIPART),
@@ -294,7 +305,8 @@ const CASES: Case[] = [
   },
   {
     name: 'updateProduct',
-    call: () => updateProduct({ description: 'Soft cotton' }, 31),
+    call: () => updateProductOutcome({ description: 'Soft cotton' }, 31),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/products-admin/31/',
     headers: MULTIPART,
@@ -342,7 +354,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getAllEnquiries',
-    call: () => getAllEnquiries(),
+    call: () => getAllEnquiriesOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/enquiries-admin/?limit=1200',
     headers: NO_BODY_ACCEPT_JSON,
@@ -470,6 +483,14 @@ const CASES: Case[] = [
 
 const ANSWER = { results: [{ id: 41 }] };
 
+const OUTCOME_KINDS = ['ok', 'refused', 'unreachable', 'unreadable', 'ended'];
+/** Whether a call gave an outcome (the `*Outcome` requests) rather than the answer itself. */
+const outcomeOf = (done: unknown): done is { kind: string; value?: unknown } =>
+  typeof done === 'object' &&
+  done !== null &&
+  OUTCOME_KINDS.includes((done as { kind?: unknown }).kind as string) &&
+  ('value' in done || Object.keys(done).length === 1);
+
 function bodyAsSent(req: SentRequest) {
   if (req.body === undefined || typeof req.body === 'string') return req.body;
   return partsOf(req);
@@ -494,9 +515,11 @@ describe('the request members', () => {
     async ({ call, method, path, headers, body, gives, family, rawSuccess, outcome }) => {
       const { sent } = fakeService(() => ({ body: ANSWER }));
       const { store, actions } = recordingStore();
-      const ended = await store.dispatch(call());
-      if (outcome) expect(ended).toMatchObject({ kind: 'ok', status: 200 });
-      const answer = outcome ? (ended as { value: unknown }).value : ended;
+      const done = await store.dispatch(call());
+      // A request that tells how it ended gives its answer as the value of an ok outcome.
+      expect(outcomeOf(done)).toBe(outcome === true);
+      if (outcome) expect(done).toMatchObject({ kind: 'ok', status: 200 });
+      const answer = outcomeOf(done) ? (done.value as unknown) : done;
 
       expect(sent).toHaveLength(1);
       expect(sent[0].method).toBe(method);
@@ -536,10 +559,10 @@ describe('the key of an owner action', () => {
   it('is new for each call given none, and absent where nothing is created', async () => {
     const { sent } = fakeService(() => ({ body: ANSWER }));
     const { store } = recordingStore();
-    await store.dispatch(createNewProduct({ name: 'Katli' }));
-    await store.dispatch(createNewProduct({ name: 'Katli' }));
-    await store.dispatch(updateProduct({ name: 'Katli' }, 5));
-    await store.dispatch(getAllProducts());
+    await store.dispatch(createNewProductOutcome({ name: 'Katli' }));
+    await store.dispatch(createNewProductOutcome({ name: 'Katli' }));
+    await store.dispatch(updateProductOutcome({ name: 'Katli' }, 5));
+    await store.dispatch(getAllProductsOutcome());
     const [first, second, ...rest] = sent.map(key);
     expect(first).not.toBe(second);
     expect(rest).toEqual([undefined, undefined]);
