@@ -14,6 +14,9 @@ const CLEANER = cleanerScripts(
 );
 const PAGE_PATH = '/__cleaning__';
 const LOCAL = new Set(['localhost', '127.0.0.1']);
+// A 1x1 PNG.
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 interface Watch {
   ran: string[];
@@ -178,6 +181,66 @@ test.describe('stored HTML in the app', () => {
       expect(away).toEqual([]);
     });
   }
+
+  test('About Us with a table, a picture and coloured text keeps them all through an edit', async ({
+    page,
+  }) => {
+    // The picture comes from the web, here from a stand-in that answers with a tiny PNG.
+    await page.route('https://pictures.example/**', (route) =>
+      route.fulfill({ contentType: 'image/png', body: Buffer.from(PIXEL, 'base64') }),
+    );
+    const token = await openSignedIn(page);
+    await setAboutUs(
+      token,
+      '<p>Welcome</p>' +
+        '<table><tbody><tr><th>Day</th><th>Hours</th></tr><tr><td>Mon</td><td>9-5</td></tr></tbody></table>' +
+        '<p><img src="https://pictures.example/shop.png" alt="Our shop" width="120"></p>' +
+        '<p style="text-align: center;"><span style="color: #c0392b;">Fresh every day</span></p>',
+    );
+    await openAboutUs(page);
+    await expect(editor(page).getByRole('table')).toContainText('9-5');
+    await expect(editor(page).getByRole('img', { name: 'Our shop' })).toBeVisible();
+    await editor(page).getByText('Welcome').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' friends');
+    await page.getByRole('button', { name: 'SAVE ABOUT US' }).click();
+    await expect(page.getByRole('heading', { name: 'ADD LOCATION' })).toBeVisible();
+
+    // The service's record, read as a browser parses it.
+    const saved = await page.evaluate(
+      (html) => {
+        const body = new DOMParser().parseFromString(html, 'text/html').body;
+        const picture = body.querySelector('img');
+        const coloured = Array.from(body.querySelectorAll<HTMLElement>('span')).find(
+          (s) => s.style.color !== '',
+        );
+        return {
+          first: body.querySelector('p')?.textContent,
+          cells: Array.from(body.querySelectorAll('table tr')).map((r) =>
+            Array.from(r.children).map((c) => `${c.localName}:${c.textContent}`),
+          ),
+          picture: picture && [
+            picture.getAttribute('src'),
+            picture.alt,
+            picture.getAttribute('width'),
+          ],
+          colour: coloured && [coloured.textContent, coloured.style.color],
+          aligned: coloured?.closest('p')?.style.textAlign,
+        };
+      },
+      await storedAboutUs(token),
+    );
+    expect(saved).toEqual({
+      first: 'Welcome friends',
+      cells: [
+        ['th:Day', 'th:Hours'],
+        ['td:Mon', 'td:9-5'],
+      ],
+      picture: ['https://pictures.example/shop.png', 'Our shop', '120'],
+      colour: ['Fresh every day', 'rgb(192, 57, 43)'],
+      aligned: 'center',
+    });
+  });
 
   // Texts that show something: a blank one asks for a text instead (aboutAndMeta.e2e.ts).
   const STORED = BENIGN.filter(([, html]) => !['', '<p></p>'].includes(html)).map(
