@@ -84,6 +84,11 @@ describe('the browser editor keeps a stored text through an edit', () => {
     ],
     ['underline, line breaks and a rule', '<p><u>u</u> one<br>two</p><hr><p>after</p>'],
     [
+      'divisions holding text, blocks or nothing',
+      '<div style="text-align: center;">d</div><div><p>x</p></div><div></div><div><br></div>',
+      '<p style="text-align: center;">d</p><p>x</p><p><br></p>',
+    ],
+    [
       'links to WhatsApp, SMS, a phone and a map',
       '<p><a href="whatsapp://send?phone=919876543210">WhatsApp</a> <a href="sms:+919876543210">SMS</a> <a href="tel:+919876543210">Call</a> <a href="geo:18.52,73.85">Map</a></p>',
     ],

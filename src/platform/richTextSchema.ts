@@ -3,6 +3,7 @@
 // pictures, colours, sizes, marks). Only the browser's editor chunk imports it.
 import { Highlight } from '@tiptap/extension-highlight';
 import { Image } from '@tiptap/extension-image';
+import { Paragraph } from '@tiptap/extension-paragraph';
 import { Subscript } from '@tiptap/extension-subscript';
 import { Superscript } from '@tiptap/extension-superscript';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
@@ -93,6 +94,23 @@ const Picture = Image.extend({
   },
 });
 
+const BLOCK_INSIDE = 'p, div, ul, ol, li, table, blockquote, pre, hr, h1, h2, h3, h4, h5, h6';
+
+// A division holding only text is a paragraph, with its alignment and colours; one holding
+// blocks leaves them to be read as they are, and an empty one shows nothing.
+const DivisionParagraph = Paragraph.extend({
+  parseHTML() {
+    return [
+      ...(this.parent?.() ?? []),
+      {
+        tag: 'div',
+        getAttrs: (element) =>
+          element.hasChildNodes() && !element.querySelector(BLOCK_INSIDE) ? null : false,
+      },
+    ];
+  },
+});
+
 // An old `<font color>` is a coloured text: it is written back as a coloured span.
 const ColouredText = TextStyle.extend({
   parseHTML() {
@@ -146,7 +164,9 @@ export const EXTENSIONS = [
     },
     // No empty paragraph is added after a closing heading or list: the HTML stays as written.
     trailingNode: false,
+    paragraph: false,
   }),
+  DivisionParagraph,
   TextAlign.configure({
     types: ['heading', 'paragraph'],
     alignments: ['left', 'center', 'right', 'justify'],
