@@ -174,11 +174,16 @@ test.describe('stored HTML in the app', () => {
       for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
       // Taken before the location screen, whose map asks for its tiles.
       const away = [...seen.away];
+      const pictures = await editor(page)
+        .locator('img[src]')
+        .evaluateAll((shown) => shown.map((i) => (i as HTMLImageElement).src));
       await page.getByRole('button', { name: 'SAVE ABOUT US' }).click();
       await expect(page.getByRole('heading', { name: 'ADD LOCATION' })).toBeVisible();
       expect(seen.ran).toEqual([]);
       expect(seen.popups).toEqual([]);
-      expect(away).toEqual([]);
+      // The editor shows a kept picture, an http(s) address by design; nothing else leaves.
+      for (const src of pictures) expect(src).toMatch(/^https?:\/\//);
+      expect(away.filter((u) => !pictures.includes(u))).toEqual([]);
     });
   }
 
