@@ -124,6 +124,29 @@ describe('the browser editor refuses what the cleaner refuses', () => {
   });
 });
 
+it.each([
+  [
+    'a font size beyond those the cleaner keeps',
+    '<p><span style="font-size: 99999px; color: red;">a</span></p>',
+    '<p><span style="color: red;">a</span></p>',
+  ],
+  [
+    'a highlight colour in a data attribute',
+    '<p><mark data-color="#ff0">a</mark></p>',
+    '<p><mark>a</mark></p>',
+  ],
+  [
+    'a table and a picture',
+    '<table><tr><td>x</td></tr></table><p><img src="https://example.com/a.png" srcset="https://example.com/b.png 2x" onerror="alert(1)"></p>',
+    '<table><tbody><tr><td><p>x</p></td></tr></tbody></table><p><img src="https://example.com/a.png"></p>',
+  ],
+])('takes in pasted HTML as the cleaner leaves it: %s', (_name, pasted, shown) => {
+  const editor = open('');
+  // jsdom has no ClipboardEvent; a plain paste event stands in.
+  editor.view.pasteHTML(pasted, new Event('paste') as ClipboardEvent);
+  expect(editor.getHTML()).toBe(shown);
+});
+
 describe('what the browser editor hands on', () => {
   it.each([
     ['an empty paragraph', '<p></p>', ''],

@@ -9,6 +9,7 @@ import { Superscript } from '@tiptap/extension-superscript';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
 import { TextAlign } from '@tiptap/extension-text-align';
 import { BackgroundColor, Color, FontSize, TextStyle } from '@tiptap/extension-text-style';
+import { Plugin } from '@tiptap/pm/state';
 import { Extension, Mark, mergeAttributes, type Attribute } from '@tiptap/react';
 import { StarterKit } from '@tiptap/starter-kit';
 
@@ -144,6 +145,14 @@ const TextColour = Color.extend({
   },
 });
 
+// Pasted HTML goes through the cleaner first: the editor shows what a save will keep.
+const CleanPaste = Extension.create({
+  name: 'cleanPaste',
+  addProseMirrorPlugins() {
+    return [new Plugin({ props: { transformPastedHTML: (html) => sanitizeHtml(html) } })];
+  },
+});
+
 /** A mark the editor only keeps: written as the element it was read from. */
 function plainMark(name: string, tag: string) {
   return Mark.create({
@@ -186,6 +195,7 @@ export const EXTENSIONS = [
   plainMark('small', 'small'),
   plainMark('inserted', 'ins'),
   LAYOUT,
+  CleanPaste,
 ];
 
 /**
