@@ -75,6 +75,11 @@ describe('the browser editor keeps a stored text through an edit', () => {
       '<p style="color: red; font-size: 18px;">x</p><h3 style="background-color: yellow;">y</h3>',
     ],
     [
+      'coloured list items and links',
+      '<ul><li style="color: red;"><p>a</p></li></ul><p><a href="https://x.example/" style="color: green; background-color: yellow;">b</a></p>',
+      '<ul><li style="color: red;"><p>a</p></li></ul><p><a style="color: green; background-color: yellow;" href="https://x.example/">b</a></p>',
+    ],
+    [
       'font sizes and highlights',
       '<p><span style="font-size: 20px;">big</span> <mark>m</mark> <mark style="background-color: yellow;">y</mark></p>',
     ],

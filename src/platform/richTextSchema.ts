@@ -186,8 +186,10 @@ export const EXTENSIONS = [
   TableCell,
   Picture.configure({ inline: true, allowBase64: false }),
   ColouredText,
-  TextColour.configure({ types: ['textStyle', ...BLOCKS, ...CELLS] }),
-  BackgroundColor.configure({ types: ['textStyle', ...BLOCKS, ...CELLS, 'tableRow'] }),
+  TextColour.configure({ types: ['textStyle', 'link', 'listItem', ...BLOCKS, ...CELLS] }),
+  BackgroundColor.configure({
+    types: ['textStyle', 'link', 'listItem', ...BLOCKS, ...CELLS, 'tableRow'],
+  }),
   FontSize.configure({ types: ['textStyle', ...BLOCKS] }),
   Highlight.configure({ multicolor: true }),
   Subscript,
