@@ -194,11 +194,12 @@ test.describe('stored HTML in the app', () => {
     await page.route('https://pictures.example/**', (route) =>
       route.fulfill({ contentType: 'image/png', body: Buffer.from(PIXEL, 'base64') }),
     );
+    await page.setViewportSize({ width: 360, height: 780 });
     const token = await openSignedIn(page);
     await setAboutUs(
       token,
       '<p>Welcome</p>' +
-        '<table><tbody><tr><th>Day</th><th>Hours</th></tr><tr><td>Mon</td><td>9-5</td></tr></tbody></table>' +
+        '<table width="600"><tbody><tr><th>Day</th><th>Hours</th></tr><tr><td>Mon</td><td>9-5</td></tr></tbody></table>' +
         '<p><img src="https://pictures.example/shop.png" alt="Our shop" width="120"></p>' +
         '<p style="text-align: center;"><span style="color: #c0392b;">Fresh every day</span></p>',
     );
@@ -221,6 +222,7 @@ test.describe('stored HTML in the app', () => {
         );
         return {
           first: body.querySelector('p')?.textContent,
+          tableWidth: body.querySelector('table')?.getAttribute('width'),
           cells: Array.from(body.querySelectorAll('table tr')).map((r) =>
             Array.from(r.children).map((c) => `${c.localName}:${c.textContent}`),
           ),
@@ -237,6 +239,7 @@ test.describe('stored HTML in the app', () => {
     );
     expect(saved).toEqual({
       first: 'Welcome friends',
+      tableWidth: '600',
       cells: [
         ['th:Day', 'th:Hours'],
         ['td:Mon', 'td:9-5'],

@@ -33,7 +33,8 @@ if (typeof document !== 'undefined' && !document.getElementById('orv-rich-style'
 .${CONTENT_CLASS} li p { margin: 0; }
 .${CONTENT_CLASS} a { color: #1a0dab; text-decoration: underline; }
 .${CONTENT_CLASS} blockquote { border-left: 4px solid #ddd; margin: 0 0 8px; padding-left: 10px; }
-.${CONTENT_CLASS} table { border-collapse: collapse; margin: 0 0 8px; max-width: 100%; }
+.${CONTENT_CLASS} .tableWrapper { overflow-x: auto; margin: 0 0 8px; }
+.${CONTENT_CLASS} table { border-collapse: collapse; margin: 0; }
 .${CONTENT_CLASS} td, .${CONTENT_CLASS} th { border: 1px solid #ccc; padding: 4px 6px; vertical-align: top; }
 .${CONTENT_CLASS} td p, .${CONTENT_CLASS} th p { margin: 0; }
 .${CONTENT_CLASS} img { max-width: 100%; height: auto; }
