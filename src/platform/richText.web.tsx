@@ -6,7 +6,7 @@ import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/r
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
+import { safeLinkHref } from '../lib/sanitizeHtml';
 import type {
   FormatAction,
   RichTextHandle,
@@ -14,7 +14,7 @@ import type {
   RichTextViewProps,
   ToolbarAction,
 } from './richText.types';
-import { EXTENSIONS, htmlOut } from './richTextSchema';
+import { EXTENSIONS, htmlIn, htmlOut } from './richTextSchema';
 
 const CONTENT_CLASS = 'orv-rich-content';
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -129,7 +129,7 @@ function RichTextView({
   });
   const applied = useRef(initialHtml);
   // Only the first value is read: later ones go through setContent below.
-  const [firstContent] = useState(() => sanitizeHtml(initialHtml));
+  const [firstContent] = useState(() => htmlIn(initialHtml));
 
   const editor = useEditor({
     extensions: EXTENSIONS,
@@ -161,7 +161,7 @@ function RichTextView({
   useEffect(() => {
     if (initialHtml === applied.current) return;
     applied.current = initialHtml;
-    editor.commands.setContent(sanitizeHtml(initialHtml), { emitUpdate: false });
+    editor.commands.setContent(htmlIn(initialHtml), { emitUpdate: false });
   }, [editor, initialHtml]);
 
   useImperativeHandle(
@@ -169,7 +169,7 @@ function RichTextView({
     (): RichTextHandle => ({
       getHtml: () => Promise.resolve(htmlOut(editor.getHTML())),
       setHtml: (html) => {
-        editor.commands.setContent(sanitizeHtml(html), { emitUpdate: false });
+        editor.commands.setContent(htmlIn(html), { emitUpdate: false });
       },
       focus: () => {
         editor.commands.focus();

@@ -4,8 +4,7 @@
 import { Editor } from '@tiptap/react';
 import { TextDecoder, TextEncoder } from 'util';
 
-import { sanitizeHtml } from '../lib/sanitizeHtml';
-import { EXTENSIONS, htmlOut } from './richTextSchema';
+import { EXTENSIONS, htmlIn, htmlOut } from './richTextSchema';
 
 // jsdom's own modules want these, which its test environment leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -19,7 +18,7 @@ afterEach(() => {
 function open(stored: string, clean = true): Editor {
   const editor = new Editor({
     extensions: EXTENSIONS,
-    content: clean ? sanitizeHtml(stored) : stored,
+    content: clean ? htmlIn(stored) : stored,
   });
   editors.push(editor);
   return editor;
@@ -59,6 +58,11 @@ describe('the browser editor keeps a stored text through an edit', () => {
       'a table with its rows in a head',
       '<table><thead><tr><th>a</th></tr></thead><tbody><tr><td>b</td></tr></tbody></table>',
       '<table><tbody><tr><th><p>a</p></th></tr><tr><td><p>b</p></td></tr></tbody></table>',
+    ],
+    [
+      'a table with a caption, which goes just above it',
+      '<table><caption style="text-align: center;">Our <b>hours</b></caption><tbody><tr><td>b</td></tr></tbody></table>',
+      '<p style="text-align: center;">Our <strong>hours</strong></p><table><tbody><tr><td><p>b</p></td></tr></tbody></table>',
     ],
     [
       'a sized and placed picture',

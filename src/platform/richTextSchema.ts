@@ -145,11 +145,11 @@ const TextColour = Color.extend({
   },
 });
 
-// Pasted HTML goes through the cleaner first: the editor shows what a save will keep.
+// Pasted HTML goes in as a stored text does: the editor shows what a save will keep.
 const CleanPaste = Extension.create({
   name: 'cleanPaste',
   addProseMirrorPlugins() {
-    return [new Plugin({ props: { transformPastedHTML: (html) => sanitizeHtml(html) } })];
+    return [new Plugin({ props: { transformPastedHTML: (html) => htmlIn(html) } })];
   },
 });
 
@@ -199,6 +199,26 @@ export const EXTENSIONS = [
   LAYOUT,
   CleanPaste,
 ];
+
+/**
+ * A stored or pasted text as the editor takes it in: cleaned, with a table's caption, which a
+ * table of rows cannot hold, as a paragraph just above the table.
+ */
+export function htmlIn(html: unknown): string {
+  const clean = sanitizeHtml(html);
+  if (!/<caption/i.test(clean)) return clean;
+  const box = document.createElement('template');
+  box.innerHTML = clean;
+  for (const caption of Array.from(box.content.querySelectorAll('caption'))) {
+    const table = caption.closest('table');
+    const line = document.createElement('p');
+    line.append(...Array.from(caption.childNodes));
+    for (const { name, value } of Array.from(caption.attributes)) line.setAttribute(name, value);
+    table?.before(line);
+    caption.remove();
+  }
+  return box.innerHTML;
+}
 
 /**
  * The editor's HTML as it is handed on: through the same cleaner as every stored text, and ''
