@@ -65,6 +65,11 @@ describe('the browser editor keeps a stored text through an edit', () => {
       '<p style="text-align: center;">Our <strong>hours</strong></p><table><tbody><tr><td><p>b</p></td></tr></tbody></table>',
     ],
     [
+      'a table with the widths of its columns',
+      '<table><colgroup><col width="100"><col><col width="50"></colgroup><tbody><tr><td>a</td><td>b</td><td>c</td></tr></tbody></table>',
+      '<table><colgroup><col width="100"><col><col width="50"></colgroup><tbody><tr><td><p>a</p></td><td><p>b</p></td><td><p>c</p></td></tr></tbody></table>',
+    ],
+    [
       'a sized and placed picture',
       '<p>See <img src="http://example.com/a.png" alt="a" title="t" width="120" height="80" align="right" border="0" style="width: 120px; height: 80px;"> here</p>',
       '<p>See <img align="right" border="0" style="width: 120px; height: 80px;" src="http://example.com/a.png" alt="a" title="t" width="120" height="80"> here</p>',

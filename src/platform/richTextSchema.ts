@@ -9,6 +9,7 @@ import { Superscript } from '@tiptap/extension-superscript';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
 import { TextAlign } from '@tiptap/extension-text-align';
 import { BackgroundColor, Color, FontSize, TextStyle } from '@tiptap/extension-text-style';
+import type { DOMOutputSpec, Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { Plugin } from '@tiptap/pm/state';
 import { Extension, Mark, mergeAttributes, type Attribute } from '@tiptap/react';
 import { StarterKit } from '@tiptap/starter-kit';
@@ -67,11 +68,26 @@ const LAYOUT = Extension.create({
   },
 });
 
-// A stored table is written back as a table of rows, without the column sizes the editor draws
-// it with (the cleaner would keep only their bare columns).
+/** The stored widths of a table's columns, read from its first row; [] when none has one. */
+function columnWidths(table: ProseMirrorNode): (number | undefined)[] {
+  const widths: (number | undefined)[] = [];
+  table.firstChild?.forEach((cell) => {
+    const colwidth = cell.attrs.colwidth as (number | undefined)[] | null;
+    for (let i = 0; i < (cell.attrs.colspan as number); i++)
+      widths.push(colwidth?.[i] || undefined);
+  });
+  return widths.some((w) => w !== undefined) ? widths : [];
+}
+
+// A stored table is written back as a table of rows with the column widths it came with, not
+// with the sizes the editor draws it with (the cleaner would keep only their bare columns).
 const PlainTable = Table.extend({
-  renderHTML({ HTMLAttributes }) {
-    return ['table', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes), ['tbody', 0]];
+  renderHTML({ node, HTMLAttributes }) {
+    const attrs = mergeAttributes(this.options.HTMLAttributes, HTMLAttributes);
+    const widths = columnWidths(node);
+    if (widths.length === 0) return ['table', attrs, ['tbody', 0]];
+    const cols = widths.map((w): DOMOutputSpec => ['col', w ? { width: String(w) } : {}]);
+    return ['table', attrs, ['colgroup', {}, ...cols], ['tbody', 0]];
   },
   // Tab leaves the writing area as everywhere else; it neither walks the cells nor adds rows.
   addKeyboardShortcuts() {
@@ -81,6 +97,12 @@ const PlainTable = Table.extend({
     return keys;
   },
 });
+
+// A cell's column width is written once, in the table's columns.
+function unwrittenColumnWidth(this: { parent: (() => object) | undefined }) {
+  const attrs = (this.parent?.() ?? {}) as Record<string, Attribute>;
+  return { ...attrs, colwidth: { ...attrs.colwidth, renderHTML: () => ({}) } };
+}
 
 // Pictures load from http(s) addresses only, as the cleaner lets them.
 const Picture = Image.extend({
@@ -182,8 +204,8 @@ export const EXTENSIONS = [
   }),
   PlainTable.configure({ resizable: false }),
   TableRow,
-  TableHeader,
-  TableCell,
+  TableHeader.extend({ addAttributes: unwrittenColumnWidth }),
+  TableCell.extend({ addAttributes: unwrittenColumnWidth }),
   Picture.configure({ inline: true, allowBase64: false }),
   ColouredText,
   TextColour.configure({ types: ['textStyle', 'link', 'listItem', ...BLOCKS, ...CELLS] }),
