@@ -91,6 +91,7 @@ async function release(into: string, build: string) {
   const { count } = await makeAppShell(dir);
   return { dir, script: `/${SCRIPTS}/${script}`, count };
 }
+type Release = Awaited<ReturnType<typeof release>>;
 
 /** Serves `dir` at `port` (0: any), with the scripts pointed at this worker's service. */
 async function serve(dir: string, port = 0) {
@@ -123,48 +124,92 @@ function cached(page: Page) {
   });
 }
 
-test('a new export replaces the kept one on the next start, also without a connection', async ({
-  page,
-  context,
-}) => {
-  const root = mkdtempSync(join(tmpdir(), 'orvani-releases-'));
-  const a = await release(root, 'A');
-  const b = await release(root, 'B');
-  let { server, port } = await serve(a.dir);
-  try {
-    await page.goto(`http://localhost:${port}/`);
-    await appReady(page);
-    await workerReady(page);
-    await expect(page.locator('html')).toHaveAttribute('data-build', 'A');
-    const before = await cached(page);
-    expect(before).toContain(a.script);
-    expect(before).toHaveLength(a.count);
-    const oldPage = before.find((u) => u.startsWith('/index.html?'));
-    expect(oldPage).toBeDefined();
+test.describe('a new export in place of the kept one', () => {
+  let root: string;
+  let a: Release;
+  let b: Release;
+  test.beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'orvani-releases-'));
+    a = await release(root, 'A');
+    b = await release(root, 'B');
+  });
+  test.afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-    // The host now has export B in place of A, at the same address.
-    await unserve(server);
-    ({ server } = await serve(b.dir, port));
+  test('replaces it on the next start, also without a connection', async ({ page, context }) => {
+    let { server, port } = await serve(a.dir);
+    try {
+      await page.goto(`http://localhost:${port}/`);
+      await appReady(page);
+      await workerReady(page);
+      await expect(page.locator('html')).toHaveAttribute('data-build', 'A');
+      const before = await cached(page);
+      expect(before).toContain(a.script);
+      expect(before).toHaveLength(a.count);
+      const oldPage = before.find((u) => u.startsWith('/index.html?'));
+      expect(oldPage).toBeDefined();
 
-    // The owner comes back to the app once.
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
-    await appReady(page);
-    await expect(page.getByPlaceholder('Phone Number')).toBeEditable();
-    const after = await cached(page);
-    expect(after).toContain(b.script);
-    expect(after).not.toContain(a.script);
-    expect(after).not.toContain(oldPage);
-    expect(after).toHaveLength(b.count);
+      // The host now has export B in place of A, at the same address.
+      await unserve(server);
+      ({ server } = await serve(b.dir, port));
 
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
-    await appReady(page);
-    await expect(page.getByPlaceholder('Phone Number')).toBeEditable();
-    await context.setOffline(false);
-  } finally {
-    await unserve(server);
-    rmSync(root, { recursive: true, force: true });
-  }
+      // The owner comes back to the app once.
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+      await appReady(page);
+      await expect(page.getByPlaceholder('Phone Number')).toBeEditable();
+      const after = await cached(page);
+      expect(after).toContain(b.script);
+      expect(after).not.toContain(a.script);
+      expect(after).not.toContain(oldPage);
+      expect(after).toHaveLength(b.count);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+      await appReady(page);
+      await expect(page.getByPlaceholder('Phone Number')).toBeEditable();
+      await context.setOffline(false);
+    } finally {
+      await unserve(server);
+    }
+  });
+
+  test('leaves what the owner typed, and comes with the start after', async ({ page }) => {
+    let { server, port } = await serve(a.dir);
+    try {
+      await page.goto(`http://localhost:${port}/`);
+      await appReady(page);
+      await workerReady(page);
+      const phone = page.getByPlaceholder('Phone Number');
+      await phone.fill('98765');
+      await phone.blur();
+
+      await unserve(server);
+      ({ server } = await serve(b.dir, port));
+      // The browser looks for a new worker while the page stays open; B's takes over.
+      const left = await page.evaluate(async () => {
+        let leaving = false;
+        window.addEventListener('beforeunload', () => (leaving = true));
+        const registration = await navigator.serviceWorker.getRegistration();
+        const takeover = new Promise((ok) =>
+          navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }),
+        );
+        await registration?.update();
+        await takeover;
+        await new Promise((ok) => setTimeout(ok, 0));
+        return leaving;
+      });
+      expect(left).toBe(false);
+      expect(await cached(page)).toContain(b.script);
+      await expect(page.locator('html')).toHaveAttribute('data-build', 'A');
+      await expect(phone).toHaveValue('98765');
+
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+      await appReady(page);
+      await expect(page.getByPlaceholder('Phone Number')).toHaveValue('');
+    } finally {
+      await unserve(server);
+    }
+  });
 });
