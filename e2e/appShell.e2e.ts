@@ -9,7 +9,7 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { servingFor } from '../scripts/e2e-build.mjs';
-import { appReady, SERVICE_URL } from './helpers';
+import { appReady, DEMO, openSignedIn, SERVICE_URL } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -135,44 +135,63 @@ test.describe('a new export in place of the kept one', () => {
   });
   test.afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  test('replaces it on the next start, also without a connection', async ({ page, context }) => {
-    let { server, port } = await serve(a.dir);
-    try {
-      await page.goto(`http://localhost:${port}/`);
-      await appReady(page);
-      await workerReady(page);
-      await expect(page.locator('html')).toHaveAttribute('data-build', 'A');
-      const before = await cached(page);
-      expect(before).toContain(a.script);
-      expect(before).toHaveLength(a.count);
-      const oldPage = before.find((u) => u.startsWith('/index.html?'));
-      expect(oldPage).toBeDefined();
+  // What the owner sees first of the app that runs: Welcome signed out, the dashboard signed in.
+  const owners = [
+    {
+      who: 'an owner signed out',
+      open: (page: Page, url: string) => page.goto(url),
+      first: (page: Page) => page.getByPlaceholder('Phone Number'),
+    },
+    {
+      who: 'a signed-in owner',
+      open: (page: Page, url: string) => openSignedIn(page, DEMO, url),
+      first: (page: Page) => page.getByRole('heading', { name: 'CUSTOMER ENQUIRIES' }),
+    },
+  ];
+  for (const { who, open, first } of owners) {
+    test(`replaces it on the next start of ${who}, also without a connection`, async ({
+      page,
+      context,
+    }) => {
+      let { server, port } = await serve(a.dir);
+      try {
+        await open(page, `http://localhost:${port}/`);
+        await appReady(page);
+        await workerReady(page);
+        await expect(page.locator('html')).toHaveAttribute('data-build', 'A');
+        await expect(first(page)).toBeVisible();
+        const before = await cached(page);
+        expect(before).toContain(a.script);
+        expect(before).toHaveLength(a.count);
+        const oldPage = before.find((u) => u.startsWith('/index.html?'));
+        expect(oldPage).toBeDefined();
 
-      // The host now has export B in place of A, at the same address.
-      await unserve(server);
-      ({ server } = await serve(b.dir, port));
+        // The host now has export B in place of A, at the same address.
+        await unserve(server);
+        ({ server } = await serve(b.dir, port));
 
-      // The owner comes back to the app once.
-      await page.reload();
-      await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
-      await appReady(page);
-      await expect(page.getByPlaceholder('Phone Number')).toBeEditable();
-      const after = await cached(page);
-      expect(after).toContain(b.script);
-      expect(after).not.toContain(a.script);
-      expect(after).not.toContain(oldPage);
-      expect(after).toHaveLength(b.count);
+        // The owner comes back to the app once.
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+        await appReady(page);
+        await expect(first(page)).toBeVisible();
+        const after = await cached(page);
+        expect(after).toContain(b.script);
+        expect(after).not.toContain(a.script);
+        expect(after).not.toContain(oldPage);
+        expect(after).toHaveLength(b.count);
 
-      await context.setOffline(true);
-      await page.reload();
-      await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
-      await appReady(page);
-      await expect(page.getByPlaceholder('Phone Number')).toBeEditable();
-      await context.setOffline(false);
-    } finally {
-      await unserve(server);
-    }
-  });
+        await context.setOffline(true);
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('data-build', 'B');
+        await appReady(page);
+        await expect(first(page)).toBeVisible();
+        await context.setOffline(false);
+      } finally {
+        await unserve(server);
+      }
+    });
+  }
 
   test('leaves what the owner typed, and comes with the start after', async ({ page }) => {
     let { server, port } = await serve(a.dir);
