@@ -40,15 +40,18 @@ export async function armFault(prefix: string, kind: string, count = 1, delayMs?
   });
 }
 
-/** Signs in through the service and stores the token as the app would, then opens the app. */
-export async function openSignedIn(page: Page, who = DEMO) {
+/**
+ * Signs in through the service and stores the token as the app would, then opens the app (at
+ * `at`, the served app's address by default).
+ */
+export async function openSignedIn(page: Page, who = DEMO, at = '/') {
   const res = await fetch(`${SERVICE_URL}api/rest-auth/login/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', APPTYPE: 'client' },
     body: JSON.stringify({ mobile: who.mobile, password: who.password, user_type: 'client' }),
   });
   const { key } = (await res.json()) as { key: string };
-  await page.goto('/');
+  await page.goto(at);
   await page.evaluate((k) => window.localStorage.setItem('USER_TOKEN', k), key);
   await page.reload();
   return key;
