@@ -265,7 +265,9 @@ async function main() {
     'JS fetched until the drawer (gzip)': both(f('jsBytesToDrawer'), kb),
   });
   for (const n of names) {
-    console.log(`Manage Website screens, drawer tap → loaded (${n})`);
+    console.log(
+      `Manage Website screens, drawer tap → stored values on screen (${n}; targets on mid)`,
+    );
     console.table(results.profiles[n].screens.screens);
   }
   if (results.dashboard) {
