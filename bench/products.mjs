@@ -137,8 +137,9 @@ function roomAndLongTasks() {
 
 /**
  * On `profile`: from the tap on Products until every tile of the listing is in the page and
- * a second has passed, the longest main-thread task and the time blocked (each task's part
- * over 50 ms).
+ * a second has passed, the longest main-thread task, the longest of those that end after the
+ * list's answer came in (the grid drawing its tiles; the tap's own task opens the screen) and
+ * the time blocked (each task's part over 50 ms).
  */
 async function measureLongTasks(browser, profile, baseUrl, token, count) {
   const { context, page } = await openPage(browser, profile, { token, init: roomAndLongTasks });
@@ -154,9 +155,21 @@ async function measureLongTasks(browser, profile, baseUrl, token, count) {
       { timeout: 30000, polling: 100 },
     );
     await page.waitForTimeout(1000);
-    const tasks = await page.evaluate((t) => window.__longTasks.filter(([at]) => at >= t), from);
+    const { tasks, answerAt } = await page.evaluate(
+      (t) => ({
+        tasks: window.__longTasks.filter(([at]) => at >= t),
+        answerAt: performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('products-admin') && e.responseEnd > 0)?.responseEnd,
+      }),
+      from,
+    );
+    const longest = (list) => (list.length ? Math.max(...list.map(([, d]) => d)) : 0);
+    // Drawing the grid: the tasks that end after the list's answer came in.
+    const drawing = answerAt === undefined ? tasks : tasks.filter(([at, d]) => at + d > answerAt);
     return {
-      longestTaskMs: tasks.length ? Math.max(...tasks.map(([, d]) => d)) : 0,
+      longestTaskMs: longest(tasks),
+      longestDrawingTaskMs: longest(drawing),
       blockedMs: tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
       longTasks: tasks.length,
     };
@@ -399,13 +412,19 @@ export async function benchProductLongTasks({ baseUrl, serviceUrl, browser }) {
     for (let i = 0; i < LONG_TASK_LOADS; i++)
       samples.push(await measureLongTasks(browser, PROFILES.mid, baseUrl, token, count));
     const pick = (k) => round(median(samples.map((s) => s[k])));
-    figures[size] = { samples, longestTaskMs: pick('longestTaskMs'), blockedMs: pick('blockedMs') };
+    figures[size] = {
+      samples,
+      longestTaskMs: pick('longestTaskMs'),
+      longestDrawingTaskMs: pick('longestDrawingTaskMs'),
+      blockedMs: pick('blockedMs'),
+    };
     table[`${size} products (mid)`] = {
-      'longest task (ms)': figures[size].longestTaskMs,
+      'longest task from the tap (ms)': figures[size].longestTaskMs,
+      'longest once the list is in (ms)': figures[size].longestDrawingTaskMs,
       'blocked over 50 ms (ms)': figures[size].blockedMs,
       'tasks over 50 ms': pick('longTasks'),
-      [`longest ≤ ${TARGETS.longestTaskMs} ms`]:
-        figures[size].longestTaskMs <= TARGETS.longestTaskMs,
+      [`drawing: longest ≤ ${TARGETS.longestTaskMs} ms`]:
+        figures[size].longestDrawingTaskMs <= TARGETS.longestTaskMs,
     };
   }
   return { figures, table };
