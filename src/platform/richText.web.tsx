@@ -7,7 +7,7 @@ import { StarterKit } from '@tiptap/starter-kit';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isBlankHtml, safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
+import { linkFromTyped, safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
 import type {
   FormatAction,
   RichTextHandle,
@@ -109,10 +109,6 @@ function activeIn(editor: Editor): ToolbarAction[] {
   return active;
 }
 
-function asShown(html: string): string {
-  return isBlankHtml(html) ? '' : html;
-}
-
 function attributes(minHeight: number, label?: string, placeholder?: string) {
   const attrs: Record<string, string> = {
     class: CONTENT_CLASS,
@@ -154,7 +150,7 @@ function RichTextView({
     shouldRerenderOnTransaction: false,
     editorProps: { attributes: attributes(minHeight, accessibilityLabel, placeholder) },
     onCreate: () => callbacks.current.onReady?.(),
-    onUpdate: ({ editor: e }) => callbacks.current.onChange?.(asShown(e.getHTML())),
+    onUpdate: ({ editor: e }) => callbacks.current.onChange?.(e.getHTML()),
   });
 
   const state = useEditorState({
@@ -183,7 +179,7 @@ function RichTextView({
   useImperativeHandle(
     ref,
     (): RichTextHandle => ({
-      getHtml: () => Promise.resolve(asShown(editor.getHTML())),
+      getHtml: () => Promise.resolve(editor.getHTML()),
       setHtml: (html) => {
         editor.commands.setContent(sanitizeHtml(html), { emitUpdate: false });
       },
@@ -240,4 +236,4 @@ const styles = StyleSheet.create({
   },
 });
 
-export const richTextPlatform = { RichTextView } satisfies RichTextPlatform;
+export const richTextPlatform = { RichTextView, linkFromTyped } satisfies RichTextPlatform;

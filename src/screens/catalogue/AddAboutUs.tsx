@@ -8,7 +8,7 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
-import { isBlankHtml } from '../../lib/htmlText';
+import { isBlankHtml } from '../../lib/blankHtml';
 import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
