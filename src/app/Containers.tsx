@@ -25,6 +25,7 @@ import {
 } from './routes';
 import { MainMenuDrawer, SCREENS } from './screens';
 import { screenFace } from './screenFace';
+import { StoreBinding } from '../state/StoreBinding';
 
 // The icon fonts arrive with the later screens, not at start-up.
 
@@ -93,49 +94,51 @@ function makeContainer(name: ContainerName) {
       face.current = next;
     };
     return (
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer
-          ref={ref}
-          linking={linking}
-          onReady={onReady}
-          onStateChange={onStateChange}
-        >
-          <Drawer.Navigator
-            initialRouteName={stackEntry}
-            drawerContent={(props) => <MainMenuDrawer {...props} />}
-            screenOptions={{
-              headerShown: false,
-              drawerActiveTintColor: 'orange',
-              drawerInactiveTintColor: '#4a4a4a',
-              drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
-            }}
+      <StoreBinding>
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer
+            ref={ref}
+            linking={linking}
+            onReady={onReady}
+            onStateChange={onStateChange}
           >
-            <Drawer.Screen
-              name={stackEntry}
-              component={StackScreen}
-              options={{
-                swipeEnabled: stackSwipe,
-                drawerItemStyle: { display: 'none' },
-                drawerLabel: () => null,
+            <Drawer.Navigator
+              initialRouteName={stackEntry}
+              drawerContent={(props) => <MainMenuDrawer {...props} />}
+              screenOptions={{
+                headerShown: false,
+                drawerActiveTintColor: 'orange',
+                drawerInactiveTintColor: '#4a4a4a',
+                drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
               }}
-            />
-            {DRAWER_ENTRIES.map((entry) => (
+            >
               <Drawer.Screen
-                key={entry.key}
-                name={entry.key}
-                component={SCREENS[entry.screen]}
+                name={stackEntry}
+                component={StackScreen}
                 options={{
-                  swipeEnabled: false,
-                  drawerLabel: entry.label,
-                  drawerIcon: ({ color, size }) => (
-                    <DrawerIcon {...entry.icon} color={color} size={size} />
-                  ),
+                  swipeEnabled: stackSwipe,
+                  drawerItemStyle: { display: 'none' },
+                  drawerLabel: () => null,
                 }}
               />
-            ))}
-          </Drawer.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>
+              {DRAWER_ENTRIES.map((entry) => (
+                <Drawer.Screen
+                  key={entry.key}
+                  name={entry.key}
+                  component={SCREENS[entry.screen]}
+                  options={{
+                    swipeEnabled: false,
+                    drawerLabel: entry.label,
+                    drawerIcon: ({ color, size }) => (
+                      <DrawerIcon {...entry.icon} color={color} size={size} />
+                    ),
+                  }}
+                />
+              ))}
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
+      </StoreBinding>
     );
   }
   Container.displayName = name;

@@ -3,3 +3,4 @@
 export * from './laterScreens';
 export { AppContainer, LoggedInAppContainer } from './Containers';
 export { loadIconFonts } from '../components/Icon';
+export { StoreBinding } from '../state/StoreBinding';

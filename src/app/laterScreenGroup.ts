@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type * as Screens from './laterScreens';
 
@@ -7,6 +7,8 @@ export type LaterScreens = typeof Screens & {
   AppContainer: ComponentType;
   LoggedInAppContainer: ComponentType;
   loadIconFonts: () => Promise<void>;
+  /** The later screens' store hooks, bound to the store the app's root gives. */
+  StoreBinding: ComponentType<{ children: ReactNode }>;
 };
 
 let fetchGroup: (() => Promise<LaterScreens>) | undefined;
