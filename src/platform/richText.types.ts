@@ -24,7 +24,7 @@ export type ToolbarAction = FormatAction | 'link';
 
 /** What an editor view offers to the component that holds it. */
 export interface RichTextHandle {
-  /** The current content as HTML; the empty text when the editor shows no text. */
+  /** The current content as HTML; from the frame, the empty text when it shows no text. */
   getHtml(): Promise<string>;
   /** Replaces the content (sanitised first). */
   setHtml(html: string): void;
