@@ -94,55 +94,62 @@ function makeContainer(name: ContainerName) {
       face.current = next;
     };
     return (
-      <StoreBinding>
-        <QueryClientProvider client={queryClient}>
-          <NavigationContainer
-            ref={ref}
-            linking={linking}
-            onReady={onReady}
-            onStateChange={onStateChange}
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer
+          ref={ref}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          <Drawer.Navigator
+            initialRouteName={stackEntry}
+            drawerContent={(props) => <MainMenuDrawer {...props} />}
+            screenOptions={{
+              headerShown: false,
+              drawerActiveTintColor: 'orange',
+              drawerInactiveTintColor: '#4a4a4a',
+              drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
+            }}
           >
-            <Drawer.Navigator
-              initialRouteName={stackEntry}
-              drawerContent={(props) => <MainMenuDrawer {...props} />}
-              screenOptions={{
-                headerShown: false,
-                drawerActiveTintColor: 'orange',
-                drawerInactiveTintColor: '#4a4a4a',
-                drawerLabelStyle: { fontWeight: '300', fontSize: 16 },
+            <Drawer.Screen
+              name={stackEntry}
+              component={StackScreen}
+              options={{
+                swipeEnabled: stackSwipe,
+                drawerItemStyle: { display: 'none' },
+                drawerLabel: () => null,
               }}
-            >
+            />
+            {DRAWER_ENTRIES.map((entry) => (
               <Drawer.Screen
-                name={stackEntry}
-                component={StackScreen}
+                key={entry.key}
+                name={entry.key}
+                component={SCREENS[entry.screen]}
                 options={{
-                  swipeEnabled: stackSwipe,
-                  drawerItemStyle: { display: 'none' },
-                  drawerLabel: () => null,
+                  swipeEnabled: false,
+                  drawerLabel: entry.label,
+                  drawerIcon: ({ color, size }) => (
+                    <DrawerIcon {...entry.icon} color={color} size={size} />
+                  ),
                 }}
               />
-              {DRAWER_ENTRIES.map((entry) => (
-                <Drawer.Screen
-                  key={entry.key}
-                  name={entry.key}
-                  component={SCREENS[entry.screen]}
-                  options={{
-                    swipeEnabled: false,
-                    drawerLabel: entry.label,
-                    drawerIcon: ({ color, size }) => (
-                      <DrawerIcon {...entry.icon} color={color} size={size} />
-                    ),
-                  }}
-                />
-              ))}
-            </Drawer.Navigator>
-          </NavigationContainer>
-        </QueryClientProvider>
-      </StoreBinding>
+            ))}
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
     );
   }
   Container.displayName = name;
-  return Container;
+  // The later screens' store hooks come with them, bound to the store the app's root gives.
+  function BoundContainer() {
+    return (
+      <StoreBinding>
+        <Container />
+      </StoreBinding>
+    );
+  }
+  BoundContainer.displayName = name;
+  return BoundContainer;
 }
 
 export const AppContainer = makeContainer('AppContainer');
