@@ -3,7 +3,9 @@
 // the frame times of a tile dragged across the 200-product grid, and whether the grid, the date
 // field and the rich-text editor stay out of the scripts loaded before Welcome is interactive.
 // Called by run.mjs; alone: PRODUCTS_BASE_URL=… PRODUCTS_SERVICE_URL=… node bench/products.mjs
-// (PRODUCTS_RUNS: page loads per listing, 15 at least).
+// (PRODUCTS_RUNS: page loads per listing, 15 at least). With PRODUCTS_PROFILE=mid: the longest
+// main-thread task while the 200-product grid draws, on the mid profile (run.mjs measures it
+// whenever the mid profile is asked for).
 
 import { chromium } from '@playwright/test';
 
@@ -35,7 +37,9 @@ const ANSWER_DELAY_MS = 500;
 /** Tiles the drag passes through, by their place in the grid: a zigzag down two rows. */
 const DRAG_PATH = [0, 1, 3, 2, 4];
 
-export const TARGETS = { firstTilesRatio: 1.3, dragP95FrameMs: 20 };
+export const TARGETS = { firstTilesRatio: 1.3, dragP95FrameMs: 20, longestTaskMs: 50 };
+/** Page loads per listing for the long-task figure on the mid profile. */
+const LONG_TASK_LOADS = 3;
 
 /**
  * Strings each module group leaves in the web build: the browser's own grid and the sortable
@@ -119,6 +123,59 @@ function watchFirstTiles(text) {
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
+}
+
+// Runs in the page before the app: room for the pictures' entries, and every main-thread task
+// over 50 ms from then on.
+function roomAndLongTasks() {
+  performance.setResourceTimingBufferSize(5000);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * On `profile`: from the tap on Products until every tile of the listing is in the page and
+ * a second has passed, the longest main-thread task, the longest of those that end after the
+ * list's answer came in (the grid drawing its tiles; the tap's own task opens the screen) and
+ * the time blocked (each task's part over 50 ms).
+ */
+async function measureLongTasks(browser, profile, baseUrl, token, count) {
+  const { context, page } = await openPage(browser, profile, { token, init: roomAndLongTasks });
+  try {
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+    await settle(page);
+    const from = await page.evaluate(() => performance.now());
+    await openProducts(page);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-product-tile]').length >= n,
+      count,
+      { timeout: 30000, polling: 100 },
+    );
+    await page.waitForTimeout(1000);
+    const { tasks, answerAt } = await page.evaluate(
+      (t) => ({
+        tasks: window.__longTasks.filter(([at]) => at >= t),
+        answerAt: performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('products-admin') && e.responseEnd > 0)?.responseEnd,
+      }),
+      from,
+    );
+    const longest = (list) => (list.length ? Math.max(...list.map(([, d]) => d)) : 0);
+    // Drawing the grid: the tasks that end after the list's answer came in.
+    const drawing = answerAt === undefined ? tasks : tasks.filter(([at, d]) => at + d > answerAt);
+    return {
+      longestTaskMs: longest(tasks),
+      longestDrawingTaskMs: longest(drawing),
+      blockedMs: tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      longTasks: tasks.length,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 /** The drawer → Manage Website → Products. */
@@ -342,6 +399,37 @@ async function moduleLoading(browser, baseUrl, token) {
 
 const round = (n, digits = 1) => (n == null ? null : Number(n.toFixed(digits)));
 
+/** The long tasks of the 5- and the 200-product listing on the mid profile, medians. */
+export async function benchProductLongTasks({ baseUrl, serviceUrl, browser }) {
+  const token = await signIn(serviceUrl);
+  await setEnquiries(serviceUrl, 10);
+  const table = {};
+  const figures = {};
+  for (const size of ['5', '200']) {
+    await setProducts(serviceUrl, LISTINGS[size]);
+    const { count } = await firstTile(serviceUrl, token);
+    const samples = [];
+    for (let i = 0; i < LONG_TASK_LOADS; i++)
+      samples.push(await measureLongTasks(browser, PROFILES.mid, baseUrl, token, count));
+    const pick = (k) => round(median(samples.map((s) => s[k])));
+    figures[size] = {
+      samples,
+      longestTaskMs: pick('longestTaskMs'),
+      longestDrawingTaskMs: pick('longestDrawingTaskMs'),
+      blockedMs: pick('blockedMs'),
+    };
+    table[`${size} products (mid)`] = {
+      'longest task from the tap (ms)': figures[size].longestTaskMs,
+      'longest once the list is in (ms)': figures[size].longestDrawingTaskMs,
+      'blocked over 50 ms (ms)': figures[size].blockedMs,
+      'tasks over 50 ms': pick('longTasks'),
+      [`drawing: longest ≤ ${TARGETS.longestTaskMs} ms`]:
+        figures[size].longestDrawingTaskMs <= TARGETS.longestTaskMs,
+    };
+  }
+  return { figures, table };
+}
+
 export async function benchProducts({ baseUrl, serviceUrl, runs: asked = 3, browser: given }) {
   const runs = Math.max(asked, TILE_LOADS);
   const browser =
@@ -453,7 +541,16 @@ export async function benchProducts({ baseUrl, serviceUrl, runs: asked = 3, brow
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === `file://${process.argv[1]}` && process.env.PRODUCTS_PROFILE === 'mid') {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const result = await benchProductLongTasks({
+    baseUrl: process.env.PRODUCTS_BASE_URL ?? 'http://localhost:8790/',
+    serviceUrl: process.env.PRODUCTS_SERVICE_URL ?? 'http://localhost:8787/',
+    browser,
+  });
+  console.table(result.table);
+  await browser.close();
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   const result = await benchProducts({
     baseUrl: process.env.PRODUCTS_BASE_URL ?? 'http://localhost:8790/',
     serviceUrl: process.env.PRODUCTS_SERVICE_URL ?? 'http://localhost:8787/',

@@ -214,6 +214,15 @@ async function main() {
       }
     }
     const productsModule = new URL('./products.mjs', import.meta.url);
+    if (existsSync(productsModule) && PROFILE_NAMES.includes('mid')) {
+      progress('mid: product grid long tasks');
+      const { benchProductLongTasks } = await import(productsModule.href);
+      results.productLongTasks = await benchProductLongTasks({
+        baseUrl: `http://localhost:${targets[0].port}/`,
+        serviceUrl,
+        browser,
+      });
+    }
     if (existsSync(productsModule) && PROFILE_NAMES.includes('fast')) {
       progress('fast: product listing');
       const { benchProducts } = await import(productsModule.href);
@@ -265,7 +274,9 @@ async function main() {
     'JS fetched until the drawer (gzip)': both(f('jsBytesToDrawer'), kb),
   });
   for (const n of names) {
-    console.log(`Manage Website screens, drawer tap → loaded (${n})`);
+    console.log(
+      `Manage Website screens, drawer tap → stored values on screen (${n}; targets on mid)`,
+    );
     console.table(results.profiles[n].screens.screens);
   }
   if (results.dashboard) {
@@ -281,6 +292,10 @@ async function main() {
     console.table(results.products.table);
     console.log('Loaded only with its screen: absent from the scripts fetched until Welcome');
     console.table(results.products.modulesTable);
+  }
+  if (results.productLongTasks) {
+    console.log('Product grid, tap on Products → every tile in the page (mid profile), medians');
+    console.table(results.productLongTasks.table);
   }
   const [app, baseline] = targets.map((t) => nativeSizes(t.nativeDir));
   results.native = { app, baseline, ratio: ratio(app.bundle, baseline.bundle) };

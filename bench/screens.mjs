@@ -1,6 +1,7 @@
 // Opening screens: the time from the tap to the next screen's first content, for its first
 // visit and for a repeat visit in the same page, and for every Manage Website screen from the
-// drawer until its content is drawn with the store loaded (no overlay left); Login until the
+// drawer tap's press until the frame that shows its stored values (fields filled, pictures
+// drawn, the first tile or row named) with no progress bar left; Login until the
 // first of 1,200 enquiries is drawn; the drawer's icons drawn, and the fonts and scripts fetched
 // until then. Each under one device profile (bench/profiles.mjs).
 // Called by run.mjs; alone: SCREENS_BASE_URL=… SCREENS_SERVICE_URL=… node bench/screens.mjs
@@ -28,15 +29,191 @@ export const DRAWER_SCREENS = [
   ['Meta Tags', 'ADD META TAGS'],
 ];
 
+/** Tap → stored values on screen, medians on the mid profile. */
+export const SCREEN_TARGETS = { firstMs: 300, repeatMs: 50 };
+
+/** The owner's records as the service has them, read once before the sweeps. */
+async function storedRecords(serviceUrl, token) {
+  const get = async (path) => {
+    const res = await fetch(`${serviceUrl}${path}`, {
+      headers: { Authorization: `Token ${token}`, APPTYPE: 'client' },
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res.json();
+  };
+  const [stores, categories, updates, products] = await Promise.all([
+    get('api/v1/stores/'),
+    get('api/v1/category/?limit=200'),
+    get('api/v1/user-store-updates/'),
+    get('api/v1/products-admin/'),
+  ]);
+  return {
+    store: stores.results[0],
+    categories: categories.results,
+    updates: updates.results ?? updates,
+    products: [...products.results, ...(products.repository_products ?? [])],
+  };
+}
+
+/** "21:30" as the timings screen writes it: "9:30 PM". */
+const clockText = (hhmm) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+};
+
+/** The text an HTML fragment shows, blanks folded. */
+const shownText = (html) =>
+  html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/**
+ * What each screen shows once its stored values are in, worked out from the records: a list of
+ * checks, each with the label the table prints. Kinds: `field` (a field, found by its
+ * placeholder or label, holds the value; `part` takes a field that contains it), `text` (a text
+ * on screen contains it), `editor` (the rich-text editor's text contains it), `pictures` (at
+ * least `min` of the service's pictures in view, and every one of them in view drawn).
+ */
+export function loadedChecks({ store, categories, updates, products }) {
+  const timings = JSON.parse(store.business_timings ?? '{}').wraptime ?? {};
+  const firstHours = Object.values(timings)[0]?.value;
+  const category = categories.find((c) => c.category_slug === store.business_category);
+  const social = new URL(store.facebook_page_url).pathname.replace(/\//g, '');
+  const tileName = (name) => `Name- ${name.length > 13 ? name.slice(0, 11) : name}`;
+  const about = shownText(store.about_us).slice(0, 40);
+  const pictures = (min, fromService = true) => ({
+    kind: 'pictures',
+    min,
+    fromService,
+    label: 'pictures drawn',
+  });
+  return {
+    'About Us': [{ kind: 'editor', value: about, label: 'the stored text in the editor' }],
+    'Add Location': [
+      { kind: 'field', name: 'Number / Building / Block', value: store.address, label: 'address' },
+      { kind: 'field', name: 'Pincode', value: store.pincode, label: 'pincode' },
+    ],
+    'Business Type': [
+      { kind: 'text', value: category?.name ?? store.business_category, label: 'category' },
+      { kind: 'text', value: store.theme, label: 'theme' },
+      // The theme's pictures come with the app.
+      pictures(1, false),
+    ],
+    'Business Timings': [
+      { kind: 'text', value: clockText(firstHours.close), label: 'stored closing time' },
+    ],
+    Logo: [pictures(1)],
+    'Banner Images': [
+      { kind: 'field', value: store.tag_line, label: 'first tag line' },
+      pictures(1),
+    ],
+    'Business Details': [
+      {
+        kind: 'field',
+        name: 'Year of Business Establishment',
+        value: store.establishment_year.slice(0, 4),
+        label: 'year',
+      },
+      {
+        kind: 'field',
+        name: 'Number of Customers Served',
+        value: String(store.customers_served),
+        label: 'customers',
+      },
+    ],
+    Products: [
+      { kind: 'text', value: tileName(products[0].name), label: 'first tile named' },
+      pictures(1),
+    ],
+    'Social Links': [
+      { kind: 'field', name: 'Add Facebook Link', value: social, part: true, label: 'Facebook' },
+    ],
+    'Gallery Images': [pictures(1)],
+    'Contact Details': [
+      { kind: 'field', name: 'Email', value: store.email, label: 'email' },
+      { kind: 'field', name: 'Alternate Email', value: store.alternate_email, label: 'alt. email' },
+    ],
+    // The store's own card comes first.
+    'Store Address': [
+      { kind: 'text', value: store.address, label: "the store's card" },
+      { kind: 'text', value: store.email, label: 'its email' },
+    ],
+    'Post Update': updates.length
+      ? [{ kind: 'text', value: 'STORE UPDATE CREATED ON', label: 'first update row' }]
+      : [],
+    'Meta Tags': [
+      { kind: 'field', name: 'Meta Title', value: store.meta_title, label: 'title' },
+      { kind: 'field', name: 'Meta Keywords', value: store.meta_keywords, label: 'keywords' },
+    ],
+  };
+}
+
 /**
  * In the page: resolves with the time from the next pointer press to the first frame in which
- * `readyText` is shown and no progress overlay is left; with `drawnAt`, also notes the first
- * frame that shows `readyText`, overlay or not.
+ * `readyText` is shown, every one of `checks` holds (see loadedChecks) and no progress bar is
+ * left; with `drawnAt`, also notes the first frame that shows `readyText`, loaded or not.
  */
 function installWatcher(page) {
   return page.evaluate(() => {
-    window.__openTimes = (readyText, drawnAt) =>
+    // On screen: laid out in the window and not hidden (the drawer draws screens unseen).
+    const inView = (el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.top < innerHeight &&
+        r.right > 0 &&
+        r.left < innerWidth &&
+        el.checkVisibility({ visibilityProperty: true })
+      );
+    };
+    const textShown = (needle) => {
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode())
+        if (n.data.includes(needle) && n.parentElement && inView(n.parentElement)) return true;
+      return false;
+    };
+    const fieldHolds = ({ name, value, part }) =>
+      [...document.querySelectorAll('input, textarea')].some(
+        (el) =>
+          (name === undefined ||
+            el.placeholder === name ||
+            el.getAttribute('aria-label') === name) &&
+          (part ? el.value.includes(value) : el.value === value) &&
+          inView(el),
+      );
+    // Blocks of an editor's text run together in textContent: blanks are left out of both.
+    const bare = (t) => t.replace(/\s+/g, '');
+    const editorHolds = ({ value }) =>
+      [...document.querySelectorAll('[contenteditable="true"]')].some(
+        (el) => bare(el.textContent).includes(bare(value)) && inView(el),
+      );
+    // The service's pictures (not the app's own icons and placeholders), decoded and drawn;
+    // or, where the pictures come with the app, any picture larger than an icon.
+    const picturesDrawn = ({ min, fromService }) => {
+      const shown = [...document.querySelectorAll('img')].filter(
+        (img) =>
+          (fromService ? img.src.includes('/media/') : img.getBoundingClientRect().width > 48) &&
+          inView(img),
+      );
+      return shown.length >= min && shown.every((img) => img.complete && img.naturalWidth > 0);
+    };
+    const holds = {
+      field: fieldHolds,
+      text: (c) => textShown(c.value),
+      editor: editorHolds,
+      pictures: picturesDrawn,
+    };
+    window.__openTimes = (readyText, drawnAt, checks = [], timeoutMs = 60000) =>
       new Promise((resolve) => {
+        const began = performance.now();
         let pressedAt;
         const onPress = () => {
           pressedAt ??= performance.now();
@@ -62,7 +239,10 @@ function installWatcher(page) {
           const drawnNow = pressedAt !== undefined && shown();
           if (drawnNow && drawnAt && window.__drawnMs === undefined)
             window.__drawnMs = performance.now() - pressedAt;
-          if (drawnNow && !busy()) resolve(performance.now() - pressedAt);
+          if (drawnNow && !busy() && checks.every((c) => holds[c.kind](c)))
+            resolve(performance.now() - pressedAt);
+          // A watch that timed out stops, so as not to load the frames of the next ones.
+          else if (performance.now() - began > timeoutMs) resolve(undefined);
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -70,18 +250,18 @@ function installWatcher(page) {
   });
 }
 
-async function timed(page, readyText, tap, timeoutMs = 60000, drawnAt = false) {
+async function timed(page, readyText, tap, timeoutMs = 60000, drawnAt = false, checks = []) {
   const result = page.evaluate(
-    ([text, drawn]) => {
+    ([text, drawn, loaded, ms]) => {
       window.__drawnMs = undefined;
-      return window.__openTimes(text, drawn);
+      return window.__openTimes(text, drawn, loaded, ms);
     },
-    [readyText, drawnAt],
+    [readyText, drawnAt, checks, timeoutMs],
   );
   await tap();
   let timer;
   const late = new Promise((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`"${readyText}" was not drawn`)), timeoutMs);
+    timer = setTimeout(() => fail(new Error(`"${readyText}" was not drawn`)), timeoutMs + 1000);
   });
   return Promise.race([result, late]).finally(() => clearTimeout(timer));
 }
@@ -206,7 +386,7 @@ async function drawerOpening(browser, profile, baseUrl, token) {
  * Every Manage Website entry tapped in the drawer until its screen is drawn and loaded: all of
  * them once (first visits), then all again (repeat visits), in one page.
  */
-async function drawerScreensOpening(browser, profile, baseUrl, token) {
+async function drawerScreensOpening(browser, profile, baseUrl, token, checks) {
   const { context, page } = await openSignedIn(browser, profile, baseUrl, token);
   const times = { first: {}, repeat: {}, firstDrawn: {}, repeatDrawn: {} };
   for (const pass of ['first', 'repeat']) {
@@ -217,9 +397,14 @@ async function drawerScreensOpening(browser, profile, baseUrl, token) {
       const entry = menu.getByText(label, { exact: true });
       await group.or(entry).first().waitFor();
       if (await group.isVisible()) await group.click();
-      times[pass][label] = await timed(page, title, () => entry.click(), 60000, true).catch(
-        () => undefined,
-      );
+      times[pass][label] = await timed(
+        page,
+        title,
+        () => entry.click(),
+        60000,
+        true,
+        checks[label],
+      ).catch(() => undefined);
       times[`${pass}Drawn`][label] = await page.evaluate(() => window.__drawnMs);
       await page.keyboard.press('Escape');
     }
@@ -253,6 +438,7 @@ export async function benchScreens({
   const token = await signIn(serviceUrl);
   await setEnquiries(serviceUrl, 1200);
   const title = await firstRowTitle(serviceUrl, token);
+  const checks = loadedChecks(await storedRecords(serviceUrl, token));
   const otp = [];
   const drawer = [];
   const login = [];
@@ -265,23 +451,26 @@ export async function benchScreens({
   // A sweep visits all fourteen screens twice. A screen is drawn in one to a few frames, so one
   // slow frame in a sweep moves its figure: the median of several sweeps gives each figure.
   for (let i = 0; i < sweepCount; i++)
-    sweeps.push(await drawerScreensOpening(browser, profile, baseUrl, token));
+    sweeps.push(await drawerScreensOpening(browser, profile, baseUrl, token, checks));
   const screens = {};
-  const by = (value, base) => (value && base ? Number((value / base).toFixed(2)) : null);
   for (const [label] of DRAWER_SCREENS) {
     const first = med(sweeps.map((s) => s.first[label]));
     const repeat = med(sweeps.map((s) => s.repeat[label]));
     const firstDrawn = med(sweeps.map((s) => s.firstDrawn[label]));
     const repeatDrawn = med(sweeps.map((s) => s.repeatDrawn[label]));
-    // Drawn: the screen's title is on screen (its store may still be loading); loaded: the
-    // store is in and no overlay is left. A repeat visit finds the screen loaded already.
+    // Drawn: the screen's title is on screen (its records may still be loading); loaded: the
+    // stored values are on screen (see loadedChecks) and no progress bar is left.
+    const met = typeof first === 'number' && first <= SCREEN_TARGETS.firstMs;
+    const repeatMet = typeof repeat === 'number' && repeat <= SCREEN_TARGETS.repeatMs;
     screens[label] = {
+      'waits for': ['title', ...checks[label].map((c) => c.label)].join(', '),
       'first drawn (ms)': firstDrawn ?? 'not drawn',
+      'first loaded (ms)': first ?? 'not loaded',
       'repeat drawn (ms)': repeatDrawn ?? 'not drawn',
-      'drawn first / repeat': by(firstDrawn, repeatDrawn),
-      'first loaded (ms)': first ?? 'not drawn',
-      'repeat loaded (ms)': repeat ?? 'not drawn',
-      'loaded first / repeat': by(first, repeat),
+      'repeat loaded (ms)': repeat ?? 'not loaded',
+      [`first ≤ ${SCREEN_TARGETS.firstMs}, repeat ≤ ${SCREEN_TARGETS.repeatMs}`]: `${
+        met ? 'yes' : 'no'
+      } / ${repeatMet ? 'yes' : 'no'}`,
     };
   }
   const figures = {

@@ -200,13 +200,13 @@ test('a menu opened the moment it can be, before it was drawn ahead, takes the k
   expect(await inMenu()).toBe(true);
 });
 
-test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab never reaches them until one opens', async ({
+test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab never reaches them until one opens; the editor comes once, at idle after the rows', async ({
   page,
 }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   const storeLoads = () => asked.filter((p) => p === '/api/v1/stores/').length;
-  const editorFetched = () => asked.some((p) => /\/richText-[^/]*\.js$/.test(p));
+  const editorFetches = () => asked.filter((p) => /\/richText-[^/]*\.js$/.test(p)).length;
   await openSignedIn(page);
   await appReady(page);
   // The last entry of the menu is drawn last.
@@ -214,7 +214,8 @@ test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab n
   await expect(page.getByText('ADD ABOUT US', { exact: true })).toBeHidden();
   await page.waitForTimeout(500);
   const loadsBefore = storeLoads();
-  expect(editorFetched()).toBe(false);
+  // Fetched at an idle moment once the dashboard's rows are in, before any screen shows it.
+  await expect.poll(editorFetches).toBe(1);
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
     // Seen: neither under display: none nor under visibility: hidden.
@@ -228,10 +229,10 @@ test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab n
   await drawer.getByText('Manage Website', { exact: true }).click();
   await drawer.getByText('About Us', { exact: true }).click();
   await expect(page.getByText('ADD ABOUT US', { exact: true })).toBeVisible();
-  // Opened, it loads its store and fetches its editor, once.
+  // Opened, it loads its store once, and draws the editor it already has.
   await expect(page.getByRole('button', { name: 'Bold' })).toBeVisible({ timeout: 15000 });
   expect(storeLoads()).toBe(loadsBefore + 1);
-  expect(editorFetched()).toBe(true);
+  expect(editorFetches()).toBe(1);
 });
 
 test('the browser Back and Forward move between screens, and a reload stays on the screen', async ({

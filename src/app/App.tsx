@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -17,7 +16,8 @@ import { PictureCropHost } from '../components/pictures/PictureCropHost';
 import { DrawerGestureRoot } from '../platform/drawerGestureRoot';
 import { pressGuard } from '../platform/pressGuard';
 import { browserHistory } from '../platform/history';
-import { createAppStore } from '../state/store';
+import { createAppStore } from '../state/appStore';
+import { AppStoreContext } from '../state/storeContext';
 import { readUserToken, readUserTokenNow } from '../api/keys';
 import { logError } from '../lib/log';
 import { setRestartHandler } from '../lib/restart';
@@ -119,7 +119,7 @@ function Session() {
       />
     );
   }
-  return <Provider store={store}>{content}</Provider>;
+  return <AppStoreContext.Provider value={store}>{content}</AppStoreContext.Provider>;
 }
 
 /** The status bar's ground; the screens below get their own safe area without it. */

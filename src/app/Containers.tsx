@@ -25,6 +25,7 @@ import {
 } from './routes';
 import { MainMenuDrawer, SCREENS } from './screens';
 import { screenFace } from './screenFace';
+import { StoreBinding } from '../state/StoreBinding';
 
 // The icon fonts arrive with the later screens, not at start-up.
 
@@ -139,7 +140,16 @@ function makeContainer(name: ContainerName) {
     );
   }
   Container.displayName = name;
-  return Container;
+  // The later screens' store hooks come with them, bound to the store the app's root gives.
+  function BoundContainer() {
+    return (
+      <StoreBinding>
+        <Container />
+      </StoreBinding>
+    );
+  }
+  BoundContainer.displayName = name;
+  return BoundContainer;
 }
 
 export const AppContainer = makeContainer('AppContainer');

@@ -60,9 +60,11 @@ function OtpScreen({ navigation, route }: ScreenProps<'OTPForLogin'>) {
 
 function deliver() {
   const { AppContainer } = jest.requireActual('./Containers');
+  const { StoreBinding } = jest.requireActual('../state/StoreBinding');
   const none = () => null;
   later.group = {
     AppContainer,
+    StoreBinding,
     OTPForLogin: OtpScreen,
     PasswordForLogin: none,
     MainMenuDrawer: none,

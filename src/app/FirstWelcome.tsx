@@ -15,7 +15,7 @@ import { logError } from '../lib/log';
 import type { AppNavigation } from '../navigation/params';
 import { StackHeader } from '../platform/stackHeader';
 import { createHandover, FirstScreenContext } from './firstScreenSlot';
-import { laterScreens, whenLaterScreensArrive } from './laterScreenGroup';
+import { laterScreens, loadedLaterScreens, whenLaterScreensArrive } from './laterScreenGroup';
 import { ROUTES } from './routes';
 import { LoadFailed, SCREENS } from './screens';
 
@@ -69,6 +69,17 @@ function Rehearsal({ done }: { done: () => void }) {
       />
       <LoadingOverlay visible text="" tone="light" />
     </View>
+  );
+}
+
+/** The rehearsal's screens read the store with the later screens' hooks, which came with them. */
+function BoundRehearsal({ done }: { done: () => void }) {
+  const Binding = loadedLaterScreens()?.StoreBinding;
+  if (!Binding) return null;
+  return (
+    <Binding>
+      <Rehearsal done={done} />
+    </Binding>
   );
 }
 
@@ -130,7 +141,7 @@ export function FirstWelcome() {
             <Container />
           </View>
         )}
-        {rehearse === 'now' && welcomeInFront && <Rehearsal done={rehearsed} />}
+        {rehearse === 'now' && welcomeInFront && <BoundRehearsal done={rehearsed} />}
         {failed && (
           <View style={styles.fill}>
             <LoadFailed

@@ -27,6 +27,7 @@ export { AddPostUpdate } from '../screens/engagement/AddPostUpdate';
 export { ContactAndSupport } from '../screens/account/ContactAndSupport';
 export { AppContainer, LoggedInAppContainer } from './Containers';
 export { loadIconFonts } from '../components/Icon';
+export { StoreBinding } from '../state/StoreBinding';
 
 type Group = typeof import('./laterGroup');
 declare module './laterScreenGroup' {

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isBlankHtml } from '../lib/htmlText';
+import { isBlankHtml } from '../lib/blankHtml';
 import type { RichTextHandle } from '../platform/richText.types';
 import { colors } from '../theme/genricStyles';
 import { RichTextFrame, type RichTextEditorProps } from './RichTextFrame';
@@ -27,8 +27,9 @@ let loading: Promise<EditorModule> | undefined;
 export function preloadRichTextEditor(): Promise<EditorModule> {
   loading ??= loadRichTextEditor().then(
     (m) => {
-      const WritingArea = m.richTextPlatform.RichTextView;
-      const Bound = (props: RichTextEditorProps) => <RichTextFrame view={WritingArea} {...props} />;
+      const Bound = (props: RichTextEditorProps) => (
+        <RichTextFrame platform={m.richTextPlatform} {...props} />
+      );
       loaded = { default: Bound };
       return loaded;
     },

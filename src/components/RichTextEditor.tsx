@@ -13,7 +13,7 @@ export {
 } from './RichTextFrame';
 
 export function RichTextEditor(props: RichTextEditorProps) {
-  return <RichTextFrame view={richTextPlatform.RichTextView} {...props} />;
+  return <RichTextFrame platform={richTextPlatform} {...props} />;
 }
 
 export default RichTextEditor;

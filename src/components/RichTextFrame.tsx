@@ -16,7 +16,7 @@ import {
 
 import { GuardedModal } from '../platform/guardedModal';
 
-import { linkFromTyped } from '../lib/htmlText';
+import { isBlankHtml } from '../lib/blankHtml';
 import type { RichTextHandle, RichTextPlatform, ToolbarAction } from '../platform/richText.types';
 import { colors, dialogStyles } from '../theme/genricStyles';
 
@@ -122,7 +122,9 @@ function LinkDialog({
   onCancel,
   onInsert,
   onClosed,
+  linkFromTyped,
 }: {
+  linkFromTyped: RichTextPlatform['linkFromTyped'];
   visible: boolean;
   onCancel: () => void;
   onInsert: (href: string) => void;
@@ -239,9 +241,14 @@ function ToolButton({
   );
 }
 
-/** The editor with its toolbar around the platform's writing area, which the caller hands in. */
+const asShown = (html: string) => (isBlankHtml(html) ? '' : html);
+
+/**
+ * The editor with its toolbar around the platform's writing area, which the caller hands in
+ * with the platform's link rules.
+ */
 export function RichTextFrame({
-  view: RichTextView,
+  platform: { RichTextView, linkFromTyped },
   initialHtml = '',
   placeholder,
   onChange,
@@ -256,7 +263,7 @@ export function RichTextFrame({
   editorStyle,
   toolbarStyle,
   ref,
-}: RichTextEditorProps & { view: RichTextPlatform['RichTextView'] }) {
+}: RichTextEditorProps & { platform: RichTextPlatform }) {
   const view = useRef<RichTextHandle>(null);
   const [active, setActive] = useState<readonly ToolbarAction[]>([]);
   const [askingLink, setAskingLink] = useState(false);
@@ -264,7 +271,7 @@ export function RichTextFrame({
   useImperativeHandle(
     ref,
     (): RichTextHandle => ({
-      getHtml: () => view.current?.getHtml() ?? Promise.resolve(''),
+      getHtml: () => view.current?.getHtml().then(asShown) ?? Promise.resolve(''),
       setHtml: (html) => view.current?.setHtml(html),
       focus: () => view.current?.focus(),
       blur: () => view.current?.blur(),
@@ -286,7 +293,7 @@ export function RichTextFrame({
         initialHtml={initialHtml}
         placeholder={placeholder}
         minHeight={height}
-        onChange={onChange}
+        onChange={onChange && ((html) => onChange(asShown(html)))}
         onReady={onReady}
         onActiveChange={setActive}
         accessibilityLabel={accessibilityLabel ?? placeholder}
@@ -309,6 +316,7 @@ export function RichTextFrame({
         ))}
       </View>
       <LinkDialog
+        linkFromTyped={linkFromTyped}
         visible={askingLink}
         onCancel={() => setAskingLink(false)}
         onInsert={(href) => {

@@ -1,5 +1,5 @@
-// Helpers about HTML that need no parser: the link box's address, and whether an editor's HTML
-// holds any text. Every platform uses them, so they bring no cleaner with them.
+// Helpers about links that need no parser: the link box's address, by the cleaner's own rules.
+// They come with the writing area's code (richTextPlatform), not with the screens.
 import { linkHref } from './htmlPolicy';
 
 /**
@@ -24,21 +24,4 @@ export function linkFromTyped(typed: string): string | undefined {
   if (/^[a-zA-Z][a-zA-Z0-9+.-]*:(?!\d)/.test(t)) return undefined;
   if (/^[^@/:]+@[^@/:]+\.[^@/:]+$/.test(t)) return `mailto:${t}`;
   return safeLinkHref(`https://${t.replace(/^\/+/, '')}`);
-}
-
-const BLANK_REFS = /&(?:nbsp|ensp|emsp|thinsp|zwsp|#160|#x0*a0|#8203|#x0*200b);/gi;
-
-/**
- * True when the HTML shows no text: empty, only blanks, or only empty markup such as the
- * `<p><br></p>` an emptied editor leaves behind. It reads HTML an editor wrote, where every
- * "<" of the text is written as "&lt;".
- */
-export function isBlankHtml(html: unknown): boolean {
-  if (typeof html !== 'string') return true;
-  const text = html
-    .replace(/<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi, '')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/<[^>]*>/g, '')
-    .replace(BLANK_REFS, '');
-  return /^[\s\u00a0\u200b\ufeff]*$/.test(text);
 }

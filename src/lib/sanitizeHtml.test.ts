@@ -8,7 +8,8 @@ import { TextDecoder, TextEncoder } from 'util';
 import { cleanerScripts } from '../platform/cleanerScripts';
 import { BENIGN, HOSTILE } from './htmlCases';
 import { ATTRIBUTES, STYLES, TAGS } from './htmlPolicy';
-import { isBlankHtml, linkFromTyped, safeLinkHref, sanitizeHtml } from './sanitizeHtml';
+import { isBlankHtml } from './blankHtml';
+import { linkFromTyped, safeLinkHref, sanitizeHtml } from './sanitizeHtml';
 
 // jsdom's own modules want these, which its test environment leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });

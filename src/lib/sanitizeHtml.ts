@@ -18,4 +18,4 @@ export function sanitizeHtml(html: unknown): string {
   return clean(html);
 }
 
-export { isBlankHtml, linkFromTyped, safeLinkHref } from './htmlText';
+export { linkFromTyped, safeLinkHref } from './htmlText';

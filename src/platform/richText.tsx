@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 // never draws, and 18 pictures that only that toolbar uses.
 import RichEditor from 'react-native-pell-rich-editor/src/RichEditor';
 
-import { isBlankHtml } from '../lib/htmlText';
+import { isBlankHtml } from '../lib/blankHtml';
+import { linkFromTyped } from '../lib/htmlText';
 import type {
   FormatAction,
   RichTextHandle,
@@ -201,4 +202,4 @@ const styles = StyleSheet.create({
   frame: { backgroundColor: '#FFFFFF' },
 });
 
-export const richTextPlatform = { RichTextView } satisfies RichTextPlatform;
+export const richTextPlatform = { RichTextView, linkFromTyped } satisfies RichTextPlatform;

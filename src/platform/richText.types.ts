@@ -24,7 +24,7 @@ export type ToolbarAction = FormatAction | 'link';
 
 /** What an editor view offers to the component that holds it. */
 export interface RichTextHandle {
-  /** The current content as HTML; the empty text when the editor shows no text. */
+  /** The current content as HTML; from the frame, the empty text when it shows no text. */
   getHtml(): Promise<string>;
   /** Replaces the content (sanitised first). */
   setHtml(html: string): void;
@@ -42,7 +42,7 @@ export interface RichTextViewProps {
   placeholder?: string;
   /** The least height of the writing area; it grows with its content. */
   minHeight: number;
-  /** Called with the new HTML after each change ('' when no text is left). */
+  /** Called with the new HTML after each change (the frame makes it '' when it shows no text). */
   onChange?: (html: string) => void;
   /** Called with the toolbar actions that apply where the cursor is. */
   onActiveChange?: (active: readonly ToolbarAction[]) => void;
@@ -55,4 +55,6 @@ export interface RichTextViewProps {
 export interface RichTextPlatform {
   /** The writing area alone; the toolbar is drawn by the component that holds it. */
   RichTextView: (props: RichTextViewProps) => ReactNode;
+  /** The address to link to from what the owner typed in the link box; undefined if none. */
+  linkFromTyped: (typed: string) => string | undefined;
 }

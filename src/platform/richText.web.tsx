@@ -6,7 +6,7 @@ import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/r
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { safeLinkHref } from '../lib/sanitizeHtml';
+import { linkFromTyped, safeLinkHref } from '../lib/sanitizeHtml';
 import type {
   FormatAction,
   RichTextHandle,
@@ -224,4 +224,4 @@ const styles = StyleSheet.create({
   },
 });
 
-export const richTextPlatform = { RichTextView } satisfies RichTextPlatform;
+export const richTextPlatform = { RichTextView, linkFromTyped } satisfies RichTextPlatform;

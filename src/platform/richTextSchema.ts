@@ -15,7 +15,8 @@ import { Extension, Mark, mergeAttributes, type Attribute } from '@tiptap/react'
 import { StarterKit } from '@tiptap/starter-kit';
 
 import { pictureSrc } from '../lib/htmlPolicy';
-import { isBlankHtml, safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
+import { isBlankHtml } from '../lib/blankHtml';
+import { safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
 
 const BLOCKS = ['paragraph', 'heading'];
 const CELLS = ['tableCell', 'tableHeader'];

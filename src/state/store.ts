@@ -1,36 +1,18 @@
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createStore,
-  type Middleware,
-  type Store,
-  type UnknownAction,
-} from 'redux';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+// The store and the hooks the screens read it with (react-redux, bound by StoreBinding).
 import { useSelector, type TypedUseSelectorHook, useDispatch } from 'react-redux';
 
-import { SLICES, type SliceName } from './families';
-import { sliceReducer, type SliceState } from './slices';
+import type { AppDispatch, RootState } from './appStore';
+import type { SliceName } from './families';
+import type { SliceState } from './slices';
 
-const reducers = Object.fromEntries(
-  Object.entries(SLICES).map(([name, s]) => [name, sliceReducer(s.family, s.keepsData)]),
-) as { [K in SliceName]: ReturnType<typeof sliceReducer> };
-
-export const rootReducer = combineReducers(reducers);
-
-export type RootState = { [K in SliceName]: SliceState };
-
-export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
-export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
-
-/**
- * A fresh store; start-up and every restart make a new one. Plain Redux with the thunk
- * middleware: the slices follow their own rule, so nothing of a toolkit is needed on top.
- */
-export function createAppStore(extra: Middleware[] = []): AppStore {
-  return createStore(rootReducer, applyMiddleware(thunk, ...extra)) as AppStore;
-}
-export type AppThunk<R> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;
+export {
+  createAppStore,
+  rootReducer,
+  type AppDispatch,
+  type AppStore,
+  type AppThunk,
+  type RootState,
+} from './appStore';
 
 export const useAppDispatch: () => AppDispatch = useDispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;

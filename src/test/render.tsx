@@ -13,6 +13,7 @@ import { afterNextFrame } from '../lib/idle';
 import { browserHistory } from '../platform/history';
 import { createQueryClient } from '../queries/client';
 import { createAppStore, type AppStore } from '../state/store';
+import { AppStoreContext } from '../state/storeContext';
 
 /**
  * Renders inside a fresh store, and a fresh record cache; the render is
@@ -26,9 +27,11 @@ export async function renderScreen(
 ) {
   // A wrapper, so that a rerender keeps the same store and cache around the new element.
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <QueryClientProvider client={queries}>{children}</QueryClientProvider>
-    </Provider>
+    <AppStoreContext.Provider value={store}>
+      <Provider store={store}>
+        <QueryClientProvider client={queries}>{children}</QueryClientProvider>
+      </Provider>
+    </AppStoreContext.Provider>
   );
   const result = await render(ui, { wrapper });
   await act(() => new Promise<void>((drawn) => afterNextFrame(drawn)));

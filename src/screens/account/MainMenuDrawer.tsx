@@ -20,8 +20,7 @@ import {
 } from './subscription';
 import type { SmsPackage } from '../../constants/smsPackages';
 import { Icon } from '../../components/Icon';
-import { preloadMap } from '../../components/LazyMapView';
-import { preloadRichTextEditor } from '../../components/LazyRichTextEditor';
+import { preloadWebsiteChunks } from '../../components/websiteChunks';
 
 interface DrawerView {
   /** true: the main menu; false: the list of `group`. */
@@ -33,16 +32,6 @@ const MAIN_VIEW: DrawerView = { main: true, group: '' };
 const ICON_SIZE = 22;
 
 export const versionText = (version: string, build: string) => `Version ${version} (${build})`;
-
-/**
- * The editor's and the map's code, fetched as the owner opens the website's screens, so that
- * About Us and Add Location do not wait for it after their tap. A failed fetch is tried again
- * by the screen that shows them.
- */
-function preloadWebsiteChunks() {
-  preloadRichTextEditor().catch(() => undefined);
-  preloadMap().catch(() => undefined);
-}
 
 /** The drawer's content: the main menu, or the list of one group of drawer routes. */
 export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContentComponentProps) {

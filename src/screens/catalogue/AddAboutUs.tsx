@@ -7,7 +7,7 @@ import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
-import { isBlankHtml } from '../../lib/htmlText';
+import { isBlankHtml } from '../../lib/blankHtml';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
 import { NoStoreNote } from '../profile/LoadFailedNote';

@@ -18,6 +18,13 @@ import { TOKEN, onPlatform, signIn, watchAlerts } from '../../test/platform';
 import { renderScreen as renderHub, stackHarness } from '../../test/render';
 import { watchToasts } from '../../test/toasts';
 
+jest.mock('../../components/websiteChunks', () => ({
+  preloadWebsiteChunksWhenIdle: jest.fn(() => () => {}),
+}));
+const { preloadWebsiteChunksWhenIdle: preloadChunks } = jest.requireMock<{
+  preloadWebsiteChunksWhenIdle: jest.Mock;
+}>('../../components/websiteChunks');
+
 jest.mock('../../platform/links', () => ({
   links: {
     open: jest.fn(async () => {}),
@@ -139,6 +146,25 @@ describe('OwnerDashboard loading', () => {
     ]);
     expect(rows()).toHaveLength(2);
     expect(screen.queryByText('Please wait...')).toBeNull();
+  });
+
+  it("asks for the editor's and the map's code once the rows are in, not before", async () => {
+    preloadChunks.mockClear();
+    const held = heldAnswer();
+    service((req) => (pathOf(req).startsWith('api/v1/enquiries-admin/') ? held.answer : undefined));
+    await open();
+    expect(preloadChunks).not.toHaveBeenCalled();
+    await act(async () => held.release({ body: { results: ENQUIRIES } }));
+    expect(rows()).toHaveLength(2);
+    expect(preloadChunks).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no more code while the enquiries did not load', async () => {
+    preloadChunks.mockClear();
+    service(() => ({ networkError: true }));
+    await open();
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(preloadChunks).not.toHaveBeenCalled();
   });
 
   it('gives the header menu the first store without putting it or a function in its params', async () => {

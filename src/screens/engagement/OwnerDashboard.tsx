@@ -44,6 +44,7 @@ import { FilterBar } from './FilterBar';
 import { SearchField } from './SearchField';
 import { unansweredWords, setUnansweredCount, useUnansweredCount } from './unansweredCount';
 import { useInbox, type MoreState } from './useInbox';
+import { preloadWebsiteChunksWhenIdle } from '../../components/websiteChunks';
 
 type Props = ScreenProps<'OwnerDashboard'>;
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
@@ -158,6 +159,10 @@ export function OwnerDashboard({ navigation }: Props) {
   useEffect(() => {
     if (listState === 'shown') setUnansweredCount(inbox.counts.unanswered);
   }, [listState, inbox.counts.unanswered]);
+
+  // Signed in and the rows shown: the code of the website's heaviest screens comes next.
+  const rowsShown = listState === 'shown';
+  useEffect(() => (rowsShown ? preloadWebsiteChunksWhenIdle() : undefined), [rowsShown]);
 
   const resetPassword = useCallback(
     async (mobile: string) => {

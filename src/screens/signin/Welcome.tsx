@@ -11,7 +11,7 @@ import { colors } from '../../theme/genricStyles';
 import { termsOfServiceURL } from '../../constants/settings';
 import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
-import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { useStoreDispatch, useStoreValue } from '../../state/storeContext';
 import { Field, FieldMessage, SigninFrame, signinStyles } from './parts';
 
 type Props = ScreenProps<'Welcome'>;
@@ -47,8 +47,8 @@ export function mobileDigits(typed: string): string {
 
 /** Mobile-number entry: asks the service to send a login OTP to the number. */
 export function Welcome({ navigation }: Props) {
-  const dispatch = useAppDispatch();
-  const loading = useAnyLoading('otp', 'login');
+  const dispatch = useStoreDispatch();
+  const loading = useStoreValue((s) => s.otp.loading || s.login.loading);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [authorizationChecked, setAuthorizationChecked] = useState(true);
   const [phoneNumberError, setPhoneNumberError] = useState(false);
