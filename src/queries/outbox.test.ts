@@ -208,6 +208,26 @@ describe('the outbox', () => {
     expect(box.entries()).toEqual([]);
   });
 
+  it('tries again by itself a while after a lost answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const box = createOutbox(memory(), OUTBOX_KEY, 5_000);
+      const sender = recorder([{ kind: 'lost' }]);
+      box.register('reply', sender.send);
+      box.attach(context);
+      box.add(reply('11', 'Yes.'));
+      await box.flush();
+      expect(sender.send).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(sender.send).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(sender.send).toHaveBeenCalledTimes(2);
+      expect(box.entries()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('forgets every save, on the device too, when the session ends', async () => {
     appOutbox.add(reply('11', 'Yes.'));
     await appOutbox.written();

@@ -12,6 +12,8 @@ import type { KeyValueStorage } from '../platform/storage.types';
 import type { AppDispatch } from '../state/store';
 
 export const OUTBOX_KEY = 'OUTBOX';
+/** How long the outbox waits before it tries again a save whose answer was lost. */
+export const LOST_RETRY_MS = 5_000;
 
 /** What a kept save is: a reply, an editing save of the store, a store update. */
 export type OutboxKind = 'reply' | 'storeSave' | 'storeUpdate';
@@ -64,7 +66,11 @@ function readEntries(raw: string | null): OutboxEntry[] {
   );
 }
 
-export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
+/**
+ * An ordered outbox kept under `key`. After a try whose answer was lost it tries again by
+ * itself after `retryMs`, if given.
+ */
+export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY, retryMs?: number) {
   let entries: readonly OutboxEntry[] = [];
   const listeners = new Set<() => void>();
   const refusalListeners = new Set<(entry: OutboxEntry) => void>();
@@ -77,6 +83,7 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
   let writing: Promise<void> = Promise.resolve();
   // Bumped when the session ends: a send under way then writes nothing back.
   let generation = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
 
   const write = () => {
     const text = JSON.stringify(entries);
@@ -97,12 +104,13 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
 
   const drop = (id: string) => set(entries.filter((e) => e.id !== id));
 
-  async function run(): Promise<void> {
+  /** Sends what waits; gives whether it stopped at a save whose answer was lost. */
+  async function run(): Promise<boolean> {
     const mine = generation;
     for (;;) {
       const next = entries.find((e) => e.state === 'waiting');
       const sender = next && senders.get(next.kind);
-      if (!next || !sender || !context || !online()) return;
+      if (!next || !sender || !context || !online()) return false;
       change(next.id, { state: 'sending' });
       let sent: Sent;
       try {
@@ -111,7 +119,7 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
         logError(`send kept ${next.kind}`, err);
         sent = { kind: 'lost' };
       }
-      if (mine !== generation) return;
+      if (mine !== generation) return false;
       if (sent.kind === 'sent') drop(next.id);
       else if (sent.kind === 'refused') {
         change(next.id, { state: 'refused', message: sent.message });
@@ -120,7 +128,7 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
       } else {
         // No answer: it waits, in its place, for the next try.
         change(next.id, { state: 'waiting', lost: sent.kind === 'lost' ? true : next.lost });
-        return;
+        return sent.kind === 'lost';
       }
     }
   }
@@ -172,14 +180,20 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
         return flushing;
       }
       flushing = (async () => {
+        let lost = false;
         try {
           do {
             again = false;
-            await run();
-          } while (again);
+            lost = await run();
+          } while (again && !lost);
         } finally {
           flushing = undefined;
         }
+        if (lost && retryMs !== undefined && retry === undefined)
+          retry = setTimeout(() => {
+            retry = undefined;
+            void api.flush();
+          }, retryMs);
       })();
       return flushing;
     },
@@ -201,6 +215,8 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
     /** Forgets every kept save, on the device too. */
     clear() {
       generation += 1;
+      if (retry !== undefined) clearTimeout(retry);
+      retry = undefined;
       entries = [];
       listeners.forEach((fn) => fn());
       return write();
@@ -214,7 +230,7 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY) {
 export type Outbox = ReturnType<typeof createOutbox>;
 
 /** The app's one outbox; an ended session takes its saves with it. */
-export const outbox = createOutbox(storage);
+export const outbox = createOutbox(storage, OUTBOX_KEY, LOST_RETRY_MS);
 onSessionDrop(() => void outbox.clear());
 
 /** The kept saves, drawn again on each change. */
