@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appReady } from './helpers';
-import { api, arm, openMainEntry, signedIn } from './whole';
+import { api, arm, openEntry, openMainEntry, ownStore, signedIn } from './whole';
 
 // A start without a connection needs the app's files from the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -200,4 +200,27 @@ test('a connection lost while the outbox sends: each reply arrives once', async 
   expect(held.find((e) => e.id === first.id)?.merchant_reply).toBe('First, kept.');
   expect(held.find((e) => e.id === second.id)?.merchant_reply).toBe('Second, kept.');
   expect(Object.fromEntries(sent)).toEqual({ [first.id]: 1, [second.id]: 1 });
+});
+
+test('a meta-tag save made offline waits on its screen and is saved once when the connection is back', async ({
+  page,
+  context,
+}) => {
+  const { token } = await signedInAndKept(page);
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && /api\/v1\/stores\/\d+\/$/.test(r.url())) saves.push(r.url());
+  });
+  await context.setOffline(true);
+  await openEntry(page, 'Meta Tags', 'ADD META TAGS');
+  await page.getByLabel('Meta Title', { exact: true }).fill('Kesar Sweets, Pune');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByTestId('kept-save')).toHaveText(/Waiting to send/);
+  await expect(page.getByLabel('Meta Title', { exact: true })).toHaveValue('Kesar Sweets, Pune');
+  expect(saves).toEqual([]);
+  await context.setOffline(false);
+  await expect(page.getByTestId('kept-save')).toHaveCount(0);
+  expect((await ownStore(token)).meta_title).toBe('Kesar Sweets, Pune');
+  expect(saves).toHaveLength(1);
 });

@@ -383,8 +383,11 @@ export const createNewStoreOutcome = (fields: StoreFields, idempotencyKey?: stri
 export const updateStore = (fields: StoreFields, storeId?: StoreId) =>
   runRequest(members.updateStore, { fields, id: storeId });
 /** The outcome of a store update, for screens that show the service's field messages. */
-export const updateStoreOutcome = (fields: StoreFields, storeId?: StoreId) =>
-  runOutcome(members.updateStore, { fields, id: storeId });
+export const updateStoreOutcome = (
+  fields: StoreFields,
+  storeId?: StoreId,
+  idempotencyKey?: string,
+) => runOutcome(members.updateStore, { fields, id: storeId, idempotencyKey });
 export const updateStoreForJSON = (
   object: Partial<Record<StoreFieldName, unknown>>,
   storeId?: StoreId,
@@ -392,7 +395,8 @@ export const updateStoreForJSON = (
 export const updateStoreForJSONOutcome = (
   object: Partial<Record<StoreFieldName, unknown>>,
   storeId?: StoreId,
-) => runOutcome(members.updateStoreForJSON, { body: object, id: storeId });
+  idempotencyKey?: string,
+) => runOutcome(members.updateStoreForJSON, { body: object, id: storeId, idempotencyKey });
 export const getBusinessCategories = () => runRequest(members.getBusinessCategories);
 
 /** Pages after the first that the category list follows at most: a guard against a loop. */

@@ -24,8 +24,8 @@ export interface OutboxEntry {
   kind: OutboxKind;
   /** The record it is about: the enquiry's id, the store's id. */
   target: string;
-  /** What is sent: text and plain fields only. */
-  payload: Record<string, string | number | boolean | null>;
+  /** What is sent: text and plain values only, never a picture. */
+  payload: Record<string, unknown>;
   madeAt: number;
   /** `refused`: the service said no; the entry stays for the owner to see and edit. */
   state: 'waiting' | 'sending' | 'refused';
