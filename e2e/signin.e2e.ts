@@ -131,8 +131,12 @@ test('password login opens the dashboard; a wrong password does not', async ({ p
 });
 
 test('an unverified number is verified with a login OTP, then signs in', async ({ page }) => {
+  await page.clock.install();
   await start(page);
   await askForOtp(page, UNVERIFIED.mobile);
+  // The first code's wait runs out before the owner goes on to the password.
+  await page.clock.fastForward(31_000);
+  await expect(page.getByRole('link', { name: 'Resend OTP' })).toBeVisible();
   await toPasswordLogin(page);
 
   await loginWithPassword(page, UNVERIFIED.password);
@@ -141,6 +145,8 @@ test('an unverified number is verified with a login OTP, then signs in', async (
 
   await expect(page.getByText(`Enter OTP recieved on ${UNVERIFIED.mobile}`)).toBeVisible();
   await expect(page.getByPlaceholder('Password', { exact: true })).toBeHidden();
+  // A new code was just sent: the wait for another starts again.
+  await expect(page.getByText('Resend OTP in 0:30')).toBeVisible();
   await typeCode(page, await lastOtp(UNVERIFIED.mobile));
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(dashboardTitle(page)).toBeVisible();

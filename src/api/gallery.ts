@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runRequest, type Member, type MultipartValue, type RawAnswer } from './client';
+import { runOutcome, runRequest, type Member, type MultipartValue, type RawAnswer } from './client';
 import { DecodeError, id, lenient, listOf, objectOf, text } from './decode';
 
 export const { getGalleryRequest, getGallerySuccess, getGalleryFail } = creators;
@@ -94,6 +94,8 @@ const members = {
 type Id = string | number;
 
 export const getGallery = () => runRequest(members.getGallery);
+/** The same load, telling a refusal from a lost or unreadable answer. */
+export const getGalleryOutcome = () => runOutcome(members.getGallery);
 export const updateGallery = (fields: Partial<Record<GalleryField, MultipartValue>>, id: Id) =>
   runRequest<RawAnswer>(members.updateGallery, { fields, id });
 export const updateGalleryForJSON = (object: Record<string, unknown>, id: Id) =>

@@ -23,7 +23,8 @@ export interface PickedLocation {
 /** Every stack route with the parameters it is opened with. */
 export type RootStackParamList = {
   Welcome: undefined;
-  OTPForLogin: { mobile: string };
+  /** `sentAt`: when another screen had a new code sent, so that the wait starts again. */
+  OTPForLogin: { mobile: string; sentAt?: number };
   PasswordForLogin: { mobile: string };
   ForgotPassword: { mobile: string };
   OwnerDashboard: undefined;

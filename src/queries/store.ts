@@ -304,3 +304,32 @@ export function useStoreRecord({ via, id, onLoad, fresh = false }: Options) {
 
   return { load, reload, record };
 }
+
+/** Whether the owner has a store, as far as the app can tell, and its id. */
+export type StoreIdLookup = { kind: 'found'; id: string } | { kind: 'none' } | { kind: 'unknown' };
+
+/**
+ * The store id of a screen that needs one: its parameter `id`, the one kept under STORE_ID, the
+ * cached store's, else the owner's own store list. No id is kept where the dashboard's load
+ * failed before it could keep one: only the list tells that the owner has no store yet.
+ */
+export async function lookUpStoreId(
+  client: QueryClient,
+  dispatch: AppDispatch,
+  id: StoreId | undefined,
+): Promise<StoreIdLookup> {
+  const kept = await resolveStoreId(id);
+  if (kept !== undefined) return { kind: 'found', id: kept };
+  const cached = client.getQueryData<StoreRecord | null>(storeKey);
+  if (cached?.id !== undefined) return { kind: 'found', id: String(cached.id) };
+  try {
+    const store = await client.fetchQuery({
+      queryKey: storeKey,
+      queryFn: () => loadStore(dispatch, 'owner', undefined),
+    });
+    if (store === null) return { kind: 'none' };
+    return store.id !== undefined ? { kind: 'found', id: String(store.id) } : { kind: 'unknown' };
+  } catch {
+    return { kind: 'unknown' };
+  }
+}

@@ -21,7 +21,7 @@ jest.mock('react-native-sortables', () => {
   return { __esModule: true, default: { Grid } };
 });
 
-const PRODUCT_LOADS = ['GET api/v1/products-admin/'];
+const PRODUCT_LOADS = ['GET api/v1/products-admin/', 'GET api/v1/stores/'];
 
 const NOTE =
   'Your website starts with its business type. Please choose it first, and the store is made.';

@@ -2,7 +2,7 @@
 // navigation stand-ins that record what the screen asks of them.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { DRAWER_ENTRIES } from '../app/routes';
 import DrawerIcon from '../components/DrawerIcon';
 import { afterNextFrame } from '../lib/idle';
+import { browserHistory } from '../platform/history';
 import { createQueryClient } from '../queries/client';
 import { createAppStore, type AppStore } from '../state/store';
 
@@ -67,6 +68,39 @@ export function stackProps(
   // The screens take the navigators' own types; the fake records what they ask of it.
   const props = { navigation, route } as unknown as { navigation: never; route: never };
   return { nav: navigation, props };
+}
+
+/**
+ * In the browser, a sign-in done by `signIn` leaves the dashboard alone in the same stack, for
+ * the history to go back over the sign-in entries.
+ */
+export async function expectDashboardAloneInStack(
+  nav: ReturnType<typeof fakeNavigation>['navigation'],
+  signIn: () => Promise<void>,
+) {
+  const inBrowser = jest.replaceProperty(
+    browserHistory as { followsHistory: boolean },
+    'followsHistory',
+    true,
+  );
+  try {
+    const stack = { key: 'stack-1', type: 'stack', index: 2, routeNames: ['Welcome'], routes: [] };
+    nav.getState.mockReturnValue(stack as never);
+    await signIn();
+    await waitFor(() => expect(nav.dispatch).toHaveBeenCalledTimes(1));
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.dispatch).toHaveBeenCalledWith({
+      type: 'RESET',
+      payload: {
+        ...stack,
+        stale: false,
+        index: 0,
+        routes: [{ key: expect.any(String), name: 'OwnerDashboard' }],
+      },
+    });
+  } finally {
+    inBrowser.restore();
+  }
 }
 
 /**

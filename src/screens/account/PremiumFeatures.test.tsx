@@ -12,6 +12,9 @@ import {
 } from '../../test/service';
 import { TOKEN, signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackProps } from '../../test/render';
+import { createQueryClient } from '../../queries/client';
+import { premiumFeaturesKey } from '../../queries/subscription';
+import { createAppStore } from '../../state/store';
 
 const UNREACHABLE_MESSAGE =
   'The service could not be reached. Please check your internet connection and try again.';
@@ -485,6 +488,30 @@ describe('creating a professional e-mail', () => {
     await tapCreate();
     expect(sentTo(sent, MAILBOX)).toHaveLength(0);
     expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['is still on its way', { body: { results: [{ user: { name: 'Rohan M' } }] } }],
+    ['fails', { status: 502, text: '<html>Bad Gateway</html>' }],
+  ])('uses the premium record held from an earlier visit while its load %s', async (_, later) => {
+    const held = heldAnswer();
+    const { sent } = service((req) =>
+      pathOf(req) === 'api/v1/premium-features/' ? held.answer : undefined,
+    );
+    const queries = createQueryClient(Infinity);
+    queries.setQueryData(premiumFeaturesKey, { user: { name: 'Rohan Mehta' } });
+    const { props } = stackProps();
+    await renderScreen(<PremiumFeatures {...props} />, createAppStore(), queries);
+    await fillMailbox('Hello Desk');
+    await tapCreate();
+    expect(sentTo(sent, MAILBOX).map((r) => r.body)).toEqual([
+      'name=Rohan%20Mehta&email=Hello%20Desk&password=secret-pass-1',
+    ]);
+    await act(async () => held.release(later));
+    // A failed load leaves the held record; a new one takes its place.
+    expect(queries.getQueryData(premiumFeaturesKey)).toEqual({
+      user: { name: later.status === 502 ? 'Rohan Mehta' : 'Rohan M' },
+    });
   });
 
   it('sends once for a double tap, under "Please Wait..."', async () => {

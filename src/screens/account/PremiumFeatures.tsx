@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,11 +6,8 @@ import {
   bookDomainOutcome,
   checkDomainAvailabilityOutcome,
   createProfessionalEmailOutcome,
-  getPremiumFeaturesOutcome,
   type DomainSuggestion,
-  type PremiumFeaturesRecord,
 } from '../../api/premiumFeatures';
-import { getSubscription } from '../../api/subscription';
 import { ActionButton, EditingFrame, Field, IconButton, useSubmit } from '../../components/form';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { alertNoAnswer } from '../../components/unreachable';
@@ -23,6 +21,11 @@ import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
+import {
+  readPremiumFeatures,
+  readSubscription,
+  usePremiumFeatures,
+} from '../../queries/subscription';
 import {
   BOOKING_REFUSED,
   MAILBOX_REFUSED,
@@ -51,8 +54,10 @@ type Props = ScreenProps<'PremiumFeatures'>;
 /** Domain names to check and book, a support mail for one the owner holds, and a mailbox. */
 export function PremiumFeatures({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const client = useQueryClient();
   const waiting = useAnyLoading('domainAvailability', 'professionalEmail');
-  const [record, setRecord] = useState<PremiumFeaturesRecord>();
+  // The premium record held from an earlier visit serves until this opening's load is in.
+  const record = usePremiumFeatures();
   const [domain, setDomain] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -68,12 +73,11 @@ export function PremiumFeatures({ navigation }: Props) {
     // Once, when the screen is first shown; not again when it regains focus.
     if (started.current) return;
     started.current = true;
-    void dispatch(getPremiumFeaturesOutcome()).then((outcome) => {
+    void readPremiumFeatures(client, dispatch).then((outcome) => {
       if (outcome.kind === 'unreachable' || outcome.kind === 'unreadable')
         alertNoAnswer(outcome.kind);
-      else if (outcome.kind !== 'ended') setRecord(outcome.value.results[0]);
     });
-  }, [dispatch]);
+  }, [client, dispatch]);
 
   const check = useSubmit(() => dispatch(checkDomainAvailabilityOutcome({ domain })), {
     onDone: (outcome) => {
@@ -109,8 +113,9 @@ export function PremiumFeatures({ navigation }: Props) {
 
   const askToBook = useSubmit(
     async (name: string) => {
-      const subscription = await dispatch(getSubscription());
-      return subscription === undefined ? undefined : name;
+      const subscription = await readSubscription(client, dispatch);
+      // Any answer will do; only a request that got none stops here.
+      return subscription.kind === 'ok' || subscription.kind === 'refused' ? name : undefined;
     },
     {
       onDone: (name) =>

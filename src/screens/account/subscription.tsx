@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GuardedModal } from '../../platform/guardedModal';
 
 import type { Outcome } from '../../api/client';
+import { useQueryClient } from '@tanstack/react-query';
+
 import {
   buySMSOutcome,
-  getSubscriptionOutcome,
   renewSubscriptionOutcome,
   type PaymentAnswer,
   type Subscription,
   type SubscriptionList,
 } from '../../api/subscription';
+import { afterPayment, readSubscription } from '../../queries/subscription';
 import { useSubmit } from '../../components/form/useSubmit';
 import { openServiceAddress } from '../../components/outside';
 import { pressKeys } from '../../components/pressKeys';
@@ -70,8 +72,15 @@ interface Actions {
  */
 export function useSubscriptionActions({ openBuySms, onPaid }: Actions) {
   const dispatch = useAppDispatch();
+  const client = useQueryClient();
+  // A renewal or a purchase asked for changes the record once paid: the next reading loads it.
+  const paying = async (request: Promise<Outcome<PaymentAnswer>>) => {
+    const outcome = await request;
+    afterPayment(client, outcome);
+    return outcome;
+  };
 
-  const renewal = useSubmit(() => dispatch(renewSubscriptionOutcome()), {
+  const renewal = useSubmit(() => paying(dispatch(renewSubscriptionOutcome())), {
     onDone: (outcome: Outcome<PaymentAnswer>) => {
       if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
         tellProblem(outcome, RENEWAL_WORDS);
@@ -97,7 +106,7 @@ export function useSubscriptionActions({ openBuySms, onPaid }: Actions) {
     },
   });
 
-  const summary = useSubmit(() => dispatch(getSubscriptionOutcome()), {
+  const summary = useSubmit(() => readSubscription(client, dispatch), {
     onDone: (outcome: Outcome<SubscriptionList>) => {
       if (outcome.kind !== 'ok') {
         tellProblem(outcome, LOAD_WORDS);
@@ -118,34 +127,37 @@ export function useSubscriptionActions({ openBuySms, onPaid }: Actions) {
     },
   });
 
-  const purchase = useSubmit((chosen: SmsPackage) => dispatch(buySMSOutcome({ package: chosen })), {
-    onDone: (outcome: Outcome<PaymentAnswer>) => {
-      const link =
-        outcome.kind === 'ok' || outcome.kind === 'refused'
-          ? outcome.value.payment_link
-          : undefined;
-      // A refused purchase leaves the dialog open with the same choice.
-      if (link === undefined) {
-        tellProblem(outcome, PURCHASE_WORDS);
-        return;
-      }
-      showAlert(
-        'Thank You',
-        PURCHASED_MESSAGE,
-        [
-          {
-            text: 'OK',
-            onPress: () => {
-              onPaid();
-              void openServiceAddress(link);
+  const purchase = useSubmit(
+    (chosen: SmsPackage) => paying(dispatch(buySMSOutcome({ package: chosen }))),
+    {
+      onDone: (outcome: Outcome<PaymentAnswer>) => {
+        const link =
+          outcome.kind === 'ok' || outcome.kind === 'refused'
+            ? outcome.value.payment_link
+            : undefined;
+        // A refused purchase leaves the dialog open with the same choice.
+        if (link === undefined) {
+          tellProblem(outcome, PURCHASE_WORDS);
+          return;
+        }
+        showAlert(
+          'Thank You',
+          PURCHASED_MESSAGE,
+          [
+            {
+              text: 'OK',
+              onPress: () => {
+                onPaid();
+                void openServiceAddress(link);
+              },
             },
-          },
-          { text: 'Cancel', style: 'cancel' },
-        ],
-        { cancelable: true },
-      );
+            { text: 'Cancel', style: 'cancel' },
+          ],
+          { cancelable: true },
+        );
+      },
     },
-  });
+  );
 
   return {
     convertToPaid: summary.run,

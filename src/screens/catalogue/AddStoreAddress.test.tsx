@@ -28,10 +28,11 @@ type Route = (req: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 /** Creates what it is sent, unless `onCreate` answers otherwise. */
 function service(onCreate?: Route, store: FakeAnswer = { body: STORE }) {
+  let made = 100;
   return fakeService(async (req) => {
     if (req.method === 'GET') return store;
     if (onCreate) return onCreate(req);
-    return { status: 201, body: { id: 100, ...Object.fromEntries(partsOf(req)) } };
+    return { status: 201, body: { id: made++, ...Object.fromEntries(partsOf(req)) } };
   });
 }
 
@@ -258,5 +259,35 @@ describe('AddStoreAddress', () => {
     await open();
     expect(cards()).toHaveLength(0);
     expect(screen.getByRole('button', { name: '+ ADD NEW ADDRESS' })).toBeTruthy();
+  });
+});
+
+describe('AddStoreAddress and the cached addresses', () => {
+  it('shows an address saved on one store address screen at once on another', async () => {
+    service();
+    const first = stackProps({ id: 42 }, ROUTES).props;
+    const second = stackProps({ id: 42 }, ROUTES).props;
+    await renderScreen(
+      <>
+        <AddStoreAddress {...first} />
+        <AddStoreAddress {...second} />
+      </>,
+    );
+    expect(cards()).toHaveLength(2);
+    await fireEvent.press(screen.getAllByRole('button', { name: '+ ADD NEW ADDRESS' })[0]);
+    const typed: Record<string, string> = {
+      'Business Name': 'Kesar Sweets – Camp',
+      'Contact Number': '9822011111',
+      'Email Id': 'camp@kesar.in',
+      Address: 'MG Road',
+      City: 'Pune',
+      Pincode: '411001',
+    };
+    for (const [label, text] of Object.entries(typed))
+      await fireEvent.changeText(field(label), text);
+    await fireEvent.press(saveButton());
+    // Both screens: the store's card and the new address.
+    expect(cards()).toHaveLength(4);
+    expect(screen.getAllByText('Address - MG Road')).toHaveLength(2);
   });
 });

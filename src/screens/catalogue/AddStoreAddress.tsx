@@ -3,11 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useActionKey } from '../../api/actionKey';
 import { firstMessage, type FieldMessages } from '../../api/decode';
-import {
-  createNewStoreAddressOutcome,
-  DUPLICATE_CONTACT,
-  type StoreAddressFields,
-} from '../../api/storeAddresses';
+import { DUPLICATE_CONTACT, type StoreAddressFields } from '../../api/storeAddresses';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   ActionButton,
@@ -21,8 +17,9 @@ import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import { NoStoreNote } from '../profile/LoadFailedNote';
 import type { ScreenProps } from '../../navigation/params';
-import { useAppDispatch, useSlice } from '../../state/store';
+import { useSlice } from '../../state/store';
 import { useStoreRecord } from '../../queries/store';
+import { useSaveStoreAddress, useStoreAddresses } from '../../queries/storeAddresses';
 import { colors } from '../../theme/genricStyles';
 import {
   addressCard,
@@ -61,9 +58,9 @@ const emptyForm = (businessName: string): FormValues => ({
 
 /** The store's own address and the further addresses added while the screen is open. */
 export function AddStoreAddress({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
   const submitting = useSlice('storeAddress').loading;
-  const [cards, setCards] = useState<AddressCard[]>([]);
+  const added = useStoreAddresses();
+  const saveAddress = useSaveStoreAddress();
   const [storeId, setStoreId] = useState<string>();
   const [formShown, setFormShown] = useState(false);
   const [values, setValues] = useState<FormValues>(emptyForm(''));
@@ -84,10 +81,19 @@ export function AddStoreAddress({ navigation, route }: Props) {
     id: route.params?.id,
     onLoad: (load) => {
       setStoreId(load.storeId);
-      if (load.status === 'loaded') setCards([storeCard(load.record)]);
-      else if (load.unreachable) alertNoAnswer(load.problem);
+      if (load.status === 'failed' && load.unreachable) alertNoAnswer(load.problem);
     },
   });
+  // The store's own card, then the addresses added to this store, as the cache holds them.
+  const cards: AddressCard[] =
+    load.status === 'loaded'
+      ? [
+          storeCard(load.record),
+          ...added
+            .filter((a) => a.store === undefined || String(a.store) === load.storeId)
+            .map(addressCard),
+        ]
+      : [];
 
   const showForm = () => {
     setValues(emptyForm(cards[0]?.businessName ?? ''));
@@ -119,7 +125,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
         pincode: values.pincode,
         store: storeId,
       };
-      const outcome = await dispatch(createNewStoreAddressOutcome(fields, createKey.current()));
+      const outcome = await saveAddress(fields, createKey.current());
       createKey.settle(outcome.kind);
       return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
     },
@@ -131,7 +137,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
           // The service's words beside the field, not only its red border.
           setMessages({ contact_number: [DUPLICATE_CONTACT] });
         } else if (answer.kind === 'created' && outcome.kind === 'ok') {
-          setCards((c) => [...c, addressCard(answer.address)]);
+          // The cache holds the new address now: it is a card here and wherever addresses show.
           hideForm();
         } else {
           // Refused for another reason: the form stays as typed, with the service's reasons.

@@ -328,6 +328,42 @@ describe('ProductListing deletion', () => {
   );
 });
 
+describe('ProductListing without a kept store id', () => {
+  const NOTE =
+    'Your website starts with its business type. Please choose it first, and the store is made.';
+  const STORES = 'api/v1/stores/';
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['the owner has no store', { body: { results: [] } }, true],
+    [
+      'the store list has the store',
+      { body: { results: [{ id: 7, name: 'Ganesh Sweets' }] } },
+      false,
+    ],
+    ['the store list gets no answer', { networkError: true }, false],
+    ['the store list is an HTML page', { status: 502, text: '<html>502</html>' }, false],
+  ])('asks the owner store list, and tells of no store only when %s', async (_, stores, note) => {
+    await AsyncStorage.removeItem('STORE_ID');
+    service(undefined, (req) => (pathOf(req) === STORES ? stores : undefined));
+    await open({});
+    expect(screen.queryByText(NOTE) !== null).toBe(note);
+    expect(screen.queryByRole('button', { name: 'Add' }) === null).toBe(note);
+  });
+
+  it('takes a repository product off the store the list named', async () => {
+    await AsyncStorage.removeItem('STORE_ID');
+    const { sent } = service(undefined, (req) =>
+      req.method === 'GET' && pathOf(req) === STORES
+        ? { body: { results: [{ id: 7, name: 'Ganesh Sweets' }] } }
+        : undefined,
+    );
+    await open({});
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Delete product' })[2]);
+    await alerts.press('OK');
+    expect(sent.filter((r) => r.method === 'PATCH').map(pathOf)).toEqual(['api/v1/stores/7/']);
+  });
+});
+
 describe('ProductListing order', () => {
   it('lifts a tile after 250 ms, centres it in 200 ms and settles in 400 ms, two a row', async () => {
     service();

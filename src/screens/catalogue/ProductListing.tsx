@@ -17,7 +17,7 @@ import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
 import { keepProducts, useProducts } from '../../queries/products';
-import { resolveStoreId, useSaveStore } from '../../queries/store';
+import { lookUpStoreId, useSaveStore } from '../../queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { LOAD_WORDS, tellProblem, UNREADABLE_MESSAGE, type ProblemWords } from '../requestProblems';
@@ -52,7 +52,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const storeId = useRef<string | undefined>(undefined);
-  // No store id kept: the owner has no store yet, and the website starts with the business type.
+  // The owner has no store yet: the website starts with the business type.
   const [noStore, setNoStore] = useState(false);
   const latestLoad = useRef(0);
   const started = useRef(false);
@@ -85,11 +85,11 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
     if (started.current) return;
     started.current = true;
     void load();
-    void resolveStoreId(paramId).then((id) => {
-      storeId.current = id;
-      setNoStore(id === undefined);
+    void lookUpStoreId(client, dispatch, paramId).then((found) => {
+      storeId.current = found.kind === 'found' ? found.id : undefined;
+      setNoStore(found.kind === 'none');
     });
-  }, [load, paramId]);
+  }, [load, paramId, client, dispatch]);
 
   const onRefresh = useCallback(() => {
     // The indicator only acknowledges the pull; the overlay covers the wait.

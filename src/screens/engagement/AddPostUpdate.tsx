@@ -4,13 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { useActionKey } from '../../api/actionKey';
 import type { Outcome } from '../../api/client';
-import {
-  isUpdateSaved,
-  postStoreUpdatesOutcome,
-  updateStoreUpdatesOutcome,
-  type StoreUpdate,
-  type StoreUpdateSaved,
-} from '../../api/storeUpdates';
+import { isUpdateSaved, type StoreUpdate, type StoreUpdateSaved } from '../../api/storeUpdates';
 import type { StoreId } from '../../api/stores';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
@@ -20,8 +14,9 @@ import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
-import { useAppDispatch, useSlice } from '../../state/store';
+import { useSlice } from '../../state/store';
 import { resolveStoreId } from '../../queries/store';
+import { useSaveStoreUpdate } from '../../queries/storeUpdates';
 import { NoStoreNote } from '../profile/LoadFailedNote';
 import { tellSaveProblem } from '../requestProblems';
 
@@ -57,7 +52,7 @@ interface EditorProps {
 }
 
 function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
-  const dispatch = useAppDispatch();
+  const saveUpdate = useSaveStoreUpdate();
   const posting = useSlice('postUpdate').loading;
   const [opened] = useState(() => ({ update, storeId: paramId }));
   // The editor cleans the service's HTML where it parses it.
@@ -96,13 +91,13 @@ function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
       const html = (await editor.current?.getHtml()) ?? '';
       if (html === '') return 'empty';
       const { update } = opened;
-      if (update) return dispatch(updateStoreUpdatesOutcome({ message: html }, update.id));
-      const posted = await dispatch(
-        postStoreUpdatesOutcome(
-          { message: html, store: storeId ?? (await resolveStoreId(opened.storeId)) ?? '' },
-          postKey.current(),
-        ),
-      );
+      if (update) return saveUpdate({ how: 'change', message: html, id: update.id });
+      const posted = await saveUpdate({
+        how: 'create',
+        message: html,
+        store: storeId ?? (await resolveStoreId(opened.storeId)) ?? '',
+        idempotencyKey: postKey.current(),
+      });
       postKey.settle(posted.kind);
       return posted;
     },

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setRestartHandler } from '../../lib/restart';
+import { createQueryClient } from '../../queries/client';
+import { storeUpdatesKey } from '../../queries/storeUpdates';
+import { createAppStore } from '../../state/store';
 import { signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackProps } from '../../test/render';
 import {
@@ -22,13 +25,12 @@ type Route = (req: SentRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 function service(
   more: Route = () => undefined,
-  updates: () => FakeAnswer = () => ({ body: { results: UPDATES } }),
+  updates: () => FakeAnswer | Promise<FakeAnswer> = () => ({ body: { results: UPDATES } }),
 ) {
   return fakeService(async (req) => {
     const own = await more(req);
     if (own) return own;
     const path = pathOf(req);
-    if (path.startsWith('api/v1/enquiries-admin/')) return { body: { results: [] } };
     if (path === 'api/v1/stores/') return { body: { results: [{ id: 42 }] } };
     if (path === 'api/v1/user-store-updates/') return updates();
     return { status: 404, body: { detail: 'Not found.' } };
@@ -56,12 +58,16 @@ async function open() {
 }
 
 const rows = () => screen.queryAllByTestId('store-update-row');
+/** The requests sent, in sending order within each load of two (they go out together). */
 const loads = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${pathOf(r)}`);
-const ONE_LOAD = [
-  'GET api/v1/enquiries-admin/?limit=1200',
-  'GET api/v1/stores/',
-  'GET api/v1/user-store-updates/',
-];
+const ONE_LOAD = ['GET api/v1/stores/', 'GET api/v1/user-store-updates/'];
+const inLoads = (sent: SentRequest[]) => {
+  const all = loads(sent);
+  const out: string[][] = [];
+  for (let i = 0; i < all.length; i += ONE_LOAD.length)
+    out.push(all.slice(i, i + ONE_LOAD.length).sort());
+  return out;
+};
 
 let alerts: ReturnType<typeof watchAlerts>;
 let errorSpy: jest.SpyInstance;
@@ -77,16 +83,25 @@ afterEach(() => {
 });
 
 describe('StoreUpdatesListing', () => {
-  it('asks for enquiries, store and updates one after the other, and lists the updates', async () => {
-    const held = heldAnswer();
+  it('asks for the store and the updates together, never the enquiries, and lists the updates', async () => {
+    const store = heldAnswer();
+    const list = heldAnswer();
     const { sent } = service((req) =>
-      pathOf(req).startsWith('api/v1/enquiries-admin/') ? held.answer : undefined,
+      pathOf(req) === 'api/v1/stores/'
+        ? store.answer
+        : pathOf(req) === 'api/v1/user-store-updates/'
+          ? list.answer
+          : undefined,
     );
     await open();
-    expect(loads(sent)).toEqual([ONE_LOAD[0]]);
+    // Neither waits for the other's answer.
+    expect(inLoads(sent)).toEqual([ONE_LOAD]);
     expect(screen.getByText('Please wait...')).toBeTruthy();
-    await act(async () => held.release({ body: { results: [] } }));
-    expect(loads(sent)).toEqual(ONE_LOAD);
+    await act(async () => list.release({ body: { results: UPDATES } }));
+    expect(rows()).toHaveLength(2);
+    await act(async () => store.release({ body: { results: [{ id: 42 }] } }));
+    expect(inLoads(sent)).toEqual([ONE_LOAD]);
+    expect(loads(sent).some((l) => l.includes('enquiries'))).toBe(false);
     expect(screen.queryByText('Please wait...')).toBeNull();
     expect(screen.getByText('STORE UPDATES')).toBeTruthy();
     expect(screen.queryByText('SKIP')).toBeNull();
@@ -96,6 +111,19 @@ describe('StoreUpdatesListing', () => {
     expect(within(first).getByText('Thu, 29 Feb 2024 21:00')).toBeTruthy();
     expect(within(second).getByText('Sun, 07 Jan 2024 18:05')).toBeTruthy();
     expect(screen.queryByText('Diwali')).toBeNull();
+  });
+
+  it('shows the updates held in the cache at once, and loads them again behind them', async () => {
+    const list = heldAnswer();
+    const { sent } = service(undefined, () => list.answer);
+    const queries = createQueryClient(Infinity);
+    queries.setQueryData(storeUpdatesKey, UPDATES);
+    const { props } = stackProps({}, ROUTES);
+    await renderScreen(<StoreUpdatesListing {...props} />, createAppStore(), queries);
+    expect(inLoads(sent)).toEqual([ONE_LOAD]);
+    expect(rows()).toHaveLength(2);
+    await act(async () => list.release({ body: { results: [UPDATES[1]] } }));
+    expect(rows()).toHaveLength(1);
   });
 
   it('shows the raw text of a date that names no moment', async () => {
@@ -143,13 +171,13 @@ describe('StoreUpdatesListing', () => {
     expect(rows()).toHaveLength(2);
     results = [{ ...UPDATES[0], id: 9, created: '2024-06-03T04:05:06Z' }, ...UPDATES];
     await refocus();
-    expect(loads(sent)).toEqual([...ONE_LOAD, ...ONE_LOAD]);
+    expect(inLoads(sent)).toEqual([ONE_LOAD, ONE_LOAD]);
     expect(rows()).toHaveLength(3);
     expect(within(rows()[0]).getByText('Mon, 03 Jun 2024 04:05')).toBeTruthy();
 
     results = [UPDATES[1]];
     await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
-    expect(sent).toHaveLength(9);
+    expect(inLoads(sent)).toEqual([ONE_LOAD, ONE_LOAD, ONE_LOAD]);
     expect(rows()).toHaveLength(1);
   });
 
@@ -162,12 +190,12 @@ describe('StoreUpdatesListing', () => {
     (r) =>
       pathOf(r).startsWith(prefix) ? answer : undefined;
 
-  const ENQUIRIES_PATH = 'api/v1/enquiries-admin/';
   const STORES_PATH = 'api/v1/stores/';
   const UPDATES_PATH = 'api/v1/user-store-updates/';
 
   it.each<[string, string, FakeAnswer, string]>([
-    ['the enquiries get no answer', ENQUIRIES_PATH, { networkError: true }, UNREACHABLE],
+    ['the store gets no answer', STORES_PATH, { networkError: true }, UNREACHABLE],
+    ['the updates get no answer', UPDATES_PATH, { networkError: true }, UNREACHABLE],
     ['the store list has no results', STORES_PATH, { body: { detail: 'x' } }, UNREADABLE],
     ['the updates are an HTML page', UPDATES_PATH, { status: 502, text: '<html>' }, UNREADABLE],
     [
@@ -197,21 +225,28 @@ describe('StoreUpdatesListing', () => {
     expect(rows()).toHaveLength(2);
     expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Alert!!', told]]);
     expect(screen.queryByText('Please wait...')).toBeNull();
-    // The load stops at the request that failed.
-    const upTo = ONE_LOAD.findIndex((l) => l.startsWith(`GET ${at}`));
-    expect(loads(sent.slice(ONE_LOAD.length))).toEqual(ONE_LOAD.slice(0, upTo + 1));
+    // Each load asks for both, whichever fails.
+    expect(inLoads(sent)).toEqual([ONE_LOAD, ONE_LOAD]);
     broken = false;
     await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
     expect(rows()).toHaveLength(2);
     expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on to the updates when the enquiries are refused: they only have to arrive', async () => {
-    const { sent } = service(onPath(ENQUIRIES_PATH, { status: 400, body: { detail: 'x' } }));
+  it('lists the updates when the store does not load, and tells that once', async () => {
+    const { sent } = service(onPath(STORES_PATH, { status: 502, text: '<html>' }));
     await open();
-    expect(loads(sent)).toEqual(ONE_LOAD);
+    expect(inLoads(sent)).toEqual([ONE_LOAD]);
     expect(rows()).toHaveLength(2);
-    expect(alerts.spy).not.toHaveBeenCalled();
+    expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Alert!!', UNREADABLE]]);
+  });
+
+  it('tells one failure when the store and the updates both fail', async () => {
+    service((r) => (pathOf(r) === 'api/v1/enquiries-admin/' ? undefined : { networkError: true }));
+    await open();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('No Store Updates Yet...')).toBeTruthy();
+    expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([['Alert!!', UNREACHABLE]]);
   });
 
   it('keeps what it showed, saying nothing, when an accepted update answer has no results', async () => {
@@ -232,19 +267,32 @@ describe('StoreUpdatesListing', () => {
     });
     afterEach(() => setRestartHandler(undefined));
 
-    it.each([ENQUIRIES_PATH, STORES_PATH, UPDATES_PATH])(
-      'at %s, says only that the session has ended, and asks for nothing more',
-      async (prefix) => {
-        const { sent } = service(
-          onPath(prefix, { status: 401, body: { detail: 'Invalid token.' } }),
+    it.each([
+      [STORES_PATH, UPDATES_PATH],
+      [UPDATES_PATH, STORES_PATH],
+    ])(
+      'at %s, says only that the session has ended, and shows nothing answered after it',
+      async (refusedAt, other) => {
+        const later = heldAnswer();
+        const { sent } = service((r) =>
+          pathOf(r).startsWith(refusedAt)
+            ? { status: 401, body: { detail: 'Invalid token.' } }
+            : pathOf(r).startsWith(other)
+              ? later.answer
+              : undefined,
         );
         await open();
         await act(async () => {});
+        await act(async () =>
+          later.release(
+            other === UPDATES_PATH ? { body: { results: UPDATES } } : { body: { results: [] } },
+          ),
+        );
         expect(alerts.spy.mock.calls.map((c) => [c[0], c[1]])).toEqual([
           ['Alert!!', 'Your session has ended. Please sign in again.'],
         ]);
         expect(restart).toHaveBeenCalledTimes(1);
-        expect(pathOf(sent.at(-1)!).startsWith(prefix)).toBe(true);
+        expect(inLoads(sent)).toEqual([ONE_LOAD]);
         expect(rows()).toHaveLength(0);
       },
     );
@@ -257,6 +305,6 @@ describe('StoreUpdatesListing', () => {
       (c) => (c as unknown[])[0] === 'focus',
     ) as unknown[];
     await act(async () => (focus[1] as () => void)());
-    expect(sent).toHaveLength(3);
+    expect(inLoads(sent)).toEqual([ONE_LOAD]);
   });
 });

@@ -2,10 +2,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { useQueryClient } from '@tanstack/react-query';
+
 import type { Outcome } from '../../api/client';
-import { getAllEnquiriesOutcome } from '../../api/enquiries';
-import { getOwnerStoreOutcome } from '../../api/stores';
-import { getStoreUpdatesOutcome, type StoreUpdate } from '../../api/storeUpdates';
+import type { StoreUpdate } from '../../api/storeUpdates';
 import { IconButton } from '../../components/form';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -15,6 +15,9 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
+import { RequestFailed } from '../../queries/client';
+import { loadStore, storeKey } from '../../queries/store';
+import { useStoreUpdates } from '../../queries/storeUpdates';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { RefreshableList } from './RefreshableList';
 import { creationTime } from './storeUpdate';
@@ -26,36 +29,44 @@ type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocuse
 
 const keyExtractor = (item: StoreUpdate) => String(item.id);
 
-/** A request that ended without an answer: the load stops there. */
-type Unanswered = Exclude<Outcome<unknown>, { kind: 'ok' | 'refused' }>;
-const unanswered = (outcome: Outcome<unknown>): outcome is Unanswered =>
-  outcome.kind !== 'ok' && outcome.kind !== 'refused';
+const NONE: readonly StoreUpdate[] = [];
+
+/** How a load that threw ended, for the owner to be told. */
+const outcomeOf = (error: unknown): Outcome<unknown> =>
+  error instanceof RequestFailed ? error.outcome : { kind: 'unreadable' };
 
 /** The store's updates with their creation dates; each opens in the editor. */
 export function StoreUpdatesListing({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const busy = useAnyLoading('getEnquiries', 'createEnquiry');
-  const [updates, setUpdates] = useState<StoreUpdate[]>([]);
+  const client = useQueryClient();
+  const busy = useAnyLoading('getEnquiries', 'createEnquiry', 'getStoreUpdates');
+  const [inView, setInView] = useState(false);
+  const { data, refetch } = useStoreUpdates(inView);
+  const updates = data ?? NONE;
   const [refreshing, setRefreshing] = useState(false);
   const latestLoad = useRef(0);
 
   const getAllData = useCallback(async () => {
     const load = ++latestLoad.current;
     const session = currentSession();
-    // One after the other, each waiting for its answer; the first two only have to arrive.
-    const enquiries = await dispatch(getAllEnquiriesOutcome());
-    const store = unanswered(enquiries) ? enquiries : await dispatch(getOwnerStoreOutcome());
-    const list = unanswered(store) ? store : await dispatch(getStoreUpdatesOutcome());
+    // Both at once: the owner's store (its load keeps the store id a new update is posted to)
+    // and the updates. A load already on its way is joined, not started again.
+    const [storeError, list] = await Promise.all([
+      client
+        .fetchQuery({ queryKey: storeKey, queryFn: () => loadStore(dispatch, 'owner', undefined) })
+        .then(
+          () => undefined,
+          (err: unknown) => err ?? new Error('The store did not load'),
+        ),
+      refetch({ cancelRefetch: false }),
+    ]);
     // A later load has started meanwhile, or the session has ended (the service refused the
     // token, and the owner is told so): nothing more to say here.
     if (load !== latestLoad.current || !isCurrentSession(session)) return;
-    if (list.kind !== 'ok') {
-      // What was shown stays.
-      tellProblem(list, LOAD_WORDS);
-      return;
-    }
-    if (list.value.hasResults) setUpdates(list.value.results);
-  }, [dispatch]);
+    // What was shown stays; one failure is told.
+    const failed = list.isError ? list.error : storeError;
+    if (failed !== undefined) tellProblem(outcomeOf(failed), LOAD_WORDS);
+  }, [client, dispatch, refetch]);
 
   // Loads on every focus: the first showing and each return, e.g. from the editor.
   useEffect(() => {
@@ -66,12 +77,14 @@ export function StoreUpdatesListing({ navigation }: Props) {
       if (!live || focused) return;
       focused = true;
       void getAllData();
+      setInView(true);
     };
     // A screen that arrives after its focus event (it is loaded on first use) counts as focused.
     if (events.isFocused()) void Promise.resolve().then(onFocus);
     const offFocus = events.addListener('focus', onFocus);
     const offBlur = events.addListener('blur', () => {
       focused = false;
+      if (live) setInView(false);
     });
     return () => {
       live = false;

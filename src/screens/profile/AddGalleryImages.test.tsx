@@ -5,9 +5,14 @@ import type { PickedPicture } from '../../components/pictures';
 import { clearFileParts, sentFileParts } from '../../test/fileParts';
 import { signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackProps } from '../../test/render';
+import { decodeGallery } from '../../api/gallery';
+import { createQueryClient } from '../../queries/client';
+import { galleryKey } from '../../queries/gallery';
+import { createAppStore } from '../../state/store';
 import {
   bodyOf,
   fakeService,
+  heldAnswer,
   partsOf,
   pathOf,
   resetFakeService,
@@ -76,7 +81,21 @@ const removeConfirmed = async (k: number) => {
   await alerts.press('OK');
   await act(async () => {});
 };
-const calls = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${pathOf(r)}`);
+/** The requests in sending order; the loads sent together are in any order, so each run of them is sorted. */
+const runsSorted = (lines: string[]) => {
+  const out: string[] = [];
+  let run: string[] = [];
+  for (const line of [...lines, '']) {
+    if (line.startsWith('GET ')) run.push(line);
+    else {
+      out.push(...run.sort());
+      run = [];
+      if (line !== '') out.push(line);
+    }
+  }
+  return out;
+};
+const calls = (sent: SentRequest[]) => runsSorted(sent.map((r) => `${r.method} ${pathOf(r)}`));
 const LOADS = ['GET api/v1/stores/7/', 'GET api/v1/store-gallery-admin/'];
 const picked = (uri: string, fileName?: string): PickedPicture => ({
   uri,
@@ -128,10 +147,10 @@ afterEach(async () => {
 });
 
 describe('AddGalleryImages loading', () => {
-  it('loads the store, then the gallery, and fills the slots from own and repository pictures', async () => {
+  it('loads the store and the gallery together, and fills the slots from own and repository pictures', async () => {
     const { sent } = service();
     await open();
-    expect(calls(sent)).toEqual(LOADS);
+    expect(calls(sent)).toEqual(runsSorted(LOADS));
     expect(shown()).toEqual([
       `${M}g1.jpg`,
       `${M}r1.jpg`,
@@ -177,7 +196,7 @@ describe('AddGalleryImages deletion', () => {
     expect(alerts.last().options).toEqual({ cancelable: true });
     await answer();
     await act(async () => {});
-    expect(calls(sent)).toEqual(LOADS);
+    expect(calls(sent)).toEqual(runsSorted(LOADS));
     expect(shown()[0]).toBe(`${M}g1.jpg`);
     expect(removeButtons()).toHaveLength(3);
   });
@@ -208,7 +227,7 @@ describe('AddGalleryImages deletion', () => {
     await pickInto(4, picked('file:///cache/a.jpg', 'a.jpg'));
     const toasts = watchToasts();
     await removeConfirmed(3);
-    expect(calls(sent)).toEqual(LOADS);
+    expect(calls(sent)).toEqual(runsSorted(LOADS));
     // Nothing went to the service, so nothing is confirmed.
     expect(toasts.texts).toEqual([]);
     toasts.stop();
@@ -231,7 +250,7 @@ describe('AddGalleryImages upload', () => {
     const { sent } = service();
     const nav = await open();
     await update();
-    expect(calls(sent)).toEqual(LOADS);
+    expect(calls(sent)).toEqual(runsSorted(LOADS));
     toContacts(nav);
   });
 
@@ -241,7 +260,14 @@ describe('AddGalleryImages upload', () => {
     await pickInto(4, picked('file:///cache/b.jpg'));
     expect(shown()[4]).toBe('file:///cache/b.jpg');
     await update();
-    expect(calls(sent)).toEqual([...LOADS, 'PATCH api/v1/store-gallery-admin/4/']);
+    expect(calls(sent)).toEqual(
+      // The answer names no address: the gallery is read again for the screens that show it.
+      runsSorted([
+        ...LOADS,
+        'PATCH api/v1/store-gallery-admin/4/',
+        'GET api/v1/store-gallery-admin/',
+      ]),
+    );
     expect(partsOf(sent[2]).map(([name]) => name)).toEqual(['image5']);
     expect(sentFileParts()).toEqual([
       ['image5', { uri: 'file:///cache/b.jpg', name: 'GalleryImage', type: 'image/jpeg' }],
@@ -264,7 +290,7 @@ describe('AddGalleryImages upload', () => {
     const nav = await open();
     await pickInto(5, picked('file:///cache/c.jpg'));
     await fireEvent.press(screen.getByText('SKIP'));
-    expect(calls(sent)).toEqual(LOADS);
+    expect(calls(sent)).toEqual(runsSorted(LOADS));
     toContacts(nav);
   });
 });
@@ -275,7 +301,7 @@ describe('AddGalleryImages pull to refresh', () => {
     await open();
     await pickInto(3, picked('file:///cache/d.jpg'));
     await pull();
-    expect(calls(sent)).toEqual([...LOADS, ...LOADS]);
+    expect(calls(sent)).toEqual(runsSorted([...LOADS, ...LOADS]));
     expect(shown()[3]).toBe('placeholder');
     expect(alerts.last().message).toBe(
       'Pictures that were not uploaded yet have been removed. The gallery now shows the pictures saved for your website.',
@@ -287,5 +313,82 @@ describe('AddGalleryImages pull to refresh', () => {
     await open();
     await pull();
     expect(alerts.spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddGalleryImages and the cached gallery', () => {
+  const withSix = { ...GALLERY, image2: `${M}g2.jpg` };
+
+  it('shows the cached pictures at once on a repeat visit, then what the service now holds', async () => {
+    const gallery = heldAnswer();
+    service(GALLERY, (req) =>
+      req.method === 'GET' && pathOf(req).startsWith('api/v1/store-gallery-admin/')
+        ? (gallery.answer as never)
+        : undefined,
+    );
+    const queries = createQueryClient(Infinity);
+    queries.setQueryData(galleryKey, decodeGallery(GALLERY));
+    const { props } = stackProps({ id: 7 }, ROUTES);
+    await renderScreen(<AddGalleryImages {...props} />, createAppStore(), queries);
+    expect(shown()).toEqual([
+      `${M}g1.jpg`,
+      `${M}r1.jpg`,
+      `${M}g3.jpg`,
+      'placeholder',
+      'placeholder',
+      'placeholder',
+    ]);
+    await act(async () => gallery.release({ body: { results: [withSix] } }));
+    expect(shown()[1]).toBe(`${M}g2.jpg`);
+  });
+
+  it('shows what another gallery screen removed, and the pictures an upload left', async () => {
+    let held: object = GALLERY;
+    const { sent } = service(GALLERY, (req) =>
+      req.method === 'GET' && pathOf(req).startsWith('api/v1/store-gallery-admin/')
+        ? { body: { results: [held] } }
+        : undefined,
+    );
+    const queries = createQueryClient(Infinity);
+    const store = createAppStore();
+    const first = stackProps({ id: 7 }, ROUTES).props;
+    const second = stackProps({ id: 7 }, ROUTES).props;
+    await renderScreen(
+      <>
+        <AddGalleryImages {...first} />
+        <AddGalleryImages {...second} />
+      </>,
+      store,
+      queries,
+    );
+    await act(async () => {});
+    const slotsOf = (k: number) =>
+      screen
+        .getAllByRole('button', { name: /^Gallery picture \d$/ })
+        .slice(k * 6, k * 6 + 6)
+        .map((s) => {
+          const image = s.children.find((c) => typeof c !== 'string' && c.type === 'Image');
+          return typeof image === 'string' || !image
+            ? 'none'
+            : ((image.props.source as { uri?: string }).uri ?? 'placeholder');
+        });
+    expect(slotsOf(1)[0]).toBe(`${M}g1.jpg`);
+    // The first screen drops image1; the second shows the gallery as the service now holds it
+    // (its empty slot 1 shows repository picture 1), without a load of its own.
+    const before = sent.length;
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Remove picture' })[0]);
+    await alerts.press('OK');
+    await act(async () => {});
+    expect(calls(sent.slice(before))).toEqual(['PATCH api/v1/store-gallery-admin/4/']);
+    expect(slotsOf(0)[0]).toBe('placeholder');
+    expect(slotsOf(1)[0]).toBe(`${M}r0.jpg`);
+    // A picture uploaded from the first is read again, and the second shows it.
+    held = { ...GALLERY, image1: null, image5: `${M}g5.jpg` };
+    pickResizedPicture.mockResolvedValueOnce(picked('file:///new.jpg', 'new.jpg'));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Gallery picture 5' })[0]);
+    await act(async () => {});
+    await fireEvent.press(screen.getAllByRole('button', { name: 'UPDATE GALLERY' })[0]);
+    await act(async () => {});
+    expect(slotsOf(1)[4]).toBe(`${M}g5.jpg`);
   });
 });

@@ -1,7 +1,13 @@
-import { useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { deleteGallery, getGallery, updateGallery, updateGalleryForJSON } from '../../api/gallery';
+import {
+  deleteGallery,
+  updateGallery,
+  updateGalleryForJSON,
+  type StoreGallery,
+} from '../../api/gallery';
 import type { RawAnswer } from '../../api/client';
 import type { StoreId } from '../../api/stores';
 import { ActionButton, PictureSlot, useSubmit } from '../../components/form';
@@ -12,6 +18,7 @@ import { withNoAnswerKind } from '../../api/client';
 import { PICTURE_REMOVED, showToast } from '../../components/toast';
 import { alertNoAnswer } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
+import { afterNextFrame } from '../../lib/idle';
 import { currentSession, isCurrentSession } from '../../lib/restart';
 import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
@@ -19,7 +26,9 @@ import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { refreshableScroll } from '../../platform/refreshableScroll';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
-import { useStoreRecord } from '../../queries/store';
+import { failureKind } from '../../queries/client';
+import { galleryKey, loadGallery, useGallery, writeGalleryThrough } from '../../queries/gallery';
+import { resolveStoreId, useStoreRecord, type StoreLoad } from '../../queries/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { NoStoreNote } from './LoadFailedNote';
 import {
@@ -27,6 +36,7 @@ import {
   afterUpload,
   allEmpty,
   EMPTY_GALLERY,
+  fieldOf,
   galleryState,
   hasPicks,
   restoredSlot,
@@ -50,10 +60,23 @@ export const GALLERY_NOT_SENT =
 
 type Upload = { kind: 'nothing' } | { kind: 'sent'; answer: RawAnswer };
 
+/** How one load of the gallery ended: the record (null: the store has none), none asked, or a failure. */
+type GalleryLoad =
+  { ok: true; gallery: StoreGallery | null } | { ok: false; error: unknown } | { ok: 'skipped' };
+
+type StoreDone = Exclude<StoreLoad, { status: 'loading' }>;
+type Session = ReturnType<typeof currentSession>;
+
 /** The website's six gallery pictures: picked per slot, deleted once confirmed, uploaded together. */
 export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryImages'>) {
   const dispatch = useAppDispatch();
-  const [gallery, setGallery] = useState<GalleryState>(EMPTY_GALLERY);
+  const client = useQueryClient();
+  const paramId = route.params?.id;
+  // A gallery already in the cache is shown in the first frame, and loaded again behind it.
+  const { data: cached } = useGallery();
+  const [gallery, setGallery] = useState<GalleryState>(() =>
+    cached ? galleryState(cached) : EMPTY_GALLERY,
+  );
   const [galleryId, setGalleryId] = useState<StoreId>();
   const [storeId, setStoreId] = useState<string>();
   const [picking, setPicking] = useState(false);
@@ -61,6 +84,8 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
   const loading = useAnyLoading('gallery', 'getGallery');
   const latest = useRef(gallery);
   const pickOpen = useRef(false);
+  // The gallery this screen wrote into the cache itself: its own state already shows it.
+  const written = useRef<StoreGallery | null | undefined>(cached);
 
   const show = (next: GalleryState) => {
     latest.current = next;
@@ -68,33 +93,80 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
   };
   const change = (update: (state: GalleryState) => GalleryState) => show(update(latest.current));
 
+  // Another gallery screen's change, or a reload after one, is shown here too, unless the
+  // owner has picks of their own waiting for the upload.
+  useEffect(() => {
+    if (!cached || cached === written.current || hasPicks(latest.current)) return;
+    written.current = cached;
+    show(galleryState(cached));
+  }, [cached]);
+
+  // One round of loading: the store and the gallery, asked for together; the owner hears of
+  // it once both have ended.
+  const round = useRef<{ store?: StoreDone; gallery?: GalleryLoad; session: Session }>({
+    session: currentSession(),
+  });
+  const settle = (part: { store?: StoreDone; gallery?: GalleryLoad }) => {
+    const now = { ...round.current, ...part };
+    round.current = now;
+    if (!now.store || !now.gallery) return;
+    round.current = { session: currentSession() };
+    if (!isCurrentSession(now.session)) return;
+    const { store, gallery: loaded } = now;
+    const found = loaded.ok === true ? loaded.gallery : null;
+    if (!found) {
+      if (store.status === 'failed' && store.noStore) return;
+      if (store.status === 'failed' && store.unreachable) alertNoAnswer(store.problem);
+      else if (loaded.ok === false) {
+        const kind = failureKind(loaded.error);
+        alertNoAnswer(kind === 'unreadable' ? 'unreadable' : 'unreachable');
+      }
+      return;
+    }
+    if (store.status === 'failed' && store.unreachable) alertNoAnswer(store.problem);
+    // The screen shows what the service holds; picks not uploaded yet go with a reload.
+    const dropped = hasPicks(latest.current);
+    written.current = found;
+    show(galleryState(found));
+    if (dropped) showAlert('Alert!!', PICKS_DROPPED);
+  };
+
+  const fetchGallery = async () => {
+    // Without any store id there is no gallery to ask for.
+    if ((await resolveStoreId(paramId)) === undefined)
+      return settle({ gallery: { ok: 'skipped' } });
+    try {
+      const found = await client.fetchQuery({
+        queryKey: galleryKey,
+        queryFn: () => loadGallery(dispatch),
+      });
+      settle({ gallery: { ok: true, gallery: found } });
+    } catch (error) {
+      settle({ gallery: { ok: false, error } });
+    }
+  };
+  const fetchLatest = useRef(fetchGallery);
+  useLayoutEffect(() => {
+    fetchLatest.current = fetchGallery;
+  });
+  // Started with the store's own load, once the first frame is drawn.
+  useEffect(() => afterNextFrame(() => void fetchLatest.current()), []);
+
   const { load, reload } = useStoreRecord({
     via: 'id',
-    id: route.params?.id,
-    onLoad: async (load) => {
-      const session = currentSession();
+    id: paramId,
+    onLoad: (load) => {
       setStoreId(load.storeId);
       if (load.status === 'loaded') setGalleryId(load.record.gallery);
-      // Without a store there is no gallery to ask for.
-      if (load.status === 'failed' && load.noStore) return;
-      const [list, listProblem] = await withNoAnswerKind(() => dispatch(getGallery()));
-      if (!isCurrentSession(session)) return;
-      const found = list?.results[0];
-      if (!found) {
-        if (load.status === 'failed' && load.unreachable) alertNoAnswer(load.problem);
-        else if (list === undefined) alertNoAnswer(listProblem);
-        return;
-      }
-      // The screen shows what the service holds; picks not uploaded yet go with a reload.
-      const dropped = hasPicks(latest.current);
-      show(galleryState(found));
-      if (dropped) showAlert('Alert!!', PICKS_DROPPED);
+      settle({ store: load });
     },
   });
 
   const onRefresh = () => {
     setRefreshing(true);
+    round.current = { session: currentSession() };
     void reload();
+    void fetchGallery();
     setRefreshing(false);
   };
 
@@ -127,6 +199,14 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
           : dispatch(deleteGallery(deletion.body, galleryId)),
     );
     if (!isCurrentSession(session)) return;
+    written.current = writeGalleryThrough(
+      client,
+      dispatch,
+      deletion.kind === 'own'
+        ? { kind: 'own', field: fieldOf(slot) }
+        : { kind: 'repository', id: deletion.body.repository_gallery_image },
+      answer,
+    );
     if (answer?.ok) {
       change((s) => afterDeletion(s, slot, deletion));
       // The slot emptied at the tap; this says the service has let the picture go.
@@ -158,7 +238,10 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
       const fields = uploadFields(latest.current);
       if (allEmpty(latest.current) || Object.keys(fields).length === 0) return { kind: 'nothing' };
       if (galleryId === undefined) return undefined;
+      const session = currentSession();
       const answer = await dispatch(updateGallery(fields, galleryId));
+      if (isCurrentSession(session))
+        writeGalleryThrough(client, dispatch, { kind: 'upload' }, answer);
       return answer && { kind: 'sent', answer };
     },
     {

@@ -3,16 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SERVICE_PROBLEM_MESSAGE } from '../../components/unreachable';
 import { colors } from '../../theme/genricStyles';
 
-/** What a chain screen shows when its store could not be loaded, with a way to try again. */
-export function LoadFailedNote({ text, retry }: { text: string; retry: () => void }) {
+/** A line of the screen's trouble, with the one button that gets the owner past it. */
+function Note({ text, action, onPress }: { text: string; action: string; onPress: () => void }) {
   return (
     <View style={styles.note} role="alert">
       <Text style={styles.text}>{text}</Text>
-      <Pressable role="button" onPress={retry} style={styles.button} hitSlop={6}>
-        <Text style={styles.buttonText}>Try again</Text>
+      <Pressable role="button" onPress={onPress} style={styles.button} hitSlop={6}>
+        <Text style={styles.buttonText}>{action}</Text>
       </Pressable>
     </View>
   );
+}
+
+/** What a chain screen shows when its store could not be loaded, with a way to try again. */
+export function LoadFailedNote({ text, retry }: { text: string; retry: () => void }) {
+  return <Note text={text} action="Try again" onPress={retry} />;
 }
 
 /**
@@ -20,14 +25,7 @@ export function LoadFailedNote({ text, retry }: { text: string; retry: () => voi
  * with the business type, which makes the store.
  */
 export function NoStoreNote({ openBusinessType }: { openBusinessType: () => void }) {
-  return (
-    <View style={styles.note} role="alert">
-      <Text style={styles.text}>{NO_STORE_YET}</Text>
-      <Pressable role="button" onPress={openBusinessType} style={styles.button} hitSlop={6}>
-        <Text style={styles.buttonText}>Business Type</Text>
-      </Pressable>
-    </View>
-  );
+  return <Note text={NO_STORE_YET} action="Business Type" onPress={openBusinessType} />;
 }
 
 export const NO_STORE_YET =

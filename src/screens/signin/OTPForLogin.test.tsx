@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
-import { browserHistory } from '../../platform/history';
 import { countdownText, OTPForLogin, RESEND_REFUSED } from './OTPForLogin';
 import {
   BASE,
@@ -15,7 +14,7 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { onPlatform, secure } from '../../test/platform';
-import { renderScreen, stackProps } from '../../test/render';
+import { expectDashboardAloneInStack, renderScreen, stackProps } from '../../test/render';
 
 const INVALID = 'Invalid OTP Entered !!';
 const VERIFY_PATH = 'api/v1/user-management/verify-otp-get-token/';
@@ -233,35 +232,12 @@ describe('OTPForLogin', () => {
     });
 
     it('in the browser, leaves the dashboard alone in the same stack, for the history to go back over the sign-in entries', async () => {
-      const inBrowser = jest.replaceProperty(
-        browserHistory as { followsHistory: boolean },
-        'followsHistory',
-        true,
-      );
       service({ body: { msg: 'OTP verified', token: 'tok-3' } });
       const nav = await open();
-      const stack = {
-        key: 'stack-1',
-        type: 'stack',
-        index: 2,
-        routeNames: ['Welcome'],
-        routes: [],
-      };
-      nav.getState.mockReturnValue(stack as never);
-      await typeCode('123456');
-      await fireEvent.press(loginButton());
-      await waitFor(() => expect(nav.dispatch).toHaveBeenCalledTimes(1));
-      expect(nav.navigate).not.toHaveBeenCalled();
-      expect(nav.dispatch).toHaveBeenCalledWith({
-        type: 'RESET',
-        payload: {
-          ...stack,
-          stale: false,
-          index: 0,
-          routes: [{ key: expect.any(String), name: 'OwnerDashboard' }],
-        },
+      await expectDashboardAloneInStack(nav, async () => {
+        await typeCode('123456');
+        await fireEvent.press(loginButton());
       });
-      inBrowser.restore();
     });
   });
 
@@ -333,6 +309,17 @@ describe('OTPForLogin', () => {
       expect(bodyOf(sent[0])).toEqual({ mobile: '9123456780', user_type: 'client' });
       // Sent: the wait starts again.
       await screen.findByText('Resend OTP in 0:30');
+      expect(resendLink()).toBeNull();
+    });
+
+    it('starts the wait again when the password screen had a new code sent', async () => {
+      const { nav, props } = stackProps({ mobile: '9876543210' });
+      const { rerender } = await renderScreen(<OTPForLogin {...props} />);
+      await act(() => jest.advanceTimersByTime(30_000));
+      expect(resendLink()).not.toBeNull();
+      const route = { key: 'r', name: 'OTPForLogin', params: { mobile: '9876543210', sentAt: 1 } };
+      await rerender(<OTPForLogin navigation={nav as never} route={route as never} />);
+      expect(screen.getByText('Resend OTP in 0:30')).toBeTruthy();
       expect(resendLink()).toBeNull();
     });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Outcome, RawAnswer } from '../../api/client';
@@ -53,10 +53,10 @@ function useResendWait() {
     const id = setInterval(() => setClock((c) => ({ ...c, now: Date.now() })), 1000);
     return () => clearInterval(id);
   }, [waiting, clock.sentAt]);
-  const restart = () => {
+  const restart = useCallback(() => {
     const now = Date.now();
     setClock({ sentAt: now, now });
-  };
+  }, []);
   return { left, restart };
 }
 
@@ -71,6 +71,12 @@ export function OTPForLogin({ navigation, route }: Props) {
   const [buttonDisabled, setButtonDisabled] = useState(false);
   const [resendRefused, setResendRefused] = useState(false);
   const wait = useResendWait();
+  // The password screen's "Verify Mobile Number" sends a new code and comes back here.
+  const codeSentAt = route.params?.sentAt;
+  const { restart } = wait;
+  useEffect(() => {
+    if (codeSentAt !== undefined) restart();
+  }, [codeSentAt, restart]);
 
   const onCodeChange = (code: string) => {
     setOtp(code);

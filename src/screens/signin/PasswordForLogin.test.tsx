@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 
 import { resetAction } from '../../navigation/navigation';
-import { browserHistory } from '../../platform/history';
 import { PasswordForLogin } from './PasswordForLogin';
 import {
   BASE,
@@ -15,7 +14,7 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { onPlatform, secure } from '../../test/platform';
-import { renderScreen, stackProps } from '../../test/render';
+import { expectDashboardAloneInStack, renderScreen, stackProps } from '../../test/render';
 
 const MANDATORY = '*Password is mandatory!!';
 const INVALID = '*Password is invalid!!';
@@ -262,35 +261,12 @@ describe('PasswordForLogin', () => {
     });
 
     it('in the browser, leaves the dashboard alone in the same stack, for the history to go back over the sign-in entries', async () => {
-      const inBrowser = jest.replaceProperty(
-        browserHistory as { followsHistory: boolean },
-        'followsHistory',
-        true,
-      );
       service({ login: verified() });
       const nav = await open();
-      const stack = {
-        key: 'stack-1',
-        type: 'stack',
-        index: 2,
-        routeNames: ['Welcome'],
-        routes: [],
-      };
-      nav.getState.mockReturnValue(stack as never);
-      await typePassword('pw');
-      await fireEvent.press(mainButton());
-      await waitFor(() => expect(nav.dispatch).toHaveBeenCalledTimes(1));
-      expect(nav.navigate).not.toHaveBeenCalled();
-      expect(nav.dispatch).toHaveBeenCalledWith({
-        type: 'RESET',
-        payload: {
-          ...stack,
-          stale: false,
-          index: 0,
-          routes: [{ key: expect.any(String), name: 'OwnerDashboard' }],
-        },
+      await expectDashboardAloneInStack(nav, async () => {
+        await typePassword('pw');
+        await fireEvent.press(mainButton());
       });
-      inBrowser.restore();
     });
   });
 
@@ -319,6 +295,30 @@ describe('PasswordForLogin', () => {
         expect(sentTo(sent, LOGIN_PATH)).toHaveLength(1);
       },
     );
+
+    it('tells the OTP screen below that a new code was sent, then goes back to it', async () => {
+      service({ login: { body: { key: null, mobile_verified: 0 } }, otp: { status: 200 } });
+      const nav = await open();
+      nav.getState.mockReturnValue({
+        type: 'stack',
+        routeNames: [],
+        index: 2,
+        routes: [
+          { key: 'welcome-1', name: 'Welcome' },
+          { key: 'otp-1', name: 'OTPForLogin' },
+          { key: 'password-1', name: 'PasswordForLogin' },
+        ],
+      } as never);
+      await typePassword('pw');
+      await fireEvent.press(mainButton());
+      await fireEvent.press(await screen.findByRole('button', { name: 'Verify Mobile Number' }));
+      await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
+      expect(nav.dispatch).toHaveBeenCalledWith({
+        type: 'SET_PARAMS',
+        payload: { params: { sentAt: expect.any(Number) } },
+        source: 'otp-1',
+      });
+    });
 
     it('turns the button into the verification step for an unverified number refused with 403', async () => {
       service({ login: { status: 403, body: { key: null, mobile_verified: 0 } } });

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -20,6 +20,14 @@ import { FieldMessage, SigninFrame, WhiteButton, signinStyles } from './parts';
 import { PasswordField, TextLink } from './signinControls';
 
 type Props = ScreenProps<'PasswordForLogin'>;
+
+/** Tells the OTP screen under this one that a new code was just sent. */
+function markCodeSent(navigation: Props['navigation']): void {
+  const state = navigation.getState();
+  const below = state?.routes[state.index - 1];
+  if (below?.name === 'OTPForLogin')
+    navigation.dispatch({ ...CommonActions.setParams({ sentAt: Date.now() }), source: below.key });
+}
 
 const LOGIN = 'Login';
 const VERIFY = 'Verify Mobile Number';
@@ -66,8 +74,11 @@ export function PasswordForLogin({ navigation, route }: Props) {
     () => dispatch(getOtpForLogin({ mobile: phoneNumber, user_type: 'client' })),
     {
       onDone: (answer) => {
-        // The OTP screen below takes the new code.
-        if (answer.status !== 400 && answer.ok) goBack(navigation);
+        // The OTP screen below takes the new code, and its wait for another starts again.
+        if (answer.status !== 400 && answer.ok) {
+          markCodeSent(navigation);
+          goBack(navigation);
+        }
       },
     },
   );
