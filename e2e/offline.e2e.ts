@@ -224,3 +224,40 @@ test('a meta-tag save made offline waits on its screen and is saved once when th
   expect((await ownStore(token)).meta_title).toBe('Kesar Sweets, Pune');
   expect(saves).toHaveLength(1);
 });
+
+test('a store update and a meta-tag save made offline arrive in the order they were made', async ({
+  page,
+  context,
+}) => {
+  const { token } = await signedInAndKept(page);
+  const order: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('user-store-updates')) order.push('update');
+    if (r.method() === 'PATCH' && /api\/v1\/stores\/\d+\/$/.test(r.url())) order.push('meta');
+  });
+  await openEntry(page, 'Post Update', 'STORE UPDATES');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'ADD POST UPDATE' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Type your text here' }).click();
+  await page.keyboard.type('Fresh jalebi every morning');
+  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
+  await expect(page.getByTestId('kept-save').filter({ visible: true })).toHaveText(
+    /Waiting to send/,
+  );
+
+  await openEntry(page, 'Meta Tags', 'ADD META TAGS');
+  await page.getByLabel('Meta Title', { exact: true }).fill('Kesar Sweets, Pune');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByTestId('kept-save').filter({ visible: true })).toHaveCount(2);
+  expect(order).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('kept-save').filter({ visible: true })).toHaveCount(0);
+  expect(order).toEqual(['update', 'meta']);
+  const [latest] = (
+    await api<{ results: { message: string }[] }>(token, 'api/v1/user-store-updates/')
+  ).results;
+  expect(latest.message).toBe('<p>Fresh jalebi every morning</p>');
+  expect((await ownStore(token)).meta_title).toBe('Kesar Sweets, Pune');
+});

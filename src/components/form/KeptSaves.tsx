@@ -1,4 +1,4 @@
-// The store's saves kept in the outbox, as every editing screen shows them: waiting to go, or
+// The store's saves and updates kept in the outbox, as every editing screen shows them: waiting to go, or
 // refused by the service with its words. A waiting one can be cancelled.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +8,8 @@ import { colors } from '../../theme/genricStyles';
 export const WAITING_TO_SEND = 'Waiting to send';
 
 export function KeptSaves() {
-  const kept = useOutbox().filter((e) => e.kind === 'storeSave');
+  // The replies have their own marks on the enquiries.
+  const kept = useOutbox().filter((e) => e.kind !== 'reply');
   if (kept.length === 0) return null;
   return (
     <View role="status" style={styles.box}>
