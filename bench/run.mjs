@@ -225,6 +225,17 @@ async function main() {
         browser,
       });
     }
+    if (PROFILE_NAMES.includes('mid')) {
+      progress('mid: kept records');
+      const { benchKeptRecords } = await import(new URL('./keptRecords.mjs', import.meta.url).href);
+      results.keptRecords = await benchKeptRecords({
+        baseUrl: `http://localhost:${targets[0].port}/`,
+        serviceUrl,
+        runs: Math.max(3, SCREEN_RUNS),
+        browser,
+        profiles: ['mid'],
+      });
+    }
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());
@@ -281,6 +292,10 @@ async function main() {
     console.table(results.products.table);
     console.log('Loaded only with its screen: absent from the scripts fetched until Welcome');
     console.table(results.products.modulesTable);
+  }
+  if (results.keptRecords) {
+    console.log('Kept records restored at start (mid profile)');
+    console.table(results.keptRecords.table);
   }
   const [app, baseline] = targets.map((t) => nativeSizes(t.nativeDir));
   results.native = { app, baseline, ratio: ratio(app.bundle, baseline.bundle) };

@@ -93,6 +93,19 @@ export function storagePersister(
   };
 }
 
+/** The performance entry that says how long the restore took. */
+export const RESTORE_MEASURE = 'kept-records-restored';
+
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+
+function measure(name: string, start: number) {
+  try {
+    globalThis.performance?.measure?.(name, { start, end: now() });
+  } catch {
+    // A platform without user timing has nothing to note it in.
+  }
+}
+
 /**
  * Reads the kept records into `client`, then keeps its records as they change. The promise
  * ends once the kept records are in (or there were none). Returns the stop.
@@ -114,9 +127,12 @@ export function keepRecords(
     maxAge: KEPT_MAX_AGE_MS,
     dehydrateOptions: { shouldDehydrateQuery: keptQuery, shouldDehydrateMutation: () => false },
   };
+  const startedAt = now();
   const restored = persistQueryClientRestore(options)
     .catch((err: unknown) => logError('restore kept records', err))
     .then(() => {
+      // For the bench: how long the kept records took to come back.
+      measure(RESTORE_MEASURE, startedAt);
       if (!stopped) unsubscribe = persistQueryClientSubscribe(options);
     });
   const stopDrop = onSessionDrop(() => {
