@@ -8,6 +8,11 @@ import { showAlert } from '../platform/alert';
 import { keptRecords } from '../queries/keptRecords';
 import { outbox, type OutboxEntry } from '../queries/outbox';
 import { useAppDispatch } from '../state/store';
+// Each kind of kept save has its sender registered by the module that knows its request; all
+// are in before the first send.
+import '../queries/store';
+import '../queries/storeUpdates';
+import '../screens/engagement/replyOutbox';
 
 const REFUSED_WORDS: Record<OutboxEntry['kind'], string> = {
   reply: 'Your reply was not sent.',

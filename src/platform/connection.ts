@@ -1,11 +1,44 @@
+import * as Network from 'expo-network';
+
 import type { ConnectionPlatform } from './connection.types';
 
-// The phone has no connection watch without a network module: it counts as online, and a
-// request without a connection ends unreachable as before.
+// The phone's connection as expo-network tells it. Only a plain "not connected" counts as
+// offline: a reachability the phone cannot tell yet, or a module that is missing, leaves the
+// app online, where a request without a connection still ends unreachable.
+let online = true;
+let watching = false;
+const listeners = new Set<(online: boolean) => void>();
+
+function take(state: Network.NetworkState) {
+  const next = state.isConnected !== false;
+  if (next === online) return;
+  online = next;
+  listeners.forEach((fn) => fn(online));
+}
+
+function watch() {
+  if (watching) return;
+  watching = true;
+  try {
+    Network.getNetworkStateAsync()
+      .then(take)
+      .catch(() => {});
+    Network.addNetworkStateListener(take);
+  } catch {
+    // Without the native module the phone counts as online.
+  }
+}
+
 export const connection = {
-  isOnline: (): boolean => true,
+  isOnline: () => {
+    watch();
+    return online;
+  },
   subscribe: (fn) => {
-    void fn;
-    return () => {};
+    watch();
+    listeners.add(fn);
+    return () => {
+      listeners.delete(fn);
+    };
   },
 } satisfies ConnectionPlatform;
