@@ -1,7 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appReady } from './helpers';
-import { api, arm, openEntry, openMainEntry, ownStore, signedIn } from './whole';
+import {
+  api,
+  arm,
+  openEntry,
+  openMainEntry,
+  ownStore,
+  photo,
+  pickAndCrop,
+  signedIn,
+} from './whole';
+
+/** What a save with a picture says without a connection. */
+const PICTURE_NEEDS_CONNECTION =
+  'A save with a picture needs a connection. The picture stays here: save again once you are online.';
 
 // A start without a connection needs the app's files from the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -260,4 +273,36 @@ test('a store update and a meta-tag save made offline arrive in the order they w
   ).results;
   expect(latest.message).toBe('<p>Fresh jalebi every morning</p>');
   expect((await ownStore(token)).meta_title).toBe('Kesar Sweets, Pune');
+});
+
+test('a logo save made offline says it needs a connection and keeps the picture on screen', async ({
+  page,
+  context,
+}) => {
+  const { token } = await signedInAndKept(page);
+  const before = await ownStore(token);
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && /api\/v1\/stores\/\d+\/$/.test(r.url())) saves.push(r.url());
+  });
+  await openEntry(page, 'Logo', 'ADD LOGO');
+  await context.setOffline(true);
+  await pickAndCrop(
+    page,
+    page.getByRole('button', { name: 'Logo', exact: true }),
+    photo('offline-logo.jpg', [200, 60, 40]),
+  );
+  const picture = page.getByTestId('logo-picture').filter({ visible: true });
+  const picked = await picture.locator('img').first().getAttribute('src');
+  expect(picked).toBeTruthy();
+  await page.getByRole('button', { name: 'UPDATE LOGO' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Alert!!' });
+  await expect(alert.getByText(PICTURE_NEEDS_CONNECTION)).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'ADD LOGO' })).toBeVisible();
+  expect(await picture.locator('img').first().getAttribute('src')).toBe(picked);
+  await expect(page.getByTestId('kept-save')).toHaveCount(0);
+  await context.setOffline(false);
+  expect(saves).toEqual([]);
+  expect((await ownStore(token)).logo).toBe(before.logo);
 });

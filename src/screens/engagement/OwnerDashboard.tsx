@@ -158,7 +158,9 @@ export function OwnerDashboard({ navigation }: Props) {
         }
         setOfflineAt(at);
         setListState('shown');
-        return;
+        // Without a connection there is nothing to tell: the line says it. With one, the
+        // service did not answer, and the owner is told as before.
+        if (!connection.isOnline()) return;
       }
     }
     if (

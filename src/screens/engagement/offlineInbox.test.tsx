@@ -102,21 +102,25 @@ afterEach(async () => {
 });
 
 describe('the dashboard without a connection', () => {
-  it.each([
-    ['the browser says it is offline', false],
-    ['the phone cannot tell, and the first load of the run finds no service', true],
-  ])(
-    'shows the kept enquiries with the time they were loaded, and no alert, when %s',
-    async (_, platformOnline) => {
-      online(platformOnline);
-      noConnection();
-      await open(keptCache());
-      expect(screen.getByText('Offline — showing what was loaded at 14:05')).toBeTruthy();
-      expect(screen.getAllByTestId('enquiry-row')).toHaveLength(2);
-      expect(screen.queryByText('The enquiries could not be loaded.')).toBeNull();
-      expect(alerts.spy).not.toHaveBeenCalled();
-    },
-  );
+  it('shows the kept enquiries with the time they were loaded, and no alert', async () => {
+    online(false);
+    noConnection();
+    await open(keptCache());
+    expect(screen.getByText('Offline — showing what was loaded at 14:05')).toBeTruthy();
+    expect(screen.getAllByTestId('enquiry-row')).toHaveLength(2);
+    expect(screen.queryByText('The enquiries could not be loaded.')).toBeNull();
+    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  it('shows the kept enquiries, and tells that the service could not be reached, when connected', async () => {
+    online(true);
+    noConnection();
+    await open(keptCache());
+    expect(screen.getByText('Offline — showing what was loaded at 14:05')).toBeTruthy();
+    expect(screen.getAllByTestId('enquiry-row')).toHaveLength(2);
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
+    expect(alerts.last().message).toBe(UNREACHABLE_MESSAGE);
+  });
 
   it('says the enquiries could not be loaded when nothing was kept', async () => {
     online(false);
