@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appReady } from './helpers';
+import { appReady, resetService } from './helpers';
 import {
   api,
   arm,
@@ -9,6 +9,7 @@ import {
   ownStore,
   photo,
   pickAndCrop,
+  settled,
   signedIn,
 } from './whole';
 
@@ -18,6 +19,10 @@ const PICTURE_NEEDS_CONNECTION =
 
 // A start without a connection needs the app's files from the service worker.
 test.use({ serviceWorkers: 'allow' });
+
+test.beforeEach(async () => {
+  await resetService();
+});
 
 interface Enquiry {
   id: number;
@@ -224,7 +229,15 @@ test('a meta-tag save made offline waits on its screen and is saved once when th
   page.on('request', (r) => {
     if (r.method() === 'PATCH' && /api\/v1\/stores\/\d+\/$/.test(r.url())) saves.push(r.url());
   });
+  // The store the screen edits is the one its last opening loaded, kept on the device.
+  await openEntry(page, 'Meta Tags', 'ADD META TAGS');
+  await settled(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('KEPT_RECORDS') ?? ''))
+    .toContain('"queryKey":["store"]');
   await context.setOffline(true);
+  await page.reload();
+  await appReady(page);
   await openEntry(page, 'Meta Tags', 'ADD META TAGS');
   await page.getByLabel('Meta Title', { exact: true }).fill('Kesar Sweets, Pune');
   await page.getByRole('button', { name: 'SAVE' }).click();
@@ -248,6 +261,8 @@ test('a store update and a meta-tag save made offline arrive in the order they w
     if (r.method() === 'POST' && r.url().includes('user-store-updates')) order.push('update');
     if (r.method() === 'PATCH' && /api\/v1\/stores\/\d+\/$/.test(r.url())) order.push('meta');
   });
+  await openEntry(page, 'Meta Tags', 'ADD META TAGS');
+  await settled(page);
   await openEntry(page, 'Post Update', 'STORE UPDATES');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Add', exact: true }).click();

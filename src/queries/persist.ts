@@ -15,7 +15,7 @@ import { onSessionDrop } from '../lib/restart';
 import { deviceInfo } from '../platform/device';
 import { storage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
-import { enquiriesKey } from './enquiries';
+import { dashboardStoreKey, enquiriesKey } from './enquiries';
 import { storeKey } from './store';
 
 export const RECORDS_KEY = 'KEPT_RECORDS';
@@ -28,9 +28,13 @@ const WRITE_DELAY_MS = 300;
 /** The buster of the kept records: an app version never reads another's. */
 export const recordsBuster = (version: string = deviceInfo.appVersion) => `${version}/${SHAPE}`;
 
-const KEPT_ROOTS: ReadonlySet<unknown> = new Set([enquiriesKey[0], storeKey[0]]);
+const KEPT_ROOTS: ReadonlySet<unknown> = new Set([
+  enquiriesKey[0],
+  dashboardStoreKey[0],
+  storeKey[0],
+]);
 
-/** Only the enquiries and the store, and only as a load gave them. */
+/** Only the enquiries and the store (the dashboard's and the editing screens'), as loaded. */
 export const keptQuery = (query: Query) =>
   query.state.status === 'success' && KEPT_ROOTS.has(query.queryKey[0]);
 
@@ -118,6 +122,7 @@ export function keepRecords(
   // Records without a screen on them stay until the session ends, to be kept.
   client.setQueryDefaults(enquiriesKey, { gcTime: Infinity });
   client.setQueryDefaults(storeKey, { gcTime: Infinity });
+  client.setQueryDefaults(dashboardStoreKey, { gcTime: Infinity });
   let unsubscribe: (() => void) | undefined;
   let stopped = false;
   const options = {

@@ -35,10 +35,9 @@ import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { useQueryClient } from '@tanstack/react-query';
 import { timeOfDate } from '../../lib/timeOfDay';
 import { connection } from '../../platform/connection';
-import { enquiriesKey } from '../../queries/enquiries';
+import { dashboardStoreKey, enquiriesKey } from '../../queries/enquiries';
 import { keptRecords } from '../../queries/keptRecords';
 import { outbox, useOutbox } from '../../queries/outbox';
-import { storeKey } from '../../queries/store';
 import { keepReply, replyFor, replyText as keptText, REPLY_REFUSED } from './replyOutbox';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { callNumber } from './callNumber';
@@ -131,7 +130,7 @@ export function OwnerDashboard({ navigation }: Props) {
     if (list && store) {
       loadedOnce.current = true;
       setOfflineAt(undefined);
-      client.setQueryData(storeKey, store);
+      client.setQueryData(dashboardStoreKey, store);
       setStore(store);
       setWebsite(store.website ?? '');
       await takeFirstPage(
@@ -148,7 +147,7 @@ export function OwnerDashboard({ navigation }: Props) {
       await keptRecords.restored;
       if (stale()) return;
       const at = client.getQueryState(enquiriesKey)?.dataUpdatedAt;
-      const keptStore = client.getQueryData<StoreRecord | null>(storeKey);
+      const keptStore = client.getQueryData<StoreRecord>(dashboardStoreKey);
       const keptList = (client.getQueryData<readonly unknown[]>(enquiriesKey)?.length ?? 0) > 0;
       // Once this run has loaded, a lost answer is told as before, over the list still shown.
       if (at && keptList && (!connection.isOnline() || !loadedOnce.current)) {

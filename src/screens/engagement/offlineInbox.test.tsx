@@ -3,9 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Enquiry } from '../../api/enquiries';
 import { connection } from '../../platform/connection';
 import { createQueryClient } from '../../queries/client';
-import { enquiriesKey } from '../../queries/enquiries';
+import { dashboardStoreKey, enquiriesKey } from '../../queries/enquiries';
 import { outbox } from '../../queries/outbox';
-import { storeKey } from '../../queries/store';
 import { signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackHarness } from '../../test/render';
 import {
@@ -54,7 +53,7 @@ const UNREACHABLE_MESSAGE =
 function keptCache() {
   const queries = createQueryClient(Infinity);
   queries.setQueryData(enquiriesKey, ENQUIRIES.map(toEnquiryItem), { updatedAt: LOADED_AT });
-  queries.setQueryData(storeKey, STORE, { updatedAt: LOADED_AT });
+  queries.setQueryData(dashboardStoreKey, STORE, { updatedAt: LOADED_AT });
   return queries;
 }
 
@@ -110,6 +109,11 @@ describe('the dashboard without a connection', () => {
     expect(screen.getAllByTestId('enquiry-row')).toHaveLength(2);
     expect(screen.queryByText('The enquiries could not be loaded.')).toBeNull();
     expect(alerts.spy).not.toHaveBeenCalled();
+    // The kept store is the one the header menu and a reply start from.
+    await fireEvent.press(screen.getByText(/^ASHA RAO/));
+    expect(screen.getByLabelText('Reply').props.value).toBe(
+      'Reply to your enquiry on shop.example.com: ',
+    );
   });
 
   it('shows the kept enquiries, and tells that the service could not be reached, when connected', async () => {
