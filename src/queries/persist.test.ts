@@ -7,6 +7,20 @@ import { enquiriesKey } from './enquiries';
 import { keepRecords, recordsBuster, RECORDS_KEY, storagePersister } from './persist';
 import { storeKey } from './store';
 
+jest.mock('../platform/leaving', () => {
+  const listeners = new Set<() => void>();
+  return {
+    leaving: {
+      onLeave: (fn: () => void) => {
+        listeners.add(fn);
+        return () => listeners.delete(fn);
+      },
+    },
+    leave: () => listeners.forEach((fn) => fn()),
+  };
+});
+const { leave } = jest.requireMock<{ leave: () => void }>('../platform/leaving');
+
 function memory(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
   return {
@@ -105,6 +119,20 @@ describe('the kept records', () => {
     await new Promise((r) => setTimeout(r, 0));
     kept.stop();
     expect(store.data.get(RECORDS_KEY) ?? '').not.toContain('Sundays');
+  });
+
+  it('are written at once when the app is put away, not only after their delay', async () => {
+    const store = memory();
+    const client = createQueryClient(Infinity);
+    const kept = keepRecords(client, storagePersister(store, RECORDS_KEY, 60_000), 'v1');
+    await kept.restored;
+    client.setQueryData(enquiriesKey, [ENQUIRY]);
+    await Promise.resolve();
+    expect(store.data.has(RECORDS_KEY)).toBe(false);
+    leave();
+    await new Promise((r) => setTimeout(r, 0));
+    kept.stop();
+    expect(store.data.get(RECORDS_KEY)).toContain('Sundays');
   });
 
   it('carry the app version in their buster', () => {

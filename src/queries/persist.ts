@@ -13,6 +13,7 @@ import {
 import { logError } from '../lib/log';
 import { onSessionDrop } from '../lib/restart';
 import { deviceInfo } from '../platform/device';
+import { leaving } from '../platform/leaving';
 import { storage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { dashboardStoreKey, enquiriesKey } from './enquiries';
@@ -144,12 +145,15 @@ export function keepRecords(
     persister.cancel();
     void persister.removeClient();
   });
+  // A change still waiting to be written goes now, before the app is put away.
+  const stopLeave = leaving.onLeave(() => void persister.flush());
   return {
     restored,
     stop: () => {
       stopped = true;
       unsubscribe?.();
       stopDrop();
+      stopLeave();
       persister.cancel();
     },
   };
