@@ -344,3 +344,35 @@ test('the chain passed through with SKIP, and the main button where there is non
   console.log(`\nChain with SKIP: what changed\n${verdicts.join('\n') || '(nothing)'}\n`);
   expect(verdicts.filter((v) => v.endsWith('[CHANGED]'))).toEqual([]);
 });
+
+test('the store read by the first screen serves the next ones on the way through the chain', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const storeReads: string[] = [];
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (req.method() === 'GET' && /^\/api\/v1\/stores\/(\d+\/)?$/.test(pathname))
+      storeReads.push(pathname);
+  });
+
+  await openEntry(page, 'About Us', 'ADD ABOUT US');
+  await settled(page);
+  expect(storeReads).toHaveLength(1);
+  // SKIP with the text unchanged, then the saves of the next three screens.
+  await tap(page, 'SKIP');
+  await on(page, 'ADD LOCATION');
+  await tap(page, 'SKIP');
+  await on(page, 'SELECT BUSINESS TYPE');
+  await tap(page, 'PROCEED');
+  await on(page, 'ADD BUSINESS TIMINGS');
+  await tap(page, 'PROCEED');
+  await on(page, 'ADD LOGO');
+  // Each screen showed the store it was handed, and each save wrote its answer in.
+  expect(storeReads).toHaveLength(1);
+
+  // So does a screen opened from the drawer meanwhile.
+  await openEntry(page, 'Business Details', 'ADD BUSINESS DETAILS');
+  await settled(page);
+  expect(storeReads).toHaveLength(1);
+});

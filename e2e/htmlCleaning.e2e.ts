@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { BENIGN, HOSTILE } from '../src/lib/htmlCases';
 import { cleanerScripts } from '../src/platform/cleanerScripts';
@@ -14,6 +14,9 @@ const CLEANER = cleanerScripts(
 );
 const PAGE_PATH = '/__cleaning__';
 const LOCAL = new Set(['localhost', '127.0.0.1']);
+// A 1x1 PNG.
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 interface Watch {
   ran: string[];
@@ -120,6 +123,63 @@ test.describe('the cleaner in Chromium', () => {
   });
 });
 
+// A stored text with a table wider than a phone, a picture and coloured, centred words.
+const FORMATTED =
+  '<p>Welcome</p>' +
+  '<table width="600"><tbody><tr><th>Day</th><th>Hours</th></tr><tr><td>Mon</td><td>9-5</td></tr></tbody></table>' +
+  '<p><img src="https://pictures.example/shop.png" alt="Our shop" width="120"></p>' +
+  '<p style="text-align: center;"><span style="color: #c0392b;">Fresh every day</span></p>';
+
+// What of it an edit must keep, as readBack reads it, with the word the edit types.
+const KEPT = {
+  first: 'Welcome friends',
+  tableWidth: '600',
+  cells: [
+    ['th:Day', 'th:Hours'],
+    ['td:Mon', 'td:9-5'],
+  ],
+  picture: ['https://pictures.example/shop.png', 'Our shop', '120'],
+  colour: ['Fresh every day', 'rgb(192, 57, 43)'],
+  aligned: 'center',
+};
+
+/** The picture comes from the web, here from a stand-in that answers with a tiny PNG. */
+async function servePictures(page: Page) {
+  await page.route('https://pictures.example/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: Buffer.from(PIXEL, 'base64') }),
+  );
+}
+
+/** Sees the table and the picture in the editor, then types a word after "Welcome". */
+async function editWelcome(page: Page, editor: Locator) {
+  await expect(editor.getByRole('table')).toContainText('9-5');
+  await expect(editor.getByRole('img', { name: 'Our shop' })).toBeVisible();
+  await editor.getByText('Welcome').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' friends');
+}
+
+/** The service's record, read as a browser parses it. */
+function readBack(page: Page, html: string) {
+  return page.evaluate((given) => {
+    const body = new DOMParser().parseFromString(given, 'text/html').body;
+    const picture = body.querySelector('img');
+    const coloured = Array.from(body.querySelectorAll<HTMLElement>('span')).find(
+      (s) => s.style.color !== '',
+    );
+    return {
+      first: body.querySelector('p')?.textContent,
+      tableWidth: body.querySelector('table')?.getAttribute('width'),
+      cells: Array.from(body.querySelectorAll('table tr')).map((r) =>
+        Array.from(r.children).map((c) => `${c.localName}:${c.textContent}`),
+      ),
+      picture: picture && [picture.getAttribute('src'), picture.alt, picture.getAttribute('width')],
+      colour: coloured && [coloured.textContent, coloured.style.color],
+      aligned: coloured?.closest('p')?.style.textAlign,
+    };
+  }, html);
+}
+
 test.describe('stored HTML in the app', () => {
   test.beforeEach(async () => {
     await resetService();
@@ -171,13 +231,32 @@ test.describe('stored HTML in the app', () => {
       for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
       // Taken before the location screen, whose map asks for its tiles.
       const away = [...seen.away];
+      const pictures = await editor(page)
+        .locator('img[src]')
+        .evaluateAll((shown) => shown.map((i) => (i as HTMLImageElement).src));
       await page.getByRole('button', { name: 'SAVE ABOUT US' }).click();
       await expect(page.getByRole('heading', { name: 'ADD LOCATION' })).toBeVisible();
       expect(seen.ran).toEqual([]);
       expect(seen.popups).toEqual([]);
-      expect(away).toEqual([]);
+      // The editor shows a kept picture, an http(s) address by design; nothing else leaves.
+      for (const src of pictures) expect(src).toMatch(/^https?:\/\//);
+      expect(away.filter((u) => !pictures.includes(u))).toEqual([]);
     });
   }
+
+  test('About Us with a table, a picture and coloured text keeps them all through an edit', async ({
+    page,
+  }) => {
+    await servePictures(page);
+    await page.setViewportSize({ width: 360, height: 780 });
+    const token = await openSignedIn(page);
+    await setAboutUs(token, FORMATTED);
+    await openAboutUs(page);
+    await editWelcome(page, editor(page));
+    await page.getByRole('button', { name: 'SAVE ABOUT US' }).click();
+    await expect(page.getByRole('heading', { name: 'ADD LOCATION' })).toBeVisible();
+    expect(await readBack(page, await storedAboutUs(token))).toEqual(KEPT);
+  });
 
   // Texts that show something: a blank one asks for a text instead (aboutAndMeta.e2e.ts).
   const STORED = BENIGN.filter(([, html]) => !['', '<p></p>'].includes(html)).map(
@@ -245,4 +324,42 @@ test('an edited About Us keeps its WhatsApp, SMS, phone and map links and its "<
     'geo:18.52,73.85',
   ])
     expect(saved).toContain(`href="${href}"`);
+});
+
+test('an edited store update keeps its table, picture and coloured text', async ({ page }) => {
+  await resetService();
+  await servePictures(page);
+  const token = await openSignedIn(page);
+  const headers = { Authorization: `Token ${token}`, APPTYPE: 'client' };
+  const stores = await fetch(`${SERVICE_URL}api/v1/stores/`, { headers });
+  const store = ((await stores.json()) as { results: { id: number }[] }).results[0].id;
+  const made = await fetch(`${SERVICE_URL}api/v1/user-store-updates/`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ message: FORMATTED, store }),
+  });
+  expect(made.status).toBe(201);
+  const { id } = (await made.json()) as { id: number };
+
+  await appReady(page);
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  const entry = drawer.getByRole('button', { name: 'Post Update' });
+  if (!(await entry.isVisible()))
+    await drawer.getByRole('button', { name: 'Manage Website' }).click();
+  await entry.click();
+  await expect(page.getByRole('heading', { name: 'STORE UPDATES' })).toBeVisible();
+  // The newest update is listed first.
+  const row = page.getByTestId('store-update-row').filter({ visible: true }).first();
+  await row.getByText('STORE UPDATE CREATED ON').click();
+  await expect(page.getByRole('heading', { name: 'ADD POST UPDATE' })).toBeVisible();
+  await editWelcome(page, page.getByRole('textbox', { name: 'Type your text here' }));
+  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Congratulations!!' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'STORE UPDATES' })).toBeVisible();
+  const saved = await fetch(`${SERVICE_URL}api/v1/user-store-updates/${id}/`, { headers });
+  expect(await readBack(page, ((await saved.json()) as { message: string }).message)).toEqual(KEPT);
 });

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { newUserLogin, warmUpOtpForLogin } from './signin';
-import { createNewStore } from './stores';
+import { newUserLoginOutcome, warmUpOtpForLogin } from './signin';
+import { createNewStoreOutcome } from './stores';
 import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
 // As in a browser: no set-cookie is ever shown and fetch writes the multipart line itself.
@@ -21,9 +21,9 @@ describe('requests from a browser', () => {
     fakeService(() => ({ body: { key: 'k9', mobile_verified: 1 } }));
     const { store, types } = recordingStore();
     const answer = await store.dispatch(
-      newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }),
+      newUserLoginOutcome({ mobile: '9', password: 'p', user_type: 'client' }),
     );
-    expect(answer).toEqual({ key: 'k9', mobile_verified: 1 });
+    expect(answer).toEqual({ kind: 'ok', status: 200, value: { key: 'k9', mobile_verified: 1 } });
     expect(types()).toEqual(['LOGIN_REQUEST', 'LOGIN_SUCCESS']);
     expect(secure.get('USER_TOKEN')).toBe('k9');
     expect(secure.has('SESSION_TOKEN')).toBe(false);
@@ -33,7 +33,7 @@ describe('requests from a browser', () => {
     secure.set('USER_TOKEN', 't');
     const { sent } = fakeService(() => ({ body: { id: 1 } }));
     const { store } = recordingStore();
-    await store.dispatch(createNewStore({}));
+    await store.dispatch(createNewStoreOutcome({}));
     expect(sent[0].headers).toEqual({
       Authorization: 'Token t',
       APPTYPE: 'client',

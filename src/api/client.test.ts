@@ -10,18 +10,18 @@ import {
   UNSIZED_PART_BYTES,
   UPLOAD_MS_PER_MB,
 } from './client';
-import { getAllEnquiries, getAllEnquiriesOutcome } from './enquiries';
+import { getAllEnquiriesOutcome } from './enquiries';
 import { deleteGallery, updateGallery } from './gallery';
-import { checkDomainAvailability, getPremiumFeatures } from './premiumFeatures';
+import { checkDomainAvailabilityOutcome, getPremiumFeaturesOutcome } from './premiumFeatures';
 import { deleteProduct } from './products';
 import {
   fetchUserData,
   getOtpForLogin,
-  newUserLogin,
-  verifyOtpGetToken,
+  newUserLoginOutcome,
+  verifyOtpGetTokenOutcome,
   warmUpOtpForLogin,
 } from './signin';
-import { getOwnerStore, updateStore, updateStoreOutcome } from './stores';
+import { getOwnerStoreOutcome, updateStoreOutcome } from './stores';
 import { fileParts } from '../platform/filePart';
 import { fakeService, recordingStore, resetFakeService } from '../test/service';
 
@@ -74,7 +74,9 @@ describe('variants', () => {
   it('sends a multipart body with the multipart line and the fields as text parts', async () => {
     const { sent } = fakeService(() => ({ body: { id: 7 } }));
     const { store } = recordingStore();
-    await store.dispatch(updateStore({ about_us: 'Shop', hide_address: true, sku_sold: 12 }, 7));
+    await store.dispatch(
+      updateStoreOutcome({ about_us: 'Shop', hide_address: true, sku_sold: 12 }, 7),
+    );
     expect(sent[0].method).toBe('PATCH');
     expect(sent[0].headers).toEqual({
       'Content-Type': 'multipart/form-data',
@@ -102,21 +104,26 @@ describe('variants', () => {
     secure.clear();
     const { sent } = fakeService(() => ({ status: 401, body: { detail: 'Invalid token.' } }));
     const { store } = recordingStore();
-    const answer = await store.dispatch(getPremiumFeatures());
+    const answer = await store.dispatch(getPremiumFeaturesOutcome());
     expect(sent[0].headers.Authorization).toBeUndefined();
     // The refusal is an answer: it decodes to a list without a record.
-    expect(answer).toEqual({ results: [] });
+    expect(answer).toMatchObject({ kind: 'refused', status: 401, value: { results: [] } });
   });
 });
 
 describe('answers', () => {
   beforeEach(() => secure.set('USER_TOKEN', 'secret-token-value'));
 
-  it('hands back a 400 JSON answer as a success', async () => {
+  it('hands back a 400 JSON answer decoded, reported as the success action', async () => {
     fakeService(() => ({ status: 400, body: { non_field_errors: ['No'] } }));
     const { store, actions } = recordingStore();
-    const answer = await store.dispatch(checkDomainAvailability({ domain: 'x' }));
-    expect(answer).toEqual({ available: false, suggestions: [] });
+    const answer = await store.dispatch(checkDomainAvailabilityOutcome({ domain: 'x' }));
+    expect(answer).toEqual({
+      kind: 'refused',
+      status: 400,
+      value: { available: false, suggestions: [] },
+      messages: { non_field_errors: ['No'] },
+    });
     expect(actions).toEqual([
       { type: 'CHECK_DOMAIN_AVAILABILITY_REQUEST' },
       { type: 'CHECK_DOMAIN_AVAILABILITY_SUCCESS', data: { non_field_errors: ['No'] } },
@@ -124,15 +131,19 @@ describe('answers', () => {
   });
 
   it.each([
-    ['a 500 HTML page', { status: 500, text: '<html><body>Server Error</body></html>' }],
-    ['an empty body', { status: 200, text: '' }],
-    ['broken JSON', { status: 200, text: '{"results": [' }],
-    ['no connection', { networkError: true }],
-  ])('fails on %s: failure reported, logged without secrets, no value', async (_n, fake) => {
+    [
+      'a 500 HTML page',
+      { status: 500, text: '<html><body>Server Error</body></html>' },
+      'unreadable',
+    ],
+    ['an empty body', { status: 200, text: '' }, 'unreadable'],
+    ['broken JSON', { status: 200, text: '{"results": [' }, 'unreadable'],
+    ['no connection', { networkError: true }, 'unreachable'],
+  ])('fails on %s: failure reported, logged without secrets, no value', async (_n, fake, kind) => {
     fakeService(() => fake);
     const { store, types } = recordingStore();
-    const answer = await store.dispatch(getAllEnquiries());
-    expect(answer).toBeUndefined();
+    const answer = await store.dispatch(getAllEnquiriesOutcome());
+    expect(answer).toEqual({ kind });
     expect(types()).toEqual(['GET_ENQUIRIES_REQUEST', 'GET_ENQUIRIES_FAIL']);
     const error = store.getState().getEnquiries.error;
     expect(error).toEqual({ name: expect.any(String), message: expect.any(String) });
@@ -171,7 +182,9 @@ describe('writes after success', () => {
   it('stores the OTP login token before completing', async () => {
     fakeService(() => ({ body: { token: 'abc', msg: 'OTP verified' } }));
     const { store } = recordingStore();
-    await store.dispatch(verifyOtpGetToken({ mobile: '9', otp: '123456', user_type: 'client' }));
+    await store.dispatch(
+      verifyOtpGetTokenOutcome({ mobile: '9', otp: '123456', user_type: 'client' }),
+    );
     expect(secure.get('USER_TOKEN')).toBe('abc');
   });
 
@@ -191,9 +204,9 @@ describe('writes after success', () => {
     }));
     const { store } = recordingStore();
     const answer = await store.dispatch(
-      newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }),
+      newUserLoginOutcome({ mobile: '9', password: 'p', user_type: 'client' }),
     );
-    expect(answer).toEqual({ key: 'k1', mobile_verified: 1 });
+    expect(answer).toEqual({ kind: 'ok', status: 200, value: { key: 'k1', mobile_verified: 1 } });
     expect(secure.get('USER_TOKEN')).toBe('k1');
     expect(secure.get('SESSION_TOKEN')).toBe(session);
   });
@@ -204,7 +217,7 @@ describe('writes after success', () => {
       headers: { 'set-cookie': 'sessionid=' + 'x'.repeat(32) },
     }));
     const { store } = recordingStore();
-    await store.dispatch(newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }));
+    await store.dispatch(newUserLoginOutcome({ mobile: '9', password: 'p', user_type: 'client' }));
     expect(secure.has('USER_TOKEN')).toBe(false);
     expect(secure.has('SESSION_TOKEN')).toBe(false);
   });
@@ -215,7 +228,7 @@ describe('writes after success', () => {
       headers: { 'set-cookie': 'sessionid=' + 'y'.repeat(32) },
     }));
     const { store } = recordingStore();
-    await store.dispatch(newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }));
+    await store.dispatch(newUserLoginOutcome({ mobile: '9', password: 'p', user_type: 'client' }));
     expect(secure.get('USER_TOKEN')).toBe('k2');
   });
 
@@ -223,9 +236,9 @@ describe('writes after success', () => {
     fakeService(() => ({ body: { key: 'k1', mobile_verified: 1 } }));
     const { store, types } = recordingStore();
     const answer = await store.dispatch(
-      newUserLogin({ mobile: '9', password: 'p', user_type: 'client' }),
+      newUserLoginOutcome({ mobile: '9', password: 'p', user_type: 'client' }),
     );
-    expect(answer).toBeUndefined();
+    expect(answer).toEqual({ kind: 'unreadable' });
     expect(types()).toEqual(['LOGIN_REQUEST', 'LOGIN_SUCCESS', 'LOGIN_FAIL']);
     expect(secure.get('USER_TOKEN')).toBe('k1');
   });
@@ -233,7 +246,7 @@ describe('writes after success', () => {
   it('stores STORE_ID from the first store', async () => {
     fakeService(() => ({ body: { results: [{ id: 41 }, { id: 42 }] } }));
     const { store } = recordingStore();
-    await store.dispatch(getOwnerStore());
+    await store.dispatch(getOwnerStoreOutcome());
     expect(await AsyncStorage.getItem('STORE_ID')).toBe('41');
     expect(store.getState().getOwnerStore.data).toEqual({ results: [{ id: 41 }, { id: 42 }] });
   });
@@ -241,14 +254,18 @@ describe('writes after success', () => {
   it('writes nothing for an empty store list', async () => {
     fakeService(() => ({ body: { results: [] } }));
     const { store } = recordingStore();
-    expect(await store.dispatch(getOwnerStore())).toEqual({ results: [] });
+    expect(await store.dispatch(getOwnerStoreOutcome())).toEqual({
+      kind: 'ok',
+      status: 200,
+      value: { results: [] },
+    });
     expect(await AsyncStorage.getItem('STORE_ID')).toBeNull();
   });
 
   it('fails after success when the store answer has no results', async () => {
     fakeService(() => ({ body: { detail: 'Invalid token.' } }));
     const { store, types } = recordingStore();
-    expect(await store.dispatch(getOwnerStore())).toBeUndefined();
+    expect(await store.dispatch(getOwnerStoreOutcome())).toEqual({ kind: 'unreadable' });
     expect(types()).toEqual([
       'GET_OWNER_STORE_REQUEST',
       'GET_OWNER_STORE_SUCCESS',
@@ -359,7 +376,7 @@ describe('time limit', () => {
     let done = false;
     void store
       .dispatch(
-        updateStore(
+        updateStoreOutcome(
           { logo: { uri: 'data:image/jpeg;base64,AAAA', name: 'l.jpg', type: 'image/jpeg' } },
           7,
         ),

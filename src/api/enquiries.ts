@@ -106,8 +106,7 @@ export const getEnquiryPage = (page: { limit: number; offset: number }) =>
 /** The limit of the first page, for a reload of it. */
 export const FIRST_PAGE = { limit: 1200, offset: 0 };
 
-export const getAllEnquiries = () => runRequest(members.getAllEnquiries);
-/** The same load, for the list that tells a refusal from a lost connection. */
+/** The first page of enquiries, for the list that tells a refusal from a lost connection. */
 export const getAllEnquiriesOutcome = () => runOutcome(members.getAllEnquiries);
 /** Sends the reply to one enquiry. */
 export const createEnquiry = (fields: { merchant_reply: string }, enquiryId: string | number) =>

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { createAppStore } from '../state/store';
 import { signIn } from '../test/platform';
 import { bodyOf, fakeService, pathOf, resetFakeService } from '../test/service';
-import { decodeGallery, decodeGalleryList, deleteGallery, getGallery } from './gallery';
+import { decodeGallery, decodeGalleryList, deleteGallery, getGalleryOutcome } from './gallery';
 
 const M = 'http://localhost:8787/media/';
 const FULL = {
@@ -62,8 +62,8 @@ describe('the gallery requests', () => {
       req.method === 'GET' ? { body: { results: [FULL] } } : { body: FULL },
     );
     const store = createAppStore();
-    const list = await act(() => store.dispatch(getGallery()));
-    expect(list?.results[0].image3).toBe(`${M}g3.jpg`);
+    const list = await act(() => store.dispatch(getGalleryOutcome()));
+    expect(list.kind === 'ok' && list.value.results[0].image3).toBe(`${M}g3.jpg`);
     await act(() => store.dispatch(deleteGallery({ image3: null }, 4)));
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
       'GET api/v1/store-gallery-admin/',

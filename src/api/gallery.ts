@@ -93,8 +93,7 @@ const members = {
 
 type Id = string | number;
 
-export const getGallery = () => runRequest(members.getGallery);
-/** The same load, telling a refusal from a lost or unreadable answer. */
+/** The gallery list, telling a refusal from a lost or unreadable answer. */
 export const getGalleryOutcome = () => runOutcome(members.getGallery);
 export const updateGallery = (fields: Partial<Record<GalleryField, MultipartValue>>, id: Id) =>
   runRequest<RawAnswer>(members.updateGallery, { fields, id });

@@ -1,12 +1,11 @@
 import {
-  bookDomain,
-  checkDomainAvailability,
-  createProfessionalEmail,
+  bookDomainOutcome,
+  checkDomainAvailabilityOutcome,
   createProfessionalEmailOutcome,
   decodeDomainAvailability,
   decodePremiumFeatures,
   decodeProfessionalEmail,
-  getPremiumFeatures,
+  getPremiumFeaturesOutcome,
 } from './premiumFeatures';
 import { DecodeError } from './decode';
 import { TOKEN, signIn } from '../test/platform';
@@ -129,7 +128,7 @@ describe('premium requests', () => {
   it('asks for the premium record with the JSON content type and no body', async () => {
     const { sent } = fakeService(() => ({ body: { results: [] } }));
     const { store } = recordingStore();
-    await store.dispatch(getPremiumFeatures());
+    await store.dispatch(getPremiumFeaturesOutcome());
     expect(sent).toEqual([
       {
         url: `${BASE}api/v1/premium-features/`,
@@ -147,7 +146,7 @@ describe('premium requests', () => {
   it('sends the domain form-encoded, as typed', async () => {
     const { sent } = fakeService(() => ({ body: { available: false } }));
     const { store } = recordingStore();
-    await store.dispatch(checkDomainAvailability({ domain: 'my shop&co.in' }));
+    await store.dispatch(checkDomainAvailabilityOutcome({ domain: 'my shop&co.in' }));
     expect(sent[0].url).toBe(`${BASE}api/v1/premium-features/check-domain-availability/`);
     expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(sent[0].body).toBe('domain=my%20shop%26co.in');
@@ -157,7 +156,7 @@ describe('premium requests', () => {
     const { sent } = fakeService(() => ({ status: 201, body: { msg: 'ok' } }));
     const { store, actions } = recordingStore();
     const fields = { name: 'Rohan Mehta', email: 'hello@kesarsweets.in', password: 'p@ss w&rd' };
-    await store.dispatch(createProfessionalEmail(fields));
+    await store.dispatch(createProfessionalEmailOutcome(fields));
     expect(sent[0].body).toBe(
       'name=Rohan%20Mehta&email=hello%40kesarsweets.in&password=p%40ss%20w%26rd',
     );
@@ -183,11 +182,16 @@ describe('premium requests', () => {
     expect(outcome.kind).toBe(kind);
   });
 
-  it('books with a JSON body and gives the raw answer', async () => {
+  it('books with a JSON body and gives the raw answer, refused with the service reason', async () => {
     const { sent } = fakeService(() => ({ status: 400, body: { non_field_errors: ['Taken.'] } }));
     const { store, actions } = recordingStore();
-    const answer = await store.dispatch(bookDomain({ domain: 'kesarsweets.com' }));
-    expect(answer).toEqual({ status: 400, ok: false });
+    const answer = await store.dispatch(bookDomainOutcome({ domain: 'kesarsweets.com' }));
+    expect(answer).toEqual({
+      kind: 'refused',
+      status: 400,
+      value: { status: 400, ok: false },
+      messages: { non_field_errors: ['Taken.'] },
+    });
     expect(sent[0].headers).toEqual({
       'Content-Type': 'application/json',
       Authorization: `Token ${TOKEN}`,

@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member, type RawAnswer } from './client';
+import { runOutcome, type Member, type RawAnswer } from './client';
 import { listOf, lenient, objectOf, text, type Json } from './decode';
 
 export const { getPremiumFeaturesRequest, getPremiumFeaturesSuccess, getPremiumFeaturesFail } =
@@ -132,22 +132,17 @@ const members = {
   } satisfies Member<RawAnswer>,
 };
 
-export const getPremiumFeatures = () => runRequest(members.getPremiumFeatures);
 /** The outcome of the load, so that a problem at the service is not told as no connection. */
 export const getPremiumFeaturesOutcome = () => runOutcome(members.getPremiumFeatures);
-export const checkDomainAvailability = (fields: { domain: string }) =>
-  runRequest(members.checkDomainAvailability, { fields: { domain: fields.domain } });
 /** The outcome of a check, so that a refused name is told rather than taken for "not available". */
 export const checkDomainAvailabilityOutcome = (fields: { domain: string }) =>
   runOutcome(members.checkDomainAvailability, { fields: { domain: fields.domain } });
-// The fields are copied in the order the service reads them; the password goes only into the body.
-export const createProfessionalEmail = (fields: ProfessionalEmailFields) =>
-  runRequest(members.createProfessionalEmail, { fields: mailboxFields(fields) });
-/** The outcome of a mailbox creation, so that a refusal is never taken for a success. */
+/**
+ * The outcome of a mailbox creation, so that a refusal is never taken for a success. The fields
+ * are copied in the order the service reads them; the password goes only into the body.
+ */
 export const createProfessionalEmailOutcome = (fields: ProfessionalEmailFields) =>
   runOutcome(members.createProfessionalEmail, { fields: mailboxFields(fields) });
-export const bookDomain = (object: { domain: string }) =>
-  runRequest<RawAnswer>(members.bookDomain, { body: { domain: object.domain } });
 /** The outcome of a booking: a refusal carries the service's reason in its messages. */
 export const bookDomainOutcome = (object: { domain: string }) =>
   runOutcome<RawAnswer>(members.bookDomain, { body: { domain: object.domain } });

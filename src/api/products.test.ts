@@ -8,7 +8,7 @@ import {
   decodeProductAnswer,
   decodeProductList,
   deleteProduct,
-  getAllProducts,
+  getAllProductsOutcome,
   updateProductOutcome,
 } from './products';
 
@@ -124,9 +124,9 @@ describe('the product requests', () => {
   it('lists the products and decodes them', async () => {
     const { sent } = fakeService(() => ({ body: { results: [FULL], repository_products: [] } }));
     const store = createAppStore();
-    const list = await act(() => store.dispatch(getAllProducts()));
+    const list = await act(() => store.dispatch(getAllProductsOutcome()));
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['GET api/v1/products-admin/']);
-    expect(list?.results[0].name).toBe('Kaju Katli');
+    expect(list.kind === 'ok' && list.value.results[0].name).toBe('Kaju Katli');
   });
 
   it('deletes without reading the body and gives the raw answer', async () => {

@@ -175,13 +175,8 @@ const members = {
 
 type Id = string | number;
 
-export const getAllProducts = () => runRequest(members.getAllProducts);
 /** The outcome of a list load, for the listing, which tells a refusal from a lost connection. */
 export const getAllProductsOutcome = () => runOutcome(members.getAllProducts);
-export const createNewProduct = (fields: ProductFields) =>
-  runRequest(members.createNewProduct, { fields });
-export const updateProduct = (fields: ProductFields, id: Id) =>
-  runRequest(members.updateProduct, { fields, id });
 export const deleteProduct = (id: Id) => runRequest<RawAnswer>(members.deleteProduct, { id });
 /** The outcomes of the saves, for the editor, which tells a refusal from a lost connection. */
 export const createNewProductOutcome = (fields: ProductFields, idempotencyKey?: string) =>

@@ -4,40 +4,43 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppThunk } from '../state/store';
-import { createEnquiry, createEnquiryOutcome, getAllEnquiries } from './enquiries';
-import { deleteGallery, getGallery, updateGallery, updateGalleryForJSON } from './gallery';
+import { createEnquiry, createEnquiryOutcome, getAllEnquiriesOutcome } from './enquiries';
+import { deleteGallery, getGalleryOutcome, updateGallery, updateGalleryForJSON } from './gallery';
 import {
-  bookDomain,
-  checkDomainAvailability,
-  createProfessionalEmail,
-  getPremiumFeatures,
+  bookDomainOutcome,
+  checkDomainAvailabilityOutcome,
+  createProfessionalEmailOutcome,
+  getPremiumFeaturesOutcome,
 } from './premiumFeatures';
 import {
-  createNewProduct,
   createNewProductOutcome,
   deleteProduct,
-  getAllProducts,
-  updateProduct,
+  getAllProductsOutcome,
+  updateProductOutcome,
 } from './products';
 import {
   fetchUserData,
   forgotPassword,
   getOtpForLogin,
-  newUserLogin,
-  verifyOtp,
-  verifyOtpGetToken,
+  newUserLoginOutcome,
+  verifyOtpOutcome,
+  verifyOtpGetTokenOutcome,
 } from './signin';
-import { createNewStoreAddress } from './storeAddresses';
+import { createNewStoreAddressOutcome } from './storeAddresses';
 import {
-  createNewStore,
+  createNewStoreOutcome,
   getBusinessCategories,
-  getOwnerStore,
-  getStore,
-  updateStore,
-  updateStoreForJSON,
+  getOwnerStoreOutcome,
+  getStoreOutcome,
+  updateStoreOutcome,
+  updateStoreForJSONOutcome,
 } from './stores';
-import { getStoreUpdates, postStoreUpdates, updateStoreUpdates } from './storeUpdates';
-import { buySMS, getSubscription, renewSubscription } from './subscription';
+import {
+  getStoreUpdatesOutcome,
+  postStoreUpdatesOutcome,
+  updateStoreUpdatesOutcome,
+} from './storeUpdates';
+import { buySMSOutcome, getSubscriptionOutcome, renewSubscriptionOutcome } from './subscription';
 import { secure } from '../test/platform';
 import {
   fakeService,
@@ -75,6 +78,8 @@ interface Case {
   family: string;
   /** The success action carries the raw answer instead of the body. */
   rawSuccess?: boolean;
+  /** The member's one form ends with an outcome, whose value is what the caller gets. */
+  outcome?: boolean;
 }
 
 const picture = { uri: 'file:///logo.jpg', name: 'logo.jpg', type: 'image/jpeg' };
@@ -87,7 +92,8 @@ function keyed(lines: Record<string, string>): Record<string, string> {
 const CASES: Case[] = [
   {
     name: 'newUserLogin',
-    call: () => newUserLogin({ mobile: '9876543210', password: 'p w', user_type: 'client' }),
+    call: () => newUserLoginOutcome({ mobile: '9876543210', password: 'p w', user_type: 'client' }),
+    outcome: true,
     method: 'POST',
     path: 'api/rest-auth/login/',
     headers: PRE_LOGIN,
@@ -108,7 +114,9 @@ const CASES: Case[] = [
   },
   {
     name: 'verifyOtpGetToken',
-    call: () => verifyOtpGetToken({ mobile: '9876543210', otp: '123456', user_type: 'client' }),
+    call: () =>
+      verifyOtpGetTokenOutcome({ mobile: '9876543210', otp: '123456', user_type: 'client' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/user-management/verify-otp-get-token/',
     headers: PRE_LOGIN,
@@ -118,7 +126,8 @@ const CASES: Case[] = [
   },
   {
     name: 'verifyOtp',
-    call: () => verifyOtp({ mobile: '9876543210', otp: '12345678' }),
+    call: () => verifyOtpOutcome({ mobile: '9876543210', otp: '12345678' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/user-management/verify-otp/',
     headers: PRE_LOGIN,
@@ -159,7 +168,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getOwnerStore',
-    call: () => getOwnerStore(),
+    call: () => getOwnerStoreOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/stores/',
     headers: NO_BODY,
@@ -168,7 +178,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getStore (the id kept under STORE_ID)',
-    call: () => getStore(),
+    call: () => getStoreOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/stores/41/',
     headers: NO_BODY,
@@ -177,7 +188,8 @@ const CASES: Case[] = [
   },
   {
     name: 'createNewStore',
-    call: () => createNewStore({ business_type: 'products', store_category: 3, lead: '0' }),
+    call: () => createNewStoreOutcome({ business_type: 'products', store_category: 3, lead: '0' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/stores/',
     headers: keyed(MULTIPART),
@@ -191,7 +203,9 @@ const CASES: Case[] = [
   },
   {
     name: 'updateStore',
-    call: () => updateStore({ tag_line: 'Fresh & warm', hide_address: false, logo: null }, 7),
+    call: () =>
+      updateStoreOutcome({ tag_line: 'Fresh & warm', hide_address: false, logo: null }, 7),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/stores/7/',
     headers: MULTIPART,
@@ -205,7 +219,8 @@ const CASES: Case[] = [
   },
   {
     name: 'updateStoreForJSON',
-    call: () => updateStoreForJSON({ about_us: '<p>Hi</p>', meta_title: null }, 7),
+    call: () => updateStoreForJSONOutcome({ about_us: '<p>Hi</p>', meta_title: null }, 7),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/stores/7/',
     headers: JSON_ACCEPT,
@@ -224,7 +239,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getGallery',
-    call: () => getGallery(),
+    call: () => getGalleryOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/store-gallery-admin/',
     headers: NO_BODY,
@@ -263,7 +279,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getAllProducts',
-    call: () => getAllProducts(),
+    call: () => getAllProductsOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/products-admin/',
     headers: NO_BODY,
@@ -272,7 +289,8 @@ const CASES: Case[] = [
   },
   {
     name: 'createNewProduct',
-    call: () => createNewProduct({ name: 'Kurta', price: '900', on_offer: true, store: 7 }),
+    call: () => createNewProductOutcome({ name: 'Kurta', price: '900', on_offer: true, store: 7 }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/products-admin/',
     headers: keyed(MULTIPART),
@@ -287,7 +305,8 @@ const CASES: Case[] = [
   },
   {
     name: 'updateProduct',
-    call: () => updateProduct({ description: 'Soft cotton' }, 31),
+    call: () => updateProductOutcome({ description: 'Soft cotton' }, 31),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/products-admin/31/',
     headers: MULTIPART,
@@ -308,7 +327,7 @@ const CASES: Case[] = [
   {
     name: 'createNewStoreAddress',
     call: () =>
-      createNewStoreAddress({
+      createNewStoreAddressOutcome({
         address1: '12 MG Road',
         business_name: 'Kesar',
         city: 'Pune',
@@ -317,6 +336,7 @@ const CASES: Case[] = [
         pincode: '411001',
         store: 7,
       }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/store-address-admin/',
     headers: keyed(MULTIPART),
@@ -334,7 +354,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getAllEnquiries',
-    call: () => getAllEnquiries(),
+    call: () => getAllEnquiriesOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/enquiries-admin/?limit=1200',
     headers: NO_BODY_ACCEPT_JSON,
@@ -353,7 +374,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getStoreUpdates',
-    call: () => getStoreUpdates(),
+    call: () => getStoreUpdatesOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/user-store-updates/',
     headers: NO_BODY,
@@ -362,7 +384,8 @@ const CASES: Case[] = [
   },
   {
     name: 'postStoreUpdates',
-    call: () => postStoreUpdates({ message: '<p>Open on Sunday</p>', store: 7 }),
+    call: () => postStoreUpdatesOutcome({ message: '<p>Open on Sunday</p>', store: 7 }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/user-store-updates/',
     headers: keyed(FORM),
@@ -372,7 +395,8 @@ const CASES: Case[] = [
   },
   {
     name: 'updateStoreUpdates',
-    call: () => updateStoreUpdates({ message: 'Closed' }, 8),
+    call: () => updateStoreUpdatesOutcome({ message: 'Closed' }, 8),
+    outcome: true,
     method: 'PATCH',
     path: 'api/v1/user-store-updates/8/',
     headers: FORM,
@@ -382,7 +406,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getSubscription',
-    call: () => getSubscription(),
+    call: () => getSubscriptionOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/subscription-admin/',
     headers: NO_BODY,
@@ -391,7 +416,8 @@ const CASES: Case[] = [
   },
   {
     name: 'renewSubscription',
-    call: () => renewSubscription(),
+    call: () => renewSubscriptionOutcome(),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/subscription-admin/renew/',
     headers: keyed(NO_BODY),
@@ -400,7 +426,8 @@ const CASES: Case[] = [
   },
   {
     name: 'buySMS',
-    call: () => buySMS({ package: '10k' }),
+    call: () => buySMSOutcome({ package: '10k' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/subscription-admin/buy-sms/',
     headers: keyed(FORM),
@@ -410,7 +437,8 @@ const CASES: Case[] = [
   },
   {
     name: 'getPremiumFeatures',
-    call: () => getPremiumFeatures(),
+    call: () => getPremiumFeaturesOutcome(),
+    outcome: true,
     method: 'GET',
     path: 'api/v1/premium-features/',
     headers: NO_BODY_JSON,
@@ -419,7 +447,8 @@ const CASES: Case[] = [
   },
   {
     name: 'checkDomainAvailability',
-    call: () => checkDomainAvailability({ domain: 'kesar sweets' }),
+    call: () => checkDomainAvailabilityOutcome({ domain: 'kesar sweets' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/premium-features/check-domain-availability/',
     headers: FORM,
@@ -429,7 +458,9 @@ const CASES: Case[] = [
   },
   {
     name: 'createProfessionalEmail',
-    call: () => createProfessionalEmail({ name: 'Orders', email: 'orders', password: 'p@ss w0rd' }),
+    call: () =>
+      createProfessionalEmailOutcome({ name: 'Orders', email: 'orders', password: 'p@ss w0rd' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/premium-features/add-domain-email/',
     headers: keyed(FORM),
@@ -439,7 +470,8 @@ const CASES: Case[] = [
   },
   {
     name: 'bookDomain',
-    call: () => bookDomain({ domain: 'kesarsweets.com' }),
+    call: () => bookDomainOutcome({ domain: 'kesarsweets.com' }),
+    outcome: true,
     method: 'POST',
     path: 'api/v1/premium-features/book-domain/',
     headers: keyed(JSON_LINES),
@@ -450,6 +482,14 @@ const CASES: Case[] = [
 ];
 
 const ANSWER = { results: [{ id: 41 }] };
+
+const OUTCOME_KINDS = ['ok', 'refused', 'unreachable', 'unreadable', 'ended'];
+/** Whether a call gave an outcome (the `*Outcome` requests) rather than the answer itself. */
+const outcomeOf = (done: unknown): done is { kind: string; value?: unknown } =>
+  typeof done === 'object' &&
+  done !== null &&
+  OUTCOME_KINDS.includes((done as { kind?: unknown }).kind as string) &&
+  ('value' in done || Object.keys(done).length === 1);
 
 function bodyAsSent(req: SentRequest) {
   if (req.body === undefined || typeof req.body === 'string') return req.body;
@@ -472,10 +512,14 @@ describe('the request members', () => {
 
   it.each(CASES)(
     '$name: $method $path',
-    async ({ call, method, path, headers, body, gives, family, rawSuccess }) => {
+    async ({ call, method, path, headers, body, gives, family, rawSuccess, outcome }) => {
       const { sent } = fakeService(() => ({ body: ANSWER }));
       const { store, actions } = recordingStore();
-      const answer = await store.dispatch(call());
+      const done = await store.dispatch(call());
+      // A request that tells how it ended gives its answer as the value of an ok outcome.
+      expect(outcomeOf(done)).toBe(outcome === true);
+      if (outcome) expect(done).toMatchObject({ kind: 'ok', status: 200 });
+      const answer = outcomeOf(done) ? (done.value as unknown) : done;
 
       expect(sent).toHaveLength(1);
       expect(sent[0].method).toBe(method);
@@ -515,10 +559,10 @@ describe('the key of an owner action', () => {
   it('is new for each call given none, and absent where nothing is created', async () => {
     const { sent } = fakeService(() => ({ body: ANSWER }));
     const { store } = recordingStore();
-    await store.dispatch(createNewProduct({ name: 'Katli' }));
-    await store.dispatch(createNewProduct({ name: 'Katli' }));
-    await store.dispatch(updateProduct({ name: 'Katli' }, 5));
-    await store.dispatch(getAllProducts());
+    await store.dispatch(createNewProductOutcome({ name: 'Katli' }));
+    await store.dispatch(createNewProductOutcome({ name: 'Katli' }));
+    await store.dispatch(updateProductOutcome({ name: 'Katli' }, 5));
+    await store.dispatch(getAllProductsOutcome());
     const [first, second, ...rest] = sent.map(key);
     expect(first).not.toBe(second);
     expect(rest).toEqual([undefined, undefined]);

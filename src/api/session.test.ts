@@ -1,13 +1,13 @@
 // A session ends by logout or by the service refusing its token; requests it started then
-// write nothing, report nothing and complete with nothing.
+// write nothing, report nothing and complete with nothing (an outcome: ended).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { getAllEnquiries } from './enquiries';
+import { getAllEnquiriesOutcome } from './enquiries';
 import { logoutUser } from './logout';
-import { fetchUserData, verifyOtpGetToken } from './signin';
-import { getOwnerStore } from './stores';
-import { getSubscription } from './subscription';
+import { fetchUserData, verifyOtpGetTokenOutcome } from './signin';
+import { getOwnerStoreOutcome } from './stores';
+import { getSubscriptionOutcome } from './subscription';
 import { setRestartHandler } from '../lib/restart';
 import type { AppThunk } from '../state/store';
 import { secure, signIn, watchAlerts } from '../test/platform';
@@ -39,26 +39,27 @@ describe('logout during a request', () => {
     const held = heldAnswer();
     fakeService(() => held.answer);
     const { store, types } = recordingStore();
-    const load = store.dispatch(getOwnerStore());
+    const load = store.dispatch(getOwnerStoreOutcome());
     await act(async () => {});
     expect(types()).toEqual(['GET_OWNER_STORE_REQUEST']);
 
     expect(await store.dispatch(logoutUser())).toBe(true);
     held.release({ body: STORES });
-    await expect(load).resolves.toBeUndefined();
+    await expect(load).resolves.toEqual({ kind: 'ended' });
     expect(await AsyncStorage.getItem('STORE_ID')).toBeNull();
     expect(types()).toEqual(['GET_OWNER_STORE_REQUEST', 'LOGOUT_SUCCESS']);
   });
 
-  it.each<[string, () => AppThunk<unknown>, string, object]>([
-    ['the user record', () => fetchUserData('t'), 'USER_DATA', { results: [{ id: 1 }] }],
+  it.each<[string, () => AppThunk<unknown>, string, object, unknown]>([
+    ['the user record', () => fetchUserData('t'), 'USER_DATA', { results: [{ id: 1 }] }, undefined],
     [
       'the token of an OTP login',
-      () => verifyOtpGetToken({ mobile: '9', otp: '1', user_type: 'client' }),
+      () => verifyOtpGetTokenOutcome({ mobile: '9', otp: '1', user_type: 'client' }),
       'USER_TOKEN',
       { token: 'late-token', msg: 'OTP verified' },
+      { kind: 'ended' },
     ],
-  ])('writes no %s that arrives after the logout', async (_what, call, key, body) => {
+  ])('writes no %s that arrives after the logout', async (_what, call, key, body, completes) => {
     signIn();
     const held = heldAnswer();
     fakeService(() => held.answer);
@@ -67,7 +68,7 @@ describe('logout during a request', () => {
     await act(async () => {});
     await store.dispatch(logoutUser());
     held.release({ body });
-    await expect(pending).resolves.toBeUndefined();
+    await expect(pending).resolves.toEqual(completes);
     const stored = key === 'USER_TOKEN' ? secure.get(key) : await AsyncStorage.getItem(key);
     expect(stored ?? null).toBeNull();
   });
@@ -77,11 +78,11 @@ describe('logout during a request', () => {
     const held = heldAnswer();
     fakeService(() => held.answer);
     const { store, types } = recordingStore();
-    const load = store.dispatch(getAllEnquiries());
+    const load = store.dispatch(getAllEnquiriesOutcome());
     await act(async () => {});
     await store.dispatch(logoutUser());
     held.release({ networkError: true });
-    await expect(load).resolves.toBeUndefined();
+    await expect(load).resolves.toEqual({ kind: 'ended' });
     expect(types()).toEqual(['GET_ENQUIRIES_REQUEST', 'LOGOUT_SUCCESS']);
     expect(alerts.spy).not.toHaveBeenCalled();
   });
@@ -98,13 +99,13 @@ describe('a token the service no longer accepts', () => {
     const { sent } = fakeService(() => REFUSED);
     const { store } = recordingStore();
     const answers = await Promise.all([
-      store.dispatch(getAllEnquiries()),
-      store.dispatch(getOwnerStore()),
-      store.dispatch(getSubscription()),
+      store.dispatch(getAllEnquiriesOutcome()),
+      store.dispatch(getOwnerStoreOutcome()),
+      store.dispatch(getSubscriptionOutcome()),
     ]);
     await act(async () => {});
     expect(sent).toHaveLength(3);
-    expect(answers).toEqual([undefined, undefined, undefined]);
+    expect(answers).toEqual([{ kind: 'ended' }, { kind: 'ended' }, { kind: 'ended' }]);
     expect(alerts.spy).toHaveBeenCalledTimes(1);
     expect(alerts.last().title).toBe('Alert!!');
     expect(alerts.last().message).toBe('Your session has ended. Please sign in again.');
@@ -120,7 +121,7 @@ describe('a token the service no longer accepts', () => {
     signIn();
     fakeService(() => REFUSED);
     const { store, types } = recordingStore();
-    await store.dispatch(getAllEnquiries());
+    await store.dispatch(getAllEnquiriesOutcome());
     expect(types()).toEqual(['GET_ENQUIRIES_REQUEST', 'GET_ENQUIRIES_FAIL']);
     expect(store.getState().getEnquiries.loading).toBe(false);
   });
@@ -128,9 +129,9 @@ describe('a token the service no longer accepts', () => {
   it('does not end a session when no token was sent: the refusal is the answer', async () => {
     const { sent } = fakeService(() => REFUSED);
     const { store } = recordingStore();
-    const answer = await store.dispatch(getSubscription());
+    const answer = await store.dispatch(getSubscriptionOutcome());
     expect(sent[0].headers.Authorization).toBeUndefined();
-    expect(answer).toEqual({ results: [] });
+    expect(answer).toMatchObject({ kind: 'refused', status: 401, value: { results: [] } });
     expect(restart).not.toHaveBeenCalled();
     expect(alerts.spy).not.toHaveBeenCalled();
   });
@@ -143,7 +144,11 @@ describe('a token the service no longer accepts', () => {
         : { status: 404, body: {} },
     );
     const { store } = recordingStore();
-    expect(await store.dispatch(getSubscription())).toEqual({ results: [] });
+    expect(await store.dispatch(getSubscriptionOutcome())).toMatchObject({
+      kind: 'refused',
+      status: 403,
+      value: { results: [] },
+    });
     expect(restart).not.toHaveBeenCalled();
   });
 });

@@ -190,20 +190,16 @@ export type ForgotPasswordBody =
   | { mobile: string; action: 'r' }
   | { mobile: string; otp: string; password1: string; password2: string; action: 's' };
 
-export const newUserLogin = (body: LoginBody) => runRequest(members.newUserLogin, { body });
 /** Readies the browser for Welcome's request (see warmUp). */
 export const warmUpOtpForLogin = () => warmUp(members.getOtpForLogin);
 export const getOtpForLogin = (body: OtpLoginBody) =>
   runRequest<RawAnswer>(members.getOtpForLogin, { body });
-export const verifyOtpGetToken = (body: VerifyOtpGetTokenBody) =>
-  runRequest(members.verifyOtpGetToken, { body });
-export const verifyOtp = (body: VerifyOtpBody) => runRequest(members.verifyOtp, { body });
 export const forgotPassword = (body: ForgotPasswordBody) =>
   runRequest(members.forgotPassword, { body });
 export const fetchUserData = (token: string) => runRequest(members.fetchUserData, { token });
 
-// The same requests, for the screens that tell a refusal from a lost connection or an answer
-// they cannot read.
+// The screens that send these tell a refusal from a lost connection or an answer they cannot
+// read; the password reset is also asked for where any answer or none is all that counts.
 export const newUserLoginOutcome = (body: LoginBody) => runOutcome(members.newUserLogin, { body });
 export const verifyOtpGetTokenOutcome = (body: VerifyOtpGetTokenBody) =>
   runOutcome(members.verifyOtpGetToken, { body });

@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member } from './client';
+import { runOutcome, type Member } from './client';
 import { fieldMessages, id, objectOf, text, type FieldMessages } from './decode';
 import type { StoreId } from './stores';
 
@@ -85,8 +85,6 @@ const members = {
   } satisfies Member<StoreAddressAnswer>,
 };
 
-export const createNewStoreAddress = (fields: StoreAddressFields) =>
-  runRequest(members.createNewStoreAddress, { fields });
 /** The outcome, for the screen that tells a refusal from a lost connection. */
 export const createNewStoreAddressOutcome = (fields: StoreAddressFields, idempotencyKey?: string) =>
   runOutcome(members.createNewStoreAddress, { fields, idempotencyKey });

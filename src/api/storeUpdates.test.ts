@@ -4,10 +4,10 @@ import {
   decodeStoreUpdate,
   decodeStoreUpdateList,
   decodeStoreUpdateSaved,
-  getStoreUpdates,
+  getStoreUpdatesOutcome,
   isUpdateSaved,
-  postStoreUpdates,
-  updateStoreUpdates,
+  postStoreUpdatesOutcome,
+  updateStoreUpdatesOutcome,
 } from './storeUpdates';
 
 const FULL = {
@@ -89,8 +89,8 @@ describe('store update requests', () => {
   it('lists the updates under the getStoreUpdates slice', async () => {
     const { sent } = fakeService(() => ({ body: { results: [FULL] } }));
     const { store, types } = recordingStore();
-    const list = await store.dispatch(getStoreUpdates());
-    expect(list?.results).toEqual([FULL]);
+    const list = await store.dispatch(getStoreUpdatesOutcome());
+    expect(list).toMatchObject({ kind: 'ok', value: { results: [FULL] } });
     expect(`${sent[0].method} ${pathOf(sent[0])}`).toBe('GET api/v1/user-store-updates/');
     expect(sent[0].headers).toEqual({ Authorization: `Token ${TOKEN}`, APPTYPE: 'client' });
     expect(sent[0].body).toBeUndefined();
@@ -101,9 +101,9 @@ describe('store update requests', () => {
     const { sent } = fakeService(() => ({ status: 201, body: { link: 'http://s/#u', id: 8 } }));
     const { store, types } = recordingStore();
     const saved = await store.dispatch(
-      postStoreUpdates({ message: '<p>Tea & cake = 1+1 😊</p>', store: 42 }),
+      postStoreUpdatesOutcome({ message: '<p>Tea & cake = 1+1 😊</p>', store: 42 }),
     );
-    expect(saved).toEqual({ link: 'http://s/#u' });
+    expect(saved).toMatchObject({ kind: 'ok', value: { link: 'http://s/#u' } });
     expect(`${sent[0].method} ${pathOf(sent[0])}`).toBe('POST api/v1/user-store-updates/');
     expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(sent[0].body).toBe(
@@ -115,16 +115,18 @@ describe('store update requests', () => {
   it('changes an update with its message alone, at its own path', async () => {
     const { sent } = fakeService(() => ({ body: { is_published: true } }));
     const { store } = recordingStore();
-    await store.dispatch(updateStoreUpdates({ message: '<p>new</p>' }, 3));
+    await store.dispatch(updateStoreUpdatesOutcome({ message: '<p>new</p>' }, 3));
     expect(`${sent[0].method} ${pathOf(sent[0])}`).toBe('PATCH api/v1/user-store-updates/3/');
     expect(sent[0].body).toBe('message=%3Cp%3Enew%3C%2Fp%3E');
   });
 
-  it('completes with nothing when the answer is an HTML page', async () => {
+  it('ends unreadable when the answer is an HTML page', async () => {
     fakeService(() => ({ status: 500, text: '<html>Server Error</html>' }));
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { store, types } = recordingStore();
-    expect(await store.dispatch(postStoreUpdates({ message: 'a', store: 1 }))).toBeUndefined();
+    expect(await store.dispatch(postStoreUpdatesOutcome({ message: 'a', store: 1 }))).toEqual({
+      kind: 'unreadable',
+    });
     expect(types()).toEqual(['POST_UPDATE_REQUEST', 'POST_UPDATE_FAIL']);
     errorSpy.mockRestore();
   });

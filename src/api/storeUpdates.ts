@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member } from './client';
+import { runOutcome, type Member } from './client';
 import { DecodeError, id, listAnswer, num, objectOf, text, type Json } from './decode';
 import type { StoreId } from './stores';
 
@@ -102,13 +102,7 @@ const members = {
   } satisfies Member<StoreUpdateSaved>,
 };
 
-export const getStoreUpdates = () => runRequest(members.getStoreUpdates);
-export const postStoreUpdates = (fields: { message: string; store: string | number }) =>
-  runRequest(members.postStoreUpdates, { fields });
-export const updateStoreUpdates = (fields: { message: string }, id: string | number) =>
-  runRequest(members.updateStoreUpdates, { fields, id });
-
-// The same requests, for the listing and the editor that tell a refusal from a lost connection.
+// The outcomes, for the listing and the editor that tell a refusal from a lost connection.
 export const getStoreUpdatesOutcome = () => runOutcome(members.getStoreUpdates);
 export const postStoreUpdatesOutcome = (
   fields: { message: string; store: string | number },

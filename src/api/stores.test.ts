@@ -7,9 +7,9 @@ import {
   decodeCategoryList,
   decodeStoreList,
   decodeStoreRecord,
-  getStore,
-  updateStore,
-  updateStoreForJSON,
+  getStoreOutcome,
+  updateStoreOutcome,
+  updateStoreForJSONOutcome,
 } from './stores';
 
 const FULL = {
@@ -103,10 +103,10 @@ describe('store requests', () => {
     await AsyncStorage.setItem('STORE_ID', '42');
     const { sent } = fakeService(() => ({ body: FULL }));
     const store = createAppStore();
-    const record = await store.dispatch(getStore());
+    const record = await store.dispatch(getStoreOutcome());
     expect(sent.map(pathOf)).toEqual(['api/v1/stores/42/']);
-    expect(record).toEqual(FULL);
-    await store.dispatch(updateStoreForJSON({ cover_image: null }));
+    expect(record).toEqual({ kind: 'ok', status: 200, value: FULL });
+    await store.dispatch(updateStoreForJSONOutcome({ cover_image: null }));
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toContain('PATCH api/v1/stores/42/');
     await AsyncStorage.removeItem('STORE_ID');
   });
@@ -115,7 +115,9 @@ describe('store requests', () => {
     const { sent } = fakeService(() => ({ body: FULL }));
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const store = createAppStore();
-    expect(await store.dispatch(updateStore({ about_us: 'x' }))).toBeUndefined();
+    expect(await store.dispatch(updateStoreOutcome({ about_us: 'x' }))).toEqual({
+      kind: 'unreadable',
+    });
     expect(sent).toHaveLength(0);
     expect(store.getState().store.error).toEqual({
       name: 'Error',

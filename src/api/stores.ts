@@ -370,28 +370,18 @@ const members = {
   } satisfies Member<CategoryList>,
 };
 
-export const getOwnerStore = () => runRequest(members.getOwnerStore);
 export const getOwnerStoreOutcome = () => runOutcome(members.getOwnerStore);
 /** Without an id, the store id kept under STORE_ID. */
-export const getStore = (storeId?: StoreId) => runRequest(members.getStore, { id: storeId });
 export const getStoreOutcome = (storeId?: StoreId) => runOutcome(members.getStore, { id: storeId });
-export const createNewStore = (fields: StoreFields) =>
-  runRequest(members.createNewStore, { fields });
 /** The outcome of a creation, for the screen that tells a refusal from a store made. */
 export const createNewStoreOutcome = (fields: StoreFields, idempotencyKey?: string) =>
   runOutcome(members.createNewStore, { fields, idempotencyKey });
-export const updateStore = (fields: StoreFields, storeId?: StoreId) =>
-  runRequest(members.updateStore, { fields, id: storeId });
 /** The outcome of a store update, for screens that show the service's field messages. */
 export const updateStoreOutcome = (
   fields: StoreFields,
   storeId?: StoreId,
   idempotencyKey?: string,
 ) => runOutcome(members.updateStore, { fields, id: storeId, idempotencyKey });
-export const updateStoreForJSON = (
-  object: Partial<Record<StoreFieldName, unknown>>,
-  storeId?: StoreId,
-) => runRequest(members.updateStoreForJSON, { body: object, id: storeId });
 export const updateStoreForJSONOutcome = (
   object: Partial<Record<StoreFieldName, unknown>>,
   storeId?: StoreId,

@@ -1,5 +1,5 @@
 import { creators, FAMILIES } from '../state/families';
-import { runOutcome, runRequest, type Member } from './client';
+import { runOutcome, type Member } from './client';
 import { lenient, listOf, num, objectOf, present, text } from './decode';
 
 export const { getSubscriptionRequest, getSubscriptionSuccess, getSubscriptionFail } = creators;
@@ -92,9 +92,6 @@ const members = {
   } satisfies Member<PaymentAnswer>,
 };
 
-export const getSubscription = () => runRequest(members.getSubscription);
-export const renewSubscription = () => runRequest(members.renewSubscription);
-export const buySMS = (fields: { package: string }) => runRequest(members.buySMS, { fields });
 // The outcomes, for the drawer that must tell a refusal from an answer.
 export const getSubscriptionOutcome = () => runOutcome(members.getSubscription);
 export const renewSubscriptionOutcome = () => runOutcome(members.renewSubscription);

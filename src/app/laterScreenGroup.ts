@@ -1,13 +1,11 @@
-import type { ComponentType } from 'react';
-
-import type * as Screens from './laterScreens';
+// How the later chunk is had, for the modules on both sides of it: the entry, which names the
+// chunk, and the screens and routes that wait for it. The chunk itself tells what it holds
+// (laterGroup.ts adds its exports to LaterScreens), so that nothing here imports it.
 
 /** What the later chunk gives: its screens, and the navigation containers around them. */
-export type LaterScreens = typeof Screens & {
-  AppContainer: ComponentType;
-  LoggedInAppContainer: ComponentType;
+export interface LaterScreens {
   loadIconFonts: () => Promise<void>;
-};
+}
 
 let fetchGroup: (() => Promise<LaterScreens>) | undefined;
 

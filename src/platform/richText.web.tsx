@@ -1,13 +1,12 @@
 // The browser's editor: Tiptap on ProseMirror, writing plain semantic HTML (p, strong, em, u,
-// lists, a href, h1–h6, text-align styles) that the phone's editor opens as well. The toolbar
-// is drawn by the component that holds it.
-import { TextAlign } from '@tiptap/extension-text-align';
+// lists, a href, h1–h6, text-align styles) that the phone's editor opens as well, and keeping
+// the tables, pictures and colours a stored text brings (richTextSchema.ts). The toolbar is
+// drawn by the component that holds it.
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
-import { StarterKit } from '@tiptap/starter-kit';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isBlankHtml, safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
+import { safeLinkHref } from '../lib/sanitizeHtml';
 import type {
   FormatAction,
   RichTextHandle,
@@ -15,6 +14,7 @@ import type {
   RichTextViewProps,
   ToolbarAction,
 } from './richText.types';
+import { EXTENSIONS, htmlIn, htmlOut } from './richTextSchema';
 
 const CONTENT_CLASS = 'orv-rich-content';
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -33,27 +33,15 @@ if (typeof document !== 'undefined' && !document.getElementById('orv-rich-style'
 .${CONTENT_CLASS} li p { margin: 0; }
 .${CONTENT_CLASS} a { color: #1a0dab; text-decoration: underline; }
 .${CONTENT_CLASS} blockquote { border-left: 4px solid #ddd; margin: 0 0 8px; padding-left: 10px; }
+.${CONTENT_CLASS} .tableWrapper { overflow-x: auto; margin: 0 0 8px; }
+.${CONTENT_CLASS} table { border-collapse: collapse; margin: 0; }
+.${CONTENT_CLASS} td, .${CONTENT_CLASS} th { border: 1px solid #ccc; padding: 4px 6px; vertical-align: top; }
+.${CONTENT_CLASS} td p, .${CONTENT_CLASS} th p { margin: 0; }
+.${CONTENT_CLASS} img { max-width: 100%; height: auto; }
+.${CONTENT_CLASS} .selectedCell { background: rgba(103, 92, 195, 0.15); }
 `;
   document.head.appendChild(css);
 }
-
-const EXTENSIONS = [
-  StarterKit.configure({
-    heading: { levels: [1, 2, 3, 4, 5, 6] },
-    link: {
-      openOnClick: false,
-      autolink: false,
-      HTMLAttributes: { target: null, rel: null, class: null },
-      isAllowedUri: (url) => safeLinkHref(url) !== undefined,
-    },
-    // No empty paragraph is added after a closing heading or list: the HTML stays as written.
-    trailingNode: false,
-  }),
-  TextAlign.configure({
-    types: ['heading', 'paragraph'],
-    alignments: ['left', 'center', 'right', 'justify'],
-  }),
-];
 
 const LEVELS = { heading1: 1, heading2: 2, heading3: 3, heading4: 4, heading5: 5, heading6: 6 };
 
@@ -109,10 +97,6 @@ function activeIn(editor: Editor): ToolbarAction[] {
   return active;
 }
 
-function asShown(html: string): string {
-  return isBlankHtml(html) ? '' : html;
-}
-
 function attributes(minHeight: number, label?: string, placeholder?: string) {
   const attrs: Record<string, string> = {
     class: CONTENT_CLASS,
@@ -145,7 +129,7 @@ function RichTextView({
   });
   const applied = useRef(initialHtml);
   // Only the first value is read: later ones go through setContent below.
-  const [firstContent] = useState(() => sanitizeHtml(initialHtml));
+  const [firstContent] = useState(() => htmlIn(initialHtml));
 
   const editor = useEditor({
     extensions: EXTENSIONS,
@@ -154,7 +138,7 @@ function RichTextView({
     shouldRerenderOnTransaction: false,
     editorProps: { attributes: attributes(minHeight, accessibilityLabel, placeholder) },
     onCreate: () => callbacks.current.onReady?.(),
-    onUpdate: ({ editor: e }) => callbacks.current.onChange?.(asShown(e.getHTML())),
+    onUpdate: ({ editor: e }) => callbacks.current.onChange?.(htmlOut(e.getHTML())),
   });
 
   const state = useEditorState({
@@ -177,15 +161,15 @@ function RichTextView({
   useEffect(() => {
     if (initialHtml === applied.current) return;
     applied.current = initialHtml;
-    editor.commands.setContent(sanitizeHtml(initialHtml), { emitUpdate: false });
+    editor.commands.setContent(htmlIn(initialHtml), { emitUpdate: false });
   }, [editor, initialHtml]);
 
   useImperativeHandle(
     ref,
     (): RichTextHandle => ({
-      getHtml: () => Promise.resolve(asShown(editor.getHTML())),
+      getHtml: () => Promise.resolve(htmlOut(editor.getHTML())),
       setHtml: (html) => {
-        editor.commands.setContent(sanitizeHtml(html), { emitUpdate: false });
+        editor.commands.setContent(htmlIn(html), { emitUpdate: false });
       },
       focus: () => {
         editor.commands.focus();

@@ -4,11 +4,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { afterNextFrame } from '../lib/idle';
 import { signIn } from '../test/platform';
 import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
 import { createAppStore } from '../state/store';
 import { createQueryClient } from './client';
-import { storeKey, useSaveStore, useStoreRecord } from './store';
+import { STORE_FRESH_MS, storeKey, useSaveStore, useStoreRecord, writeThrough } from './store';
 
 const STORE = { id: 42, business_name: 'Asha Stores', about_us: '<p>old</p>' };
 
@@ -93,7 +94,7 @@ describe('the store record', () => {
   it('shows a cached store at once and loads it again behind it, copying the fields once', async () => {
     const held: ((a: FakeAnswer) => void)[] = [];
     fakeService(() => new Promise<FakeAnswer>((release) => held.push(release)));
-    client.setQueryData(storeKey, STORE);
+    client.setQueryData(storeKey, STORE, { updatedAt: Date.now() - STORE_FRESH_MS - 1 });
     const onLoad = jest.fn();
     const { result } = await renderHook(() => useStoreRecord({ via: 'owner', onLoad }), {
       wrapper: wrapperFor(client),
@@ -105,6 +106,81 @@ describe('the store record', () => {
     await waitFor(() => expect(result.current.record?.about_us).toBe('elsewhere'));
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
+
+  /** The screen's first frame, after which its load (where it has one) starts. */
+  const firstFrame = () => act(() => new Promise<void>((drawn) => afterNextFrame(drawn)));
+
+  it.each([
+    { over: 'a cached store loaded just now', age: 0, fresh: false, loads: 0 },
+    {
+      over: 'one a second short of its freshness',
+      age: STORE_FRESH_MS - 1_000,
+      fresh: false,
+      loads: 0,
+    },
+    { over: 'one older than its freshness', age: STORE_FRESH_MS + 1, fresh: false, loads: 1 },
+    { over: 'a store just loaded, waiting for its own load', age: 0, fresh: true, loads: 1 },
+    { over: 'a store just loaded whose save lost its answer', age: 0, lost: true, loads: 1 },
+  ])('opening over $over loads it $loads times', async ({ age, fresh = false, lost, loads }) => {
+    const { sent } = fakeService(() => ({ body: { results: [STORE] } }));
+    client.setQueryData(storeKey, STORE, { updatedAt: Date.now() - age });
+    // No screen is open: the lost answer only marks the store for the next one.
+    if (lost) writeThrough(client, { kind: 'unreachable' });
+    const { result } = await renderHook(() => useStoreRecord({ via: 'owner', fresh }), {
+      wrapper: wrapperFor(client),
+    });
+    // A load, where there is one, has started by the end of the first frame.
+    await firstFrame();
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(result.current.load.status).toBe('loaded');
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(
+      Array(loads).fill('GET api/v1/stores/'),
+    );
+  });
+
+  it('a pull loads a fresh store again', async () => {
+    const { sent } = fakeService(() => ({ body: { results: [{ ...STORE, about_us: 'new' }] } }));
+    client.setQueryData(storeKey, STORE);
+    const { result } = await renderHook(() => useStoreRecord({ via: 'owner' }), {
+      wrapper: wrapperFor(client),
+    });
+    await act(async () => {
+      await result.current.reload();
+    });
+    expect(sent).toHaveLength(1);
+    expect(result.current.record?.about_us).toBe('new');
+  });
+
+  it.each([
+    { store: 'fresh', age: 0, loads: 0 },
+    { store: 'older than its freshness', age: STORE_FRESH_MS + 1, loads: 1 },
+  ])(
+    'coming back over a store $store loads it $loads times and copies what it starts from',
+    async ({ age, loads }) => {
+      const { sent } = fakeService(() => ({ body: { results: [{ ...STORE, about_us: 'new' }] } }));
+      client.setQueryData(storeKey, STORE);
+      const onLoad = jest.fn();
+      const { result } = await renderHook(() => useStoreRecord({ via: 'owner', onLoad }), {
+        wrapper: wrapperFor(client),
+      });
+      await firstFrame();
+      client.setQueryData(
+        storeKey,
+        { ...STORE, business_name: 'Saved elsewhere' },
+        {
+          updatedAt: Date.now() - age,
+        },
+      );
+      await act(async () => {
+        await result.current.refresh();
+      });
+      expect(sent).toHaveLength(loads);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+      expect(onLoad.mock.calls[1][0].record).toMatchObject(
+        loads ? { about_us: 'new' } : { business_name: 'Saved elsewhere' },
+      );
+    },
+  );
 
   it.each([
     ['no connection', 'owner', { networkError: true }, { unreachable: true, noStore: false }],

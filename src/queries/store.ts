@@ -52,20 +52,35 @@ export async function loadStore(
     return results[0] ?? null;
   }
   const storeId = await resolveStoreId(id);
-  // Without any store id there is nothing to ask for: the owner has no store yet.
-  if (storeId === undefined) return null;
+  // No id kept: the dashboard's load may have failed before it could keep one, so the owner's
+  // own store list tells whether there is a store (and keeps its id).
+  if (storeId === undefined) return loadStore(dispatch, 'owner', undefined);
   const record = okOrThrow(await dispatch(getStoreOutcome(storeId)));
   if (record.id === undefined) throw new RequestFailed({ kind: 'unreadable' });
   return record;
 }
 
-/** The cached store; each screen that opens loads it again behind what it shows. */
-export function useStore(via: StoreVia, id: StoreId | undefined, enabled = true) {
+/**
+ * How long a loaded store serves the screens that open after it without a load of their own:
+ * the way through the chain reads it once. A screen opened later loads it again behind what
+ * it shows, as do a pull, a try again and a save whose answer was lost.
+ */
+export const STORE_FRESH_MS = 30_000;
+
+/** The cached store; a screen that opens loads it again once it is older than STORE_FRESH_MS. */
+export function useStore(
+  via: StoreVia,
+  id: StoreId | undefined,
+  enabled = true,
+  { always = false }: { always?: boolean } = {},
+) {
   const dispatch = useAppDispatch();
   return useQuery({
     queryKey: storeKey,
     queryFn: () => loadStore(dispatch, via, id),
     enabled,
+    // A screen that waits for its own load has it, however fresh the cached store is.
+    staleTime: always ? 0 : STORE_FRESH_MS,
   });
 }
 
@@ -224,16 +239,17 @@ interface Options {
 }
 
 /**
- * The store of an editing screen. A store already in the cache is shown in the first frame; the
- * screen loads it again once that frame is drawn, as every screen does when it opens. `reload`
- * loads again (a pull, a try again).
+ * The store of an editing screen. A store already in the cache is shown in the first frame; once
+ * that frame is drawn the screen loads it again if it is older than STORE_FRESH_MS (always, with
+ * `fresh`). `reload` loads again whatever its age (a pull, a try again).
  */
 export function useStoreRecord({ via, id, onLoad, fresh = false }: Options) {
   const paramId = id !== undefined && id !== '' ? String(id) : undefined;
   const [drawn, setDrawn] = useState(false);
   // Started once the screen's first frame is drawn; a mount undone at once loads nothing.
   useEffect(() => afterNextFrame(() => setDrawn(true)), []);
-  const query = useStore(via, id, drawn);
+  const query = useStore(via, id, drawn, { always: fresh });
+  const client = useQueryClient();
   const [openedAt] = useState(Date.now);
   const [storedId, setStoredId] = useState<string>();
   useEffect(() => {
@@ -302,7 +318,22 @@ export function useStoreRecord({ via, id, onLoad, fresh = false }: Options) {
     return done;
   }, [refetch, paramId]);
 
-  return { load, reload, record };
+  /**
+   * What a screen that comes back into view starts from: a store older than STORE_FRESH_MS
+   * (or marked for a reload) is loaded again, else the cached one is copied as a load would.
+   */
+  const refresh = useCallback(async (): Promise<Exclude<StoreLoad, { status: 'loading' }>> => {
+    const cached = client.getQueryCache().find<StoreRecord | null>({ queryKey: storeKey });
+    const data = cached?.state.data;
+    if (!cached || cached.isStaleByTime(STORE_FRESH_MS) || !data || cached.state.error)
+      return reload();
+    const done = { status: 'loaded', record: data, storeId: paramId ?? String(data.id) } as const;
+    started.current = true;
+    onLoadRef.current?.(done);
+    return done;
+  }, [client, reload, paramId]);
+
+  return { load, reload, refresh, record };
 }
 
 /** Whether the owner has a store, as far as the app can tell, and its id. */

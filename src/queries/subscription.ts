@@ -14,8 +14,8 @@ import {
   type Subscription,
   type SubscriptionList,
 } from '../api/subscription';
-import type { AppDispatch } from '../state/store';
-import { answerLost } from './client';
+import { useAppDispatch, type AppDispatch } from '../state/store';
+import { answerLost, okOrThrow } from './client';
 
 export const subscriptionKey = ['subscription'] as const;
 export const premiumFeaturesKey = ['premiumFeatures'] as const;
@@ -43,11 +43,17 @@ export function afterPayment(client: QueryClient, outcome: Outcome<PaymentAnswer
     void client.invalidateQueries({ queryKey: subscriptionKey, refetchType: 'none' });
 }
 
+/** The premium record, null for an owner without premium services; a failed load is thrown. */
+async function loadPremiumFeatures(dispatch: AppDispatch): Promise<PremiumFeaturesRecord | null> {
+  return okOrThrow(await dispatch(getPremiumFeaturesOutcome())).results[0] ?? null;
+}
+
 /** The cached premium record; the premium screen loads it once as it opens. */
 export function usePremiumFeatures(): PremiumFeaturesRecord | undefined {
-  const { data } = useQuery<PremiumFeaturesRecord | null>({
+  const dispatch = useAppDispatch();
+  const { data } = useQuery({
     queryKey: premiumFeaturesKey,
-    queryFn: () => Promise.reject(new Error('The premium screen loads its record itself')),
+    queryFn: () => loadPremiumFeatures(dispatch),
     enabled: false,
   });
   return data ?? undefined;

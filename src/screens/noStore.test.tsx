@@ -21,7 +21,8 @@ jest.mock('react-native-sortables', () => {
   return { __esModule: true, default: { Grid } };
 });
 
-const PRODUCT_LOADS = ['GET api/v1/products-admin/', 'GET api/v1/stores/'];
+const STORE_LIST = ['GET api/v1/stores/'];
+const PRODUCT_LOADS = ['GET api/v1/products-admin/', ...STORE_LIST];
 
 const NOTE =
   'Your website starts with its business type. Please choose it first, and the store is made.';
@@ -30,13 +31,18 @@ const NOTE =
 type Props = { navigation: never; route: never };
 type Case = [name: string, Screen: ComponentType<Props>, button: string | null, loads: string[]];
 
-// The owner's store list answers with no store; a screen that loads by id finds no id kept.
+// The owner's store list answers with no store; no store id is kept, so every screen asks it.
 const CASES: Case[] = [
   ['AddLogo', AddLogo as ComponentType<Props>, 'UPDATE LOGO', ['GET api/v1/stores/']],
-  ['AddGalleryImages', AddGalleryImages as ComponentType<Props>, 'UPDATE GALLERY', []],
-  ['AddStoreAddress', AddStoreAddress as ComponentType<Props>, '+ ADD NEW ADDRESS', []],
+  ['AddGalleryImages', AddGalleryImages as ComponentType<Props>, 'UPDATE GALLERY', STORE_LIST],
+  ['AddStoreAddress', AddStoreAddress as ComponentType<Props>, '+ ADD NEW ADDRESS', STORE_LIST],
   ['AddMetaTags', AddMetaTags as ComponentType<Props>, 'SAVE', ['GET api/v1/stores/']],
-  ['AddPostUpdate', AddPostUpdate as ComponentType<Props>, 'Save and proceed to the Website', []],
+  [
+    'AddPostUpdate',
+    AddPostUpdate as ComponentType<Props>,
+    'Save and proceed to the Website',
+    STORE_LIST,
+  ],
   ['ProductListing', ProductListing as ComponentType<Props>, null, PRODUCT_LOADS],
 ];
 

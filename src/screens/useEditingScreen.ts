@@ -1,10 +1,17 @@
 // What every screen of the website chain shares: its store record, its saves, its busy state,
 // its header (title and SKIP from its route record) and the next screen of the chain. A
 // screen file then says what its form shows and what it sends.
-import { useCallback } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { StoreId } from '../api/stores';
-import { headerOf, nextInChain, SCREEN_TITLES, type ChainRoute } from '../navigation/chain';
+import {
+  headerOf,
+  nextInChain,
+  SCREEN_TITLES,
+  WEBSITE_CHAIN,
+  type ChainRoute,
+} from '../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/params';
 import { useSaveStore, useStoreRecord, type StoreLoad, type StoreVia } from '../queries/store';
@@ -17,20 +24,37 @@ interface Options {
   onLoad?: (load: Exclude<StoreLoad, { status: 'loading' }>) => void;
   /** Waits for this opening's own load instead of starting from the cached store. */
   fresh?: boolean;
+  /** The screen edits the store kept under STORE_ID, whatever id it was opened with. */
+  keptStore?: boolean;
+  /**
+   * Coming back into view (after another screen was on top) starts again from the store: the
+   * cached one while it is fresh, else a new load.
+   */
+  reloadOnReturn?: boolean;
+  /** Runs when the screen is left for another one. */
+  onLeave?: () => void;
 }
+
+/** The editing screens: the chain's, and the meta tags reached from the drawer alone. */
+export type EditingRoute = ChainRoute | 'AddMetaTags';
 
 interface Props {
   navigation: AppNavigation;
   route: { params?: { id?: StoreId } | undefined };
 }
 
+type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
+
+const inChain = (name: EditingRoute): name is ChainRoute =>
+  (WEBSITE_CHAIN as readonly string[]).includes(name);
+
 export function useEditingScreen(
-  name: ChainRoute,
+  name: EditingRoute,
   { navigation, route }: Props,
-  { via, onLoad, fresh }: Options,
+  { via, onLoad, fresh, keptStore = false, reloadOnReturn = false, onLeave }: Options,
 ) {
-  const paramId = route.params?.id;
-  const { load, reload, record } = useStoreRecord({ via, id: paramId, onLoad, fresh });
+  const paramId = keptStore ? undefined : route.params?.id;
+  const { load, reload, refresh, record } = useStoreRecord({ via, id: paramId, onLoad, fresh });
   const saves = useSaveStore();
   const saving = useSlice('store').loading;
   const storeId =
@@ -39,12 +63,42 @@ export function useEditingScreen(
         ? undefined
         : String(paramId)
       : load.storeId;
-  const next = nextInChain(name);
+  const next = inChain(name) ? nextInChain(name) : undefined;
 
-  /** Opens the next screen of the chain with the store id (the last screen has none). */
+  const leave = useRef(onLeave);
+  useLayoutEffect(() => {
+    leave.current = onLeave;
+  });
+  const watchesFocus = reloadOnReturn || onLeave !== undefined;
+  // The first focus is the opening itself; only a return after leaving loads again.
+  useEffect(() => {
+    if (!watchesFocus) return;
+    const events = navigation as unknown as FocusEvents;
+    let left = false;
+    const offBlur = events.addListener('blur', () => {
+      left = true;
+      leave.current?.();
+    });
+    const offFocus = events.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      if (reloadOnReturn) void refresh();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, refresh, reloadOnReturn, watchesFocus]);
+
+  /**
+   * Opens the next screen of the chain with the screen's store id, or the one given (a save's
+   * answer); without any id it opens with none. The last screen, and one outside the chain,
+   * go nowhere.
+   */
   const goOn = useCallback(
-    (id: StoreId | undefined = storeId) => {
-      if (next) openRoute(navigation, next as 'AddLogo', { id });
+    (...given: [] | [StoreId | undefined]) => {
+      const id = given.length === 0 ? storeId : given[0];
+      if (next) openRoute(navigation, next as 'AddLogo', id === undefined ? undefined : { id });
     },
     [navigation, next, storeId],
   );

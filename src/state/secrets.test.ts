@@ -2,9 +2,9 @@
 // the first loads, failures and an ended session pass through is read as text and searched.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getAllEnquiries } from '../api/enquiries';
-import { fetchUserData, newUserLogin, verifyOtpGetToken } from '../api/signin';
-import { getOwnerStore, updateStore } from '../api/stores';
+import { getAllEnquiriesOutcome } from '../api/enquiries';
+import { fetchUserData, newUserLoginOutcome, verifyOtpGetTokenOutcome } from '../api/signin';
+import { getOwnerStoreOutcome, updateStoreOutcome } from '../api/stores';
 import { setRestartHandler } from '../lib/restart';
 import { secure } from '../test/platform';
 import { fakeService, pathOf, recordingStore, resetFakeService } from '../test/service';
@@ -69,15 +69,15 @@ describe('what the state store holds', () => {
     serviceAnswering();
     const { store, states, leaks, logged } = watchStates();
     await store.dispatch(
-      newUserLogin({ mobile: '9876543210', password: PASSWORD, user_type: 'client' }),
+      newUserLoginOutcome({ mobile: '9876543210', password: PASSWORD, user_type: 'client' }),
     );
     // The keys went where they belong, so the search below is not an empty one.
     expect(secure.get('USER_TOKEN')).toBe(KEY);
     expect(secure.get('SESSION_TOKEN')).toBe(SESSION);
     await store.dispatch(fetchUserData(KEY));
-    await store.dispatch(getAllEnquiries());
-    await store.dispatch(getOwnerStore());
-    await store.dispatch(updateStore({ city: 'Pune Camp' }, '7'));
+    await store.dispatch(getAllEnquiriesOutcome());
+    await store.dispatch(getOwnerStoreOutcome());
+    await store.dispatch(updateStoreOutcome({ city: 'Pune Camp' }, '7'));
     expect(states.length).toBeGreaterThan(8);
     expect(leaks()).toEqual([]);
     expect(logged()).toEqual([]);
@@ -87,7 +87,7 @@ describe('what the state store holds', () => {
     serviceAnswering();
     const { store, leaks, logged } = watchStates();
     await store.dispatch(
-      verifyOtpGetToken({ mobile: '9876543210', otp: '123456', user_type: 'client' }),
+      verifyOtpGetTokenOutcome({ mobile: '9876543210', otp: '123456', user_type: 'client' }),
     );
     expect(secure.get('USER_TOKEN')).toBe(OTP_KEY);
     expect(leaks()).toEqual([]);
@@ -104,10 +104,10 @@ describe('what the state store holds', () => {
     serviceAnswering({ 'api/v1/enquiries-admin/': () => answer });
     const { store, leaks, logged } = watchStates();
     await store.dispatch(
-      newUserLogin({ mobile: '9876543210', password: PASSWORD, user_type: 'client' }),
+      newUserLoginOutcome({ mobile: '9876543210', password: PASSWORD, user_type: 'client' }),
     );
-    await store.dispatch(getAllEnquiries());
-    await store.dispatch(getOwnerStore());
+    await store.dispatch(getAllEnquiriesOutcome());
+    await store.dispatch(getOwnerStoreOutcome());
     expect(leaks()).toEqual([]);
     expect(logged()).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getOwnerStore } from '../../api/stores';
+import { getOwnerStoreOutcome } from '../../api/stores';
 import { watchAlerts } from '../../test/platform';
 import { fakeService, recordingStore, resetFakeService, type FakeAnswer } from '../../test/service';
 import { renderScreen } from '../../test/render';
@@ -91,10 +91,14 @@ describe('useSubmit', () => {
       let n = 0;
       fakeService(() => answers[n++]);
       const { store } = recordingStore();
+      // As a screen does, a send without an answer to act on gives nothing.
       const send = async () => {
-        let answer: unknown;
-        for (let i = 0; i < answers.length; i++) answer = await store.dispatch(getOwnerStore());
-        return answer as string | undefined;
+        let answer: string | undefined;
+        for (let i = 0; i < answers.length; i++) {
+          const outcome = await store.dispatch(getOwnerStoreOutcome());
+          answer = outcome.kind === 'ok' ? 'answered' : undefined;
+        }
+        return answer;
       };
       await renderScreen(<SubmitProbe send={send} onDone={jest.fn()} />);
       await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -105,7 +109,7 @@ describe('useSubmit', () => {
     it('does not take a problem of a request that ended before the press for its own', async () => {
       fakeService(() => HTML_500);
       const { store } = recordingStore();
-      await store.dispatch(getOwnerStore());
+      await store.dispatch(getOwnerStoreOutcome());
       const send = jest.fn(async () => undefined);
       await renderScreen(<SubmitProbe send={send} onDone={jest.fn()} />);
       await fireEvent.press(screen.getByRole('button', { name: 'Save' }));

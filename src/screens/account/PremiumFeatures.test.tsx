@@ -488,6 +488,8 @@ describe('creating a professional e-mail', () => {
     await tapCreate();
     expect(sentTo(sent, MAILBOX)).toHaveLength(0);
     expect(alerts.spy).not.toHaveBeenCalled();
+    // Answered, so that no request outlives the test.
+    await act(async () => held.release({ body: { results: [] } }));
   });
 
   it.each<[string, FakeAnswer]>([

@@ -12,6 +12,7 @@ import {
   type FakeAnswer,
   type SentRequest,
 } from '../../test/service';
+import { STORE_FRESH_MS } from '../../queries/store';
 import { AddAboutUs } from './AddAboutUs';
 
 jest.mock('../../components/LazyRichTextEditor', () => require('../../test/richTextEditor'));
@@ -48,6 +49,14 @@ const editor = () => screen.getByLabelText('About Us');
 const EDITED = '<h2>Since 1998</h2><p>We make <b>sweets</b> and cakes.</p>';
 const updates = (sent: SentRequest[]) => sent.filter((r) => r.method === 'PATCH');
 
+let clock: jest.SpyInstance | undefined;
+/** Moves the clock past the time a loaded store serves without a load. */
+function storeGrowsOld() {
+  const now = Date.now() + STORE_FRESH_MS + 1;
+  clock?.mockRestore();
+  clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+}
+
 let alerts: ReturnType<typeof watchAlerts>;
 let errorSpy: jest.SpyInstance;
 beforeEach(async () => {
@@ -57,6 +66,8 @@ beforeEach(async () => {
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  clock?.mockRestore();
+  clock = undefined;
   resetFakeService();
   alerts.spy.mockRestore();
   errorSpy.mockRestore();
@@ -134,7 +145,7 @@ describe('AddAboutUs', () => {
     expect(screen.getByRole('button', { name: 'About Us is Mandatory!!' })).toBeTruthy();
   });
 
-  it('coming back to the screen loads the text again; a failed load keeps the editor', async () => {
+  it('coming back to the screen after a while loads the text again; a failed load keeps the editor', async () => {
     let about = ABOUT;
     let reachable = true;
     const { sent } = fakeService(() =>
@@ -146,6 +157,7 @@ describe('AddAboutUs', () => {
     // The first focus is the opening itself: no second load.
     expect(sent).toHaveLength(1);
     await emit('blur');
+    storeGrowsOld();
     await emit('focus');
     expect(sent).toHaveLength(2);
     expect(editor().props.value).toBe('<p>Changed on the website</p>');
@@ -153,6 +165,7 @@ describe('AddAboutUs', () => {
     await fireEvent.changeText(editor(), '<p>Typed, not saved</p>');
     reachable = false;
     await emit('blur');
+    storeGrowsOld();
     await emit('focus');
     expect(sent).toHaveLength(3);
     expect(editor().props.value).toBe('<p>Typed, not saved</p>');
@@ -215,12 +228,28 @@ describe('AddAboutUs', () => {
     },
   );
 
+  it('coming back soon after shows the cached text without a load, and keeps an edit', async () => {
+    let about = ABOUT;
+    const { sent } = service(() => ({ id: 42, about_us: about }));
+    const { emit } = await open({ id: 42 });
+    await fireEvent.changeText(editor(), EDITED);
+    about = '<p>Changed on the website</p>';
+    await emit('blur');
+    await emit('focus');
+    expect(sent).toHaveLength(1);
+    expect(editor().props.value).toBe(EDITED);
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
+    expect(partsOf(updates(sent)[0])).toEqual([['about_us', EDITED]]);
+  });
+
   it('an edit kept through a reload of the same text is still sent', async () => {
     const { sent } = service();
     const { emit } = await open({ id: 42 });
     await fireEvent.changeText(editor(), EDITED);
     await emit('blur');
+    storeGrowsOld();
     await emit('focus');
+    expect(sent).toHaveLength(2);
     expect(editor().props.value).toBe(EDITED);
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));
     expect(partsOf(updates(sent)[0])).toEqual([['about_us', EDITED]]);
@@ -233,6 +262,7 @@ describe('AddAboutUs', () => {
     await fireEvent.changeText(editor(), EDITED);
     about = '<p>Changed on the website</p>';
     await emit('blur');
+    storeGrowsOld();
     await emit('focus');
     expect(editor().props.value).toBe(about);
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE ABOUT US' }));

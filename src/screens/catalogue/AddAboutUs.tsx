@@ -1,7 +1,6 @@
 // The store's About Us text, written in the rich-text editor: the first screen of the website
 // chain, leading to the location form.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LazyRichTextEditor } from '../../components/LazyRichTextEditor';
@@ -9,28 +8,20 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
 import { isBlankHtml } from '../../lib/htmlText';
-import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import type { RichTextHandle } from '../../platform/richText.types';
-import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../queries/store';
 import { NoStoreNote } from '../profile/LoadFailedNote';
 import { tellSaveProblem } from '../requestProblems';
-
-type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
+import { useEditingScreen } from '../useEditingScreen';
 
 const SAVE_CAPTION = 'SAVE ABOUT US';
 
 const shows = (html: string) => !isBlankHtml(html) || /<img\s/i.test(html);
 const MANDATORY_CAPTION = 'About Us is Mandatory!!';
 
-export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
-  const { save: saveStore } = useSaveStore();
-  const saving = useSlice('store').loading;
+export function AddAboutUs(props: ScreenProps<'AddAboutUs'>) {
   const editor = useRef<RichTextHandle>(null);
   const [about, setAbout] = useState('');
-  const [storeId, setStoreId] = useState<string | undefined>();
   const [caption, setCaption] = useState(SAVE_CAPTION);
   // Whether the owner changed the text since the editor last took the store's. An editor may
   // write the same text in its own way (or drop what it cannot edit), so an unchanged text is
@@ -38,11 +29,9 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
   const edited = useRef(false);
   const shown = useRef('');
 
-  const { load, reload } = useStoreRecord({
+  const screen = useEditingScreen('AddAboutUs', props, {
     via: 'owner',
-    id: route.params?.id,
     onLoad: (load) => {
-      if (load.storeId !== undefined) setStoreId(load.storeId);
       // A store that could not be loaded leaves the editor as it is.
       if (load.status === 'loaded') {
         const text = load.record.about_us ?? '';
@@ -52,26 +41,12 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
         setAbout(text);
       } else if (load.unreachable) alertNoAnswer(load.problem);
     },
+    // Coming back to the screen takes the text again (loaded again once the cached store is
+    // old); leaving it forgets the caption's warning.
+    reloadOnReturn: true,
+    onLeave: () => setCaption(SAVE_CAPTION),
   });
-
-  // Coming back to the screen loads the text again; leaving it forgets the caption's warning.
-  useEffect(() => {
-    const events = navigation as unknown as FocusEvents;
-    let left = false;
-    const offBlur = events.addListener('blur', () => {
-      left = true;
-      setCaption(SAVE_CAPTION);
-    });
-    const offFocus = events.addListener('focus', () => {
-      if (!left) return;
-      left = false;
-      void reload();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, reload]);
+  const { storeId } = screen;
 
   const save = useSubmit(
     async () => {
@@ -81,7 +56,7 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
       const html = (await editor.current?.getHtml()) ?? '';
       if (html === '') return 'empty' as const;
       if (!edited.current) return 'unchanged' as const;
-      return saveStore({ about_us: html }, storeId);
+      return screen.save({ about_us: html }, storeId);
     },
     {
       onDone: (outcome) => {
@@ -91,43 +66,29 @@ export function AddAboutUs({ navigation, route }: ScreenProps<'AddAboutUs'>) {
         }
         // Nothing to save: on to the next screen, as after a save.
         if (outcome === 'unchanged') {
-          openNextInChain(
-            navigation,
-            'AddAboutUs',
-            storeId === undefined ? undefined : { id: storeId },
-          );
+          screen.goOn();
           return;
         }
         if (outcome.kind !== 'ok') {
           tellSaveProblem(outcome);
           return;
         }
-        const id = outcome.value.id;
-        openNextInChain(navigation, 'AddAboutUs', id === undefined ? undefined : { id });
+        screen.goOn(outcome.value.id);
       },
     },
   );
 
   // An owner without a store is sent to the business type, which makes it; nothing is sent.
-  const noStore = load.status === 'failed' && load.noStore;
+  const { noStore } = screen;
   const send = () => (noStore ? undefined : save.run());
-  const skip = () =>
-    openNextInChain(navigation, 'AddAboutUs', storeId === undefined ? undefined : { id: storeId });
 
   return (
     <EditingFrame
-      busy={saving || save.busy}
+      busy={screen.saving || save.busy}
       busyText="Please wait..."
-      header={
-        <ScreenHeader
-          {...headerOf('AddAboutUs')}
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-          proceed={noStore ? skip : send}
-        />
-      }
+      header={<ScreenHeader {...screen.header} proceed={noStore ? () => screen.goOn() : send} />}
     >
-      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
+      {noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       <LazyRichTextEditor
         ref={editor}
         initialHtml={about}

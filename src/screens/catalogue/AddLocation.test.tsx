@@ -378,8 +378,15 @@ describe('AddLocation saving', () => {
 
   it('without a store id: the website starts with the business type, and nothing is sent', async () => {
     await AsyncStorage.removeItem('STORE_ID');
-    const { sent } = fakeService(() => ({ networkError: true }));
+    // Only the owner's own store list, empty, is asked for.
+    const { sent } = fakeService((req) =>
+      req.method === 'GET' && pathOf(req) === 'api/v1/stores/'
+        ? { body: { results: [] } }
+        : { networkError: true },
+    );
     const { nav } = await open();
+    expect(sent.map(pathOf)).toEqual(['api/v1/stores/']);
+    sent.length = 0;
     expect(
       screen.getByText(
         'Your website starts with its business type. Please choose it first, and the store is made.',
@@ -394,6 +401,19 @@ describe('AddLocation saving', () => {
       pop: true,
       merge: true,
     });
+  });
+
+  it('without a store id and without a connection, tells the owner so, not that there is no store', async () => {
+    await AsyncStorage.removeItem('STORE_ID');
+    fakeService(() => ({ networkError: true }));
+    await open();
+    expect(
+      screen.queryByText(
+        'Your website starts with its business type. Please choose it first, and the store is made.',
+      ),
+    ).toBeNull();
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
   });
 
   it('with the id of a store just made, loads it and saves to it', async () => {

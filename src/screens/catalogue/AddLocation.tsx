@@ -7,13 +7,11 @@ import { LazyMapView as MapView } from '../../components/LazyMapView';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
-import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { openRoute } from '../../navigation/navigation';
 import type { PickedLocation, ScreenProps } from '../../navigation/params';
 import { positionPlatform } from '../../platform/position';
 import { showAlert } from '../../platform/alert';
-import { useSlice } from '../../state/store';
-import { resolveStoreId, useStoreRecord, useSaveStore } from '../../queries/store';
+import { resolveStoreId } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import {
   changeField,
@@ -29,6 +27,7 @@ import {
 } from './locationForm';
 import { NoStoreNote } from '../profile/LoadFailedNote';
 import { tellSaveProblem } from '../requestProblems';
+import { useEditingScreen } from '../useEditingScreen';
 
 export const NO_STORE_MESSAGE =
   'Your store could not be loaded, so nothing was saved. Please try again.';
@@ -57,15 +56,13 @@ export function missingContactNote(missing: string[]): string {
   } to the store first; SKIP saves the location meanwhile.`;
 }
 
-export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
+export function AddLocation(props: ScreenProps<'AddLocation'>) {
+  const { navigation, route } = props;
   const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
-  const [storeId, setStoreId] = useState<string | undefined>();
   const [loaded, setLoaded] = useState(false);
   const [contactKnown, setContactKnown] = useState(false);
   const [refusals, setRefusals] = useState<Partial<Record<LocationField, string>>>({});
   const inputs = useRef<Partial<Record<LocationField, TextInput | null>>>({});
-  const updating = useSlice('store').loading;
-  const { save: saveStore } = useSaveStore();
 
   const askDevice = () => {
     void positionPlatform.current().then((at) => {
@@ -74,10 +71,10 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
   };
 
   // The parameter `id` is not read: the form edits the store kept under STORE_ID.
-  const { load } = useStoreRecord({
+  const screen = useEditingScreen('AddLocation', props, {
     via: 'id',
+    keptStore: true,
     onLoad: (load) => {
-      setStoreId(load.storeId);
       if (load.status === 'loaded') {
         const filled = formFromStore(load.record);
         setForm(filled);
@@ -105,9 +102,9 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
   const save = useSubmit(
     async () => {
       // A store id kept since the form opened (the dashboard's load) still serves.
-      const id = storeId ?? (await resolveStoreId(undefined));
+      const id = screen.storeId ?? (await resolveStoreId(undefined));
       if (id === undefined) return { kind: 'noStore' as const };
-      return { id, ...(await saveStore(locationFields(form), id)) };
+      return { id, ...(await screen.save(locationFields(form), id)) };
     },
     {
       onDone: (outcome) => {
@@ -117,7 +114,7 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
         }
         if (outcome.kind === 'ok') {
           setRefusals({});
-          openNextInChain(navigation, 'AddLocation', { id: outcome.id });
+          screen.goOn(outcome.id);
           return;
         }
         if (outcome.kind === 'refused') {
@@ -153,27 +150,20 @@ export function AddLocation({ navigation, route }: ScreenProps<'AddLocation'>) {
     openRoute(navigation, 'MapViewer', { latitude: form.latitude, longitude: form.longitude });
 
   // An owner without a store is sent to the business type, which makes it; nothing is sent.
-  const noStore = load.status === 'failed' && load.noStore;
+  const { noStore } = screen;
   const send = () => (noStore ? undefined : save.run());
-  const skip = () => (noStore ? openNextInChain(navigation, 'AddLocation', undefined) : save.run());
+  const skip = () => (noStore ? screen.goOn(undefined) : save.run());
 
   const missing = contactKnown ? missingContact(form.contact) : [];
 
   return (
     <EditingFrame
-      waiting={load.status === 'loading'}
-      busy={updating || save.busy}
+      waiting={screen.load.status === 'loading'}
+      busy={screen.saving || save.busy}
       busyText="Updating..."
-      header={
-        <ScreenHeader
-          {...headerOf('AddLocation')}
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-          proceed={skip}
-        />
-      }
+      header={<ScreenHeader {...screen.header} proceed={skip} />}
     >
-      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
+      {noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       <View style={styles.mapBox}>
         <MapView
           style={styles.map}

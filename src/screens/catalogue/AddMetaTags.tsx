@@ -7,12 +7,9 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActionButton, EditingFrame, Field, useSubmit } from '../../components/form';
 import { alertNoAnswer } from '../../components/unreachable';
 import { META_TAGS_SAVED, showToast } from '../../components/toast';
-import { headerOf } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
+import { goBack } from '../../navigation/navigation';
 import { NoStoreNote } from '../profile/LoadFailedNote';
 import type { DrawerScreenProps } from '../../navigation/params';
-import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../queries/store';
 import {
   changeMeta,
   META_FIELDS,
@@ -23,25 +20,23 @@ import {
   EMPTY_META,
 } from './metaTags';
 import { tellSaveProblem } from '../requestProblems';
+import { useEditingScreen } from '../useEditingScreen';
 
-export function AddMetaTags({ navigation }: DrawerScreenProps) {
-  const { save: saveStore } = useSaveStore();
-  const saving = useSlice('store').loading;
+export function AddMetaTags(props: DrawerScreenProps) {
+  const { navigation } = props;
   const [form, setForm] = useState<MetaForm>(EMPTY_META);
-  const [storeId, setStoreId] = useState<string | undefined>();
   const [messages, setMessages] = useState<Partial<Record<MetaField, string>>>({});
   const inputs = useRef<Partial<Record<MetaField, TextInput | null>>>({});
 
-  const { load } = useStoreRecord({
+  const screen = useEditingScreen('AddMetaTags', props, {
     via: 'owner',
     onLoad: (load) => {
-      setStoreId(load.storeId);
       if (load.status === 'loaded') setForm(metaFromStore(load.record));
       else if (load.unreachable) alertNoAnswer(load.problem);
     },
   });
 
-  const save = useSubmit(async () => saveStore({ ...form.values }, storeId), {
+  const save = useSubmit(async () => screen.save({ ...form.values }, screen.storeId), {
     onDone: (outcome) => {
       if (outcome.kind === 'ok') {
         setMessages({});
@@ -62,7 +57,7 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
   });
 
   // An owner without a store is sent to the business type, which makes it; nothing is sent.
-  const noStore = load.status === 'failed' && load.noStore;
+  const { noStore } = screen;
 
   const trySave = () => {
     if (noStore) return;
@@ -87,18 +82,12 @@ export function AddMetaTags({ navigation }: DrawerScreenProps) {
 
   return (
     <EditingFrame
-      waiting={load.status === 'loading'}
-      busy={saving || save.busy}
+      waiting={screen.load.status === 'loading'}
+      busy={screen.saving || save.busy}
       busyText="Saving..."
-      header={
-        <ScreenHeader
-          {...headerOf('AddMetaTags')}
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-        />
-      }
+      header={<ScreenHeader {...screen.header} />}
     >
-      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
+      {noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       {META_FIELDS.map(({ name, label }, index) => (
         <Field
           key={name}

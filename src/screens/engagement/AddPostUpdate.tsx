@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -14,8 +15,8 @@ import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
-import { useSlice } from '../../state/store';
-import { resolveStoreId } from '../../queries/store';
+import { useAppDispatch, useSlice } from '../../state/store';
+import { lookUpStoreId, resolveStoreId } from '../../queries/store';
 import { useSaveStoreUpdate } from '../../queries/storeUpdates';
 import { NoStoreNote } from '../profile/LoadFailedNote';
 import { tellSaveProblem } from '../requestProblems';
@@ -53,6 +54,8 @@ interface EditorProps {
 
 function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
   const saveUpdate = useSaveStoreUpdate();
+  const client = useQueryClient();
+  const dispatch = useAppDispatch();
   const posting = useSlice('postUpdate').loading;
   const [opened] = useState(() => ({ update, storeId: paramId }));
   // The editor cleans the service's HTML where it parses it.
@@ -65,15 +68,15 @@ function PostUpdateEditor({ navigation, update, paramId }: EditorProps) {
 
   useEffect(() => {
     let live = true;
-    void resolveStoreId(opened.storeId).then((id) => {
+    void lookUpStoreId(client, dispatch, opened.storeId).then((found) => {
       if (!live) return;
-      setStoreId(id);
-      setNoStore(id === undefined && opened.update === undefined);
+      setStoreId(found.kind === 'found' ? found.id : undefined);
+      setNoStore(found.kind === 'none' && opened.update === undefined);
     });
     return () => {
       live = false;
     };
-  }, [opened.storeId, opened.update]);
+  }, [opened.storeId, opened.update, client, dispatch]);
 
   const back = () => goBack(navigation);
   // After a save the owner returns to a listing that shows it. Opened from the drawer's

@@ -21,13 +21,10 @@ import {
   type DeliveryWay,
   type QualityPositioning,
 } from '../../constants/businessDetails';
-import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
-import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellSaveProblem } from '../requestProblems';
+import { useEditingScreen } from '../useEditingScreen';
 import { LoadFailedNote, NoStoreNote, storeNotLoaded } from './LoadFailedNote';
 
 type Ways = Record<DeliveryWay, boolean>;
@@ -72,9 +69,7 @@ const isQuality = (v: unknown): v is QualityPositioning =>
   QUALITY_POSITIONS.some((q) => q.value === v);
 
 /** The facts the website shows about the business; SAVE sends them and opens the products. */
-export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusinessDetails'>) {
-  const { save: saveStore } = useSaveStore();
-  const updating = useSlice('store').loading;
+export function AddBusinessDetails(props: ScreenProps<'AddBusinessDetails'>) {
   const [year, setYear] = useState('');
   const [customers, setCustomers] = useState('');
   const [units, setUnits] = useState('');
@@ -92,7 +87,6 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
   const [areas, setAreas] = useState<ReadonlySet<string>>(new Set());
   const [hideAddress, setHideAddress] = useState(true);
   const [businessType, setBusinessType] = useState('');
-  const [storeId, setStoreId] = useState<string>();
   const customersInput = useRef<TextInput>(null);
   const unitsInput = useRef<TextInput>(null);
 
@@ -113,16 +107,15 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
     }));
   };
 
-  const { load, reload } = useStoreRecord({
+  const screen = useEditingScreen('AddBusinessDetails', props, {
     via: 'id',
-    id: route.params?.id,
     onLoad: (done) => {
-      setStoreId(done.storeId);
       if (done.status === 'loaded') copy(done.record);
       else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
 
+  const { load } = screen;
   const mark = (name: TextName, on: boolean) => setMarks((m) => ({ ...m, [name]: on }));
   const clearReason = (name: TextName) =>
     setReasons((r) => (r[name] === undefined ? r : { ...r, [name]: undefined }));
@@ -155,13 +148,13 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
       };
       for (const way of DELIVERY_WAYS) fields[way.field] = ways[way.value];
       fields.hide_address = hideAddress;
-      return saveStore(fields, storeId);
+      return screen.save(fields, screen.storeId);
     },
     {
       onDone: (outcome) => {
         if (outcome.kind === 'ok') {
           setReasons({});
-          openNextInChain(navigation, 'AddBusinessDetails', { id: storeId });
+          screen.goOn();
           return;
         }
         if (outcome.kind !== 'refused') return tellSaveProblem(outcome);
@@ -190,22 +183,14 @@ export function AddBusinessDetails({ navigation, route }: ScreenProps<'AddBusine
   return (
     <EditingFrame
       waiting={load.status === 'loading'}
-      header={
-        <ScreenHeader
-          {...headerOf('AddBusinessDetails')}
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-        />
-      }
-      busy={loading || save.busy || updating}
+      header={<ScreenHeader {...screen.header} />}
+      busy={loading || save.busy || screen.saving}
       busyText={loading ? 'Please wait...' : 'Saving...'}
     >
       {load.status === 'failed' && load.unreachable && (
-        <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void reload()} />
+        <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void screen.reload()} />
       )}
-      {load.status === 'failed' && load.noStore && (
-        <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
-      )}
+      {screen.noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       <Field
         label="Year of Business Establishment"
         value={year}

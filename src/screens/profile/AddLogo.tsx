@@ -8,14 +8,11 @@ import { ActionButton, EditingFrame, useSubmit } from '../../components/form';
 import { LOGO_PICTURE, PictureChooser, type PictureChoice } from '../../components/pictures';
 import { alertNoAnswer, alertUnreachable } from '../../components/unreachable';
 import { NO_LOGO } from '../../constants/placeholders';
-import { headerOf, openNextInChain } from '../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
-import { useSlice } from '../../state/store';
-import { useStoreRecord, useSaveStore } from '../../queries/store';
 import { colors } from '../../theme/genricStyles';
 import { tellProblem } from '../requestProblems';
+import { useEditingScreen } from '../useEditingScreen';
 import { NoStoreNote } from './LoadFailedNote';
 
 /** The screen's picture: where its bytes are, and the name it is sent under. */
@@ -38,31 +35,27 @@ export function loadedLogo(record: StoreRecord): LogoPicture {
 }
 
 /** The website's logo: shown, replaced by a cropped picture, and uploaded as `logo`. */
-export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
-  const { save: saveStore } = useSaveStore();
-  const updating = useSlice('store').loading;
+export function AddLogo(props: ScreenProps<'AddLogo'>) {
   const [picture, setPicture] = useState<LogoPicture>({});
-  const [storeId, setStoreId] = useState<string>();
   // How the last upload ended when it got no answer to act on.
   const failure = useRef<Outcome<StoreRecord>['kind']>('unreachable');
 
-  const { load } = useStoreRecord({
+  const screen = useEditingScreen('AddLogo', props, {
     via: 'owner',
-    id: route.params?.id,
     onLoad: (done) => {
-      setStoreId(done.storeId);
       if (done.status === 'loaded') setPicture(loadedLogo(done.record));
       else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
 
-  const next = () => openNextInChain(navigation, 'AddLogo', { id: storeId });
+  const { load, storeId } = screen;
+  const next = () => screen.goOn();
 
   const upload = useSubmit(
     async (): Promise<Outcome<StoreRecord> | undefined> => {
       if (!picture.uri || !picture.picked) return undefined;
       failure.current = 'unreachable';
-      const outcome = await saveStore(
+      const outcome = await screen.save(
         { logo: { uri: picture.uri, name: picture.fileName ?? UNNAMED, type: 'image/jpeg' } },
         storeId,
       );
@@ -88,7 +81,7 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
     },
   );
   // An owner without a store is sent to the business type, which makes it; nothing is sent.
-  const noStore = load.status === 'failed' && load.noStore;
+  const { noStore } = screen;
   // The loaded logo (the store's own or the repository's stock one) is never sent back.
   const send = () => (picture.uri && picture.picked && !noStore ? upload.run() : next());
 
@@ -102,18 +95,11 @@ export function AddLogo({ navigation, route }: ScreenProps<'AddLogo'>) {
   const loading = load.status === 'loading';
   return (
     <EditingFrame
-      header={
-        <ScreenHeader
-          {...headerOf('AddLogo')}
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-          proceed={send}
-        />
-      }
-      busy={loading || upload.busy || updating}
+      header={<ScreenHeader {...screen.header} proceed={send} />}
+      busy={loading || upload.busy || screen.saving}
       busyText={loading ? 'Please wait...' : 'Uploading...'}
     >
-      {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
+      {noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       <Text style={styles.intro}>
         Please upload a website logo, by selecting an image from your gallery.
       </Text>

@@ -7,14 +7,11 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import type { PictureChoice } from '../../../components/pictures';
 import { alertNoAnswer } from '../../../components/unreachable';
-import { headerOf, openNextInChain } from '../../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { showAlert } from '../../../platform/alert';
-import { useSlice } from '../../../state/store';
-import { useStoreRecord, useSaveStore } from '../../../queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
+import { useEditingScreen } from '../../useEditingScreen';
 import { LoadFailedNote, NoStoreNote, storeNotLoaded } from '../LoadFailedNote';
 import { BannerSlot } from './BannerSlot';
 import {
@@ -37,12 +34,9 @@ type Uploaded =
   | { failed: Exclude<Outcome<StoreRecord>, { kind: 'ok' }>; pictures?: boolean };
 
 /** Up to five banners with their tag lines; UPLOAD BANNERS sends all five slots. */
-export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerImages'>) {
-  const { save: saveStore, saveJSON: saveStoreJSON } = useSaveStore();
-  const updating = useSlice('store').loading;
+export function AddBannerImages(props: ScreenProps<'AddBannerImages'>) {
   const [slots, setSlots] = useState<Slot[]>(emptySlots);
   const [tagLines, setTagLines] = useState<string[]>(() => Array(SLOT_COUNT).fill(''));
-  const [storeId, setStoreId] = useState<string>();
 
   const show = (record: StoreRecord) => {
     const loaded = loadBanners(record);
@@ -50,18 +44,17 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
     setTagLines(loaded.tagLines);
   };
 
-  const { load, reload } = useStoreRecord({
+  const screen = useEditingScreen('AddBannerImages', props, {
     via: 'owner',
-    id: route.params?.id,
     onLoad: (done) => {
-      setStoreId(done.storeId);
       if (done.status === 'loaded') show(done.record);
       else if (done.unreachable) alertNoAnswer(done.problem);
     },
   });
+  const { load, storeId, save: saveStore, saveJSON: saveStoreJSON } = screen;
   const loaded = load.status === 'loaded';
 
-  const next = () => openNextInChain(navigation, 'AddBannerImages', { id: storeId });
+  const next = () => screen.goOn();
 
   const upload = useSubmit(
     async (): Promise<Uploaded> => {
@@ -143,23 +136,14 @@ export function AddBannerImages({ navigation, route }: ScreenProps<'AddBannerIma
   const loading = load.status === 'loading';
   return (
     <EditingFrame
-      header={
-        <ScreenHeader
-          {...headerOf('AddBannerImages')}
-          navigateBack={() => goBack(navigation)}
-          openDrawer={() => openDrawer(navigation)}
-          proceed={next}
-        />
-      }
-      busy={loading || upload.busy || removal.busy || updating}
+      header={<ScreenHeader {...screen.header} proceed={next} />}
+      busy={loading || upload.busy || removal.busy || screen.saving}
       busyText={loading ? 'Please wait...' : 'Uploading...'}
     >
       {load.status === 'failed' && load.unreachable && (
-        <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void reload()} />
+        <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void screen.reload()} />
       )}
-      {load.status === 'failed' && load.noStore && (
-        <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
-      )}
+      {screen.noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
       <Text style={styles.intro}>Upload upto maximum of 5 banner images.</Text>
       {slots.map((slot, index) => (
         <BannerSlot

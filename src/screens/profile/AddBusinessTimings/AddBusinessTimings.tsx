@@ -4,14 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { ActionButton, EditingFrame, useSubmit } from '../../../components/form';
 import { alertNoAnswer, SERVICE_PROBLEM_MESSAGE } from '../../../components/unreachable';
-import { headerOf, openNextInChain } from '../../../navigation/chain';
-import { goBack, openDrawer, openRoute } from '../../../navigation/navigation';
 import type { ScreenProps } from '../../../navigation/params';
 import { timePickerPlatform } from '../../../platform/timePicker';
-import { useSlice } from '../../../state/store';
-import { useStoreRecord, useSaveStore } from '../../../queries/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
+import { useEditingScreen } from '../../useEditingScreen';
 import { LoadFailedNote, NoStoreNote } from '../LoadFailedNote';
 import { DayRow } from './DayRow';
 import { defaultWeek, readTimings, timingsValue, withTime, type TimeField } from './timings';
@@ -29,19 +26,14 @@ export const HOURS_NOT_LOADED =
   'Your current business hours could not be loaded. Please check your internet connection.';
 
 /** The opening hours of each weekday; PROCEED sends them as `business_timings`. */
-export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusinessTimings'>) {
-  const { save: saveStore } = useSaveStore();
-  const updating = useSlice('store').loading;
+export function AddBusinessTimings(props: ScreenProps<'AddBusinessTimings'>) {
   const [days, setDays] = useState(defaultWeek);
-  const [storeId, setStoreId] = useState<string>();
   const [picking, setPicking] = useState<{ index: number; field: TimeField }>();
 
   // The hours the store holds, so that passing through does not put the start week in their place.
-  const { load, reload } = useStoreRecord({
+  const screen = useEditingScreen('AddBusinessTimings', props, {
     via: 'id',
-    id: route.params?.id,
     onLoad: (done) => {
-      setStoreId(done.storeId);
       if (done.status === 'loaded') {
         const stored = readTimings(done.record.business_timings);
         if (stored) setDays(stored);
@@ -49,9 +41,10 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
     },
   });
 
-  const save = useSubmit(() => saveStore({ business_timings: timingsValue(days) }, storeId), {
+  const { load, storeId } = screen;
+  const save = useSubmit(() => screen.save({ business_timings: timingsValue(days) }, storeId), {
     onDone: (outcome) => {
-      if (outcome.kind === 'ok') openNextInChain(navigation, 'AddBusinessTimings', { id: storeId });
+      if (outcome.kind === 'ok') screen.goOn();
       else tellSaveProblem(outcome);
     },
   });
@@ -83,25 +76,17 @@ export function AddBusinessTimings({ navigation, route }: ScreenProps<'AddBusine
   return (
     <>
       <EditingFrame
-        header={
-          <ScreenHeader
-            {...headerOf('AddBusinessTimings')}
-            navigateBack={() => goBack(navigation)}
-            openDrawer={() => openDrawer(navigation)}
-          />
-        }
-        busy={loading || save.busy || updating}
+        header={<ScreenHeader {...screen.header} />}
+        busy={loading || save.busy || screen.saving}
         busyText={loading ? 'Please wait...' : 'Submitting...'}
       >
         {notLoaded && (
           <LoadFailedNote
             text={load.problem === 'unreadable' ? SERVICE_PROBLEM_MESSAGE : HOURS_NOT_LOADED}
-            retry={() => void reload()}
+            retry={() => void screen.reload()}
           />
         )}
-        {load.status === 'failed' && load.noStore && (
-          <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
-        )}
+        {screen.noStore && <NoStoreNote openBusinessType={screen.openBusinessType} />}
         <Text style={styles.intro}>Set your business hours.</Text>
         {days.map((day, index) => (
           <DayRow
