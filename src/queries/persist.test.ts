@@ -135,6 +135,25 @@ describe('the kept records', () => {
     expect(store.data.get(RECORDS_KEY)).toContain('Sundays');
   });
 
+  it('are not written again for a change that leaves them as they were', async () => {
+    const writes: string[] = [];
+    const store = memory();
+    const counted = { ...store, setItem: async (k: string, v: string) => void writes.push(v) };
+    const client = createQueryClient(Infinity);
+    const persister = storagePersister(counted, RECORDS_KEY, 0);
+    const kept = keepRecords(client, persister, 'v1');
+    await kept.restored;
+    client.setQueryData(enquiriesKey, [ENQUIRY], { updatedAt: 1 });
+    await persister.flush();
+    client.setQueryData(['products'], [{ id: 1 }]);
+    await persister.flush();
+    client.setQueryData(enquiriesKey, [ENQUIRY, { ...ENQUIRY, id: 12 }], { updatedAt: 2 });
+    await persister.flush();
+    kept.stop();
+    expect(writes).toHaveLength(2);
+    expect(writes[1]).toContain('"id":12');
+  });
+
   it('carry the app version in their buster', () => {
     expect(recordsBuster('2.4.0')).not.toBe(recordsBuster('2.5.0'));
   });

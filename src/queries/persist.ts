@@ -46,7 +46,17 @@ export interface StoragePersister extends Persister {
   cancel(): void;
 }
 
-/** A persister over key-value storage that writes the last state a short while after changes. */
+/** What a kept state holds, told apart cheaply: each record's key and the time it was loaded. */
+const signatureOf = (client: PersistedClient) =>
+  `${client.buster}|${client.clientState.queries
+    .map((q) => `${q.queryHash}@${q.state.dataUpdatedAt}`)
+    .join('|')}`;
+
+/**
+ * A persister over key-value storage that writes the last state a short while after changes.
+ * A state that holds the same records as the last one written is not written again: any change
+ * of the cache asks for a write, and the kept list can be long.
+ */
 export function storagePersister(
   store: KeyValueStorage,
   key: string = RECORDS_KEY,
@@ -54,11 +64,15 @@ export function storagePersister(
 ): StoragePersister {
   let waiting: PersistedClient | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let written: string | undefined;
   const write = async () => {
     timer = undefined;
     const client = waiting;
     waiting = undefined;
     if (!client) return;
+    const signature = signatureOf(client);
+    if (signature === written) return;
+    written = signature;
     try {
       await store.setItem(key, JSON.stringify(client));
     } catch (err) {
@@ -80,6 +94,7 @@ export function storagePersister(
       }
     },
     removeClient: async () => {
+      written = undefined;
       try {
         await store.removeItem(key);
       } catch (err) {
