@@ -234,6 +234,17 @@ async function main() {
         browser,
       });
     }
+    if (PROFILE_NAMES.includes('mid')) {
+      progress('mid: kept records');
+      const { benchKeptRecords } = await import(new URL('./keptRecords.mjs', import.meta.url).href);
+      results.keptRecords = await benchKeptRecords({
+        baseUrl: `http://localhost:${targets[0].port}/`,
+        serviceUrl,
+        runs: Math.max(3, SCREEN_RUNS),
+        browser,
+        profiles: ['mid'],
+      });
+    }
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());
@@ -296,6 +307,10 @@ async function main() {
   if (results.productLongTasks) {
     console.log('Product grid, tap on Products → every tile in the page (mid profile), medians');
     console.table(results.productLongTasks.table);
+  }
+  if (results.keptRecords) {
+    console.log('Kept records restored at start (mid profile)');
+    console.table(results.keptRecords.table);
   }
   const [app, baseline] = targets.map((t) => nativeSizes(t.nativeDir));
   results.native = { app, baseline, ratio: ratio(app.bundle, baseline.bundle) };

@@ -9,9 +9,18 @@ import { arm, openEntry, openMainEntry, settled } from './whole';
 
 const MAILBOX_PASSWORD = 'kesar-mail-Secret-42';
 const NEW_PASSWORD = 'fresh-Secret-pass-7';
-// The four values of the session, and the dashboard's mark of the newest enquiry it showed
-// (a store id and a time, checked below like the others).
-const KEYS = ['USER_TOKEN', 'STORE_ID', 'SESSION_TOKEN', 'USER_DATA', 'ENQUIRIES_SEEN'];
+// The four values of the session, the dashboard's mark of the newest enquiry it showed (a store
+// id and a time), and the records and saves kept for a start without a connection, all checked
+// below like the others.
+const KEYS = [
+  'USER_TOKEN',
+  'STORE_ID',
+  'SESSION_TOKEN',
+  'USER_DATA',
+  'ENQUIRIES_SEEN',
+  'KEPT_RECORDS',
+  'OUTBOX',
+];
 
 interface Seen {
   what: string;

@@ -263,7 +263,9 @@ async function buildInit(
   // Without a stored token the line is left out; the service's refusal comes back as an answer.
   if (authorised && token) headers.Authorization = `Token ${token}`;
   headers.APPTYPE = 'client';
-  if (member.idempotent) headers['Idempotency-Key'] = args.idempotencyKey ?? newActionKey();
+  // A save kept to send later carries the key of its owner's action, whatever its member.
+  if (member.idempotent || args.idempotencyKey !== undefined)
+    headers['Idempotency-Key'] = args.idempotencyKey ?? newActionKey();
   return { method: member.method, headers, body };
 }
 

@@ -108,5 +108,8 @@ export const postStoreUpdatesOutcome = (
   fields: { message: string; store: string | number },
   idempotencyKey?: string,
 ) => runOutcome(members.postStoreUpdates, { fields, idempotencyKey });
-export const updateStoreUpdatesOutcome = (fields: { message: string }, id: string | number) =>
-  runOutcome(members.updateStoreUpdates, { fields, id });
+export const updateStoreUpdatesOutcome = (
+  fields: { message: string },
+  id: string | number,
+  idempotencyKey?: string,
+) => runOutcome(members.updateStoreUpdates, { fields, id, idempotencyKey });

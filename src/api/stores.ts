@@ -377,12 +377,16 @@ export const getStoreOutcome = (storeId?: StoreId) => runOutcome(members.getStor
 export const createNewStoreOutcome = (fields: StoreFields, idempotencyKey?: string) =>
   runOutcome(members.createNewStore, { fields, idempotencyKey });
 /** The outcome of a store update, for screens that show the service's field messages. */
-export const updateStoreOutcome = (fields: StoreFields, storeId?: StoreId) =>
-  runOutcome(members.updateStore, { fields, id: storeId });
+export const updateStoreOutcome = (
+  fields: StoreFields,
+  storeId?: StoreId,
+  idempotencyKey?: string,
+) => runOutcome(members.updateStore, { fields, id: storeId, idempotencyKey });
 export const updateStoreForJSONOutcome = (
   object: Partial<Record<StoreFieldName, unknown>>,
   storeId?: StoreId,
-) => runOutcome(members.updateStoreForJSON, { body: object, id: storeId });
+  idempotencyKey?: string,
+) => runOutcome(members.updateStoreForJSON, { body: object, id: storeId, idempotencyKey });
 export const getBusinessCategories = () => runRequest(members.getBusinessCategories);
 
 /** Pages after the first that the category list follows at most: a guard against a loop. */

@@ -16,6 +16,7 @@ import { FirstScreenContext } from './firstScreenSlot';
 import { linkingFor } from './linking';
 import { stackPlatform } from '../platform/stack';
 import { queryClient } from '../queries/client';
+import { OutboxRunner } from './OutboxRunner';
 import {
   CONTAINERS,
   DRAWER_ENTRIES,
@@ -95,6 +96,7 @@ function makeContainer(name: ContainerName) {
     };
     return (
       <QueryClientProvider client={queryClient}>
+        <OutboxRunner />
         <NavigationContainer
           ref={ref}
           linking={linking}

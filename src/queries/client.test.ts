@@ -1,7 +1,16 @@
 import { endSession, logoutUser } from '../api/logout';
 import { currentSession, setRestartHandler } from '../lib/restart';
 import { recordingStore } from '../test/service';
-import { answerLost, failureKind, okOrThrow, queryClient, RequestFailed } from './client';
+import { onlineManager } from '@tanstack/react-query';
+
+import {
+  answerLost,
+  createQueryClient,
+  failureKind,
+  okOrThrow,
+  queryClient,
+  RequestFailed,
+} from './client';
 
 describe('the record cache', () => {
   beforeEach(() => {
@@ -23,6 +32,23 @@ describe('the record cache', () => {
     expect(queryClient.getQueryData(['store'])).toBeUndefined();
     expect(queryClient.getQueryData(['enquiries'])).toBeUndefined();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('the cache without a connection', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('still runs loads and saves, whose outcomes say what happened', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient(Infinity);
+    const load = client.fetchQuery({ queryKey: ['store'], queryFn: async () => 'loaded' });
+    expect(client.getQueryState(['store'])?.fetchStatus).toBe('fetching');
+    expect(await load).toBe('loaded');
+    const save = client.getMutationCache().build(client, { mutationFn: async () => 'saved' });
+    const saving = save.execute(undefined);
+    await Promise.resolve();
+    expect(save.state.isPaused).toBe(false);
+    expect(await saving).toBe('saved');
   });
 });
 

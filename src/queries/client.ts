@@ -33,7 +33,8 @@ export const answerLost = (outcome: Outcome<unknown>) =>
 /**
  * A cache as the app uses it: nothing is retried, and nothing is loaded again behind the
  * owner's back (focus of the window, a connection coming back); a screen's opening, a pull
- * and a lost answer do that.
+ * and a lost answer do that. Loads and saves run also without a connection: their outcome
+ * says so, and saves made offline wait in the outbox, never paused inside the cache.
  */
 export function createQueryClient(gcTime?: number): QueryClient {
   return new QueryClient({
@@ -43,8 +44,13 @@ export function createQueryClient(gcTime?: number): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        networkMode: 'always',
       },
-      mutations: { ...(gcTime === undefined ? {} : { gcTime }), retry: false },
+      mutations: {
+        ...(gcTime === undefined ? {} : { gcTime }),
+        retry: false,
+        networkMode: 'always',
+      },
     },
   });
 }

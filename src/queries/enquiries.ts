@@ -6,6 +6,12 @@ import { useCallback } from 'react';
 
 export const enquiriesKey = ['enquiries'] as const;
 
+/**
+ * The store the dashboard's header menu last showed, kept apart from the editing screens' store,
+ * which each of them loads for itself.
+ */
+export const dashboardStoreKey = ['dashboardStore'] as const;
+
 /** A new list, or a change of the one held. */
 export type ListUpdate<T> = readonly T[] | ((old: readonly T[]) => readonly T[]);
 

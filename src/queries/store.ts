@@ -16,11 +16,15 @@ import {
   type StoreId,
   type StoreRecord,
 } from '../api/stores';
+import { firstMessage } from '../api/decode';
 import { afterNextFrame } from '../lib/idle';
 import { logError } from '../lib/log';
+import { showAlert } from '../platform/alert';
+import { connection } from '../platform/connection';
 import { storage } from '../platform/storage';
 import { useAppDispatch, type AppDispatch } from '../state/store';
 import { answerLost, failureKind, okOrThrow, RequestFailed } from './client';
+import { outbox, type Sender } from './outbox';
 
 /** One owner, one store: the cache is emptied when the owner's session ends. */
 export const storeKey = ['store'] as const;
@@ -104,6 +108,63 @@ type Save =
   | { how: 'json'; object: Partial<Record<StoreFieldName, unknown>>; storeId?: StoreId }
   | { how: 'create'; fields: StoreFields; idempotencyKey?: string };
 
+export const PICTURE_NEEDS_CONNECTION =
+  'A save with a picture needs a connection. The picture stays here: save again once you are online.';
+
+/** Whether a multipart save carries a picture (a file part). */
+const hasPicture = (fields: StoreFields) =>
+  Object.values(fields).some((value) => value !== null && typeof value === 'object');
+
+type KeptSave =
+  | { how: 'multipart'; fields: StoreFields }
+  | { how: 'json'; object: Partial<Record<StoreFieldName, unknown>> };
+
+/**
+ * A save made without a connection: kept in the outbox to go when it is back, or, with a
+ * picture, told that it needs one. Either way nothing more happens on the screen now, which
+ * keeps what the owner typed and chose. Gives undefined while there is a connection.
+ */
+function offlineSave(save: Save): Outcome<StoreRecord> | undefined {
+  if (save.how === 'create' || connection.isOnline()) return undefined;
+  if (save.how === 'multipart' && hasPicture(save.fields)) {
+    showAlert('Alert!!', PICTURE_NEEDS_CONNECTION);
+    return { kind: 'ended' };
+  }
+  const payload: KeptSave =
+    save.how === 'multipart'
+      ? { how: 'multipart', fields: save.fields }
+      : { how: 'json', object: save.object };
+  outbox.add({ kind: 'storeSave', target: String(save.storeId ?? ''), payload });
+  return { kind: 'ended' };
+}
+
+/** Sends a kept save with the key made when the owner saved, and writes its answer through. */
+export const sendKeptSave: Sender = async (entry, { dispatch, client }) => {
+  const storeId = entry.target === '' ? undefined : entry.target;
+  const save = entry.payload as KeptSave;
+  const outcome = await dispatch(
+    save.how === 'json'
+      ? updateStoreForJSONOutcome(save.object, storeId, entry.id)
+      : updateStoreOutcome(save.fields, storeId, entry.id),
+  );
+  writeThrough(client, outcome);
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'sent' };
+    case 'refused':
+      return {
+        kind: 'refused',
+        message: firstMessage(outcome.messages) ?? 'Please check the fields and try again.',
+      };
+    case 'ended':
+      return { kind: 'ended' };
+    default:
+      return { kind: 'lost' };
+  }
+};
+
+outbox.register('storeSave', sendKeptSave);
+
 /**
  * The store's saves, each one request and its outcome: `save` (multipart), `saveJSON` and
  * `create`. Each writes its answer through the cache.
@@ -113,6 +174,8 @@ export function useSaveStore() {
   const client = useQueryClient();
   const { mutateAsync } = useMutation({
     mutationFn: async (save: Save): Promise<Outcome<StoreRecord>> => {
+      const kept = offlineSave(save);
+      if (kept) return kept;
       const outcome = await dispatch(
         save.how === 'multipart'
           ? updateStoreOutcome(save.fields, save.storeId)

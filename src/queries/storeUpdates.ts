@@ -12,8 +12,11 @@ import {
   type StoreUpdate,
   type StoreUpdateSaved,
 } from '../api/storeUpdates';
+import { firstMessage } from '../api/decode';
+import { connection } from '../platform/connection';
 import { useAppDispatch, type AppDispatch } from '../state/store';
 import { answerLost, okOrThrow } from './client';
+import { outbox, type Sender } from './outbox';
 
 export const storeUpdatesKey = ['storeUpdates'] as const;
 
@@ -53,7 +56,7 @@ export function useStoreUpdates(inView: boolean) {
 /** A new update for the store, or a change of the message of one. Plain data, so it can be kept. */
 export type StoreUpdateSave =
   | { how: 'create'; message: string; store: string | number; idempotencyKey?: string }
-  | { how: 'change'; message: string; id: StoreUpdate['id'] };
+  | { how: 'change'; message: string; id: StoreUpdate['id']; idempotencyKey?: string };
 
 /**
  * The list is out of date: a listing in view reads it again (a failure keeps it as it is);
@@ -90,10 +93,44 @@ export async function saveStoreUpdate(
   const outcome = await dispatch(
     save.how === 'create'
       ? postStoreUpdatesOutcome({ message: save.message, store: save.store }, save.idempotencyKey)
-      : updateStoreUpdatesOutcome({ message: save.message }, save.id),
+      : updateStoreUpdatesOutcome({ message: save.message }, save.id, save.idempotencyKey),
   );
   writeUpdateThrough(client, save, outcome);
   return outcome;
+}
+
+/** Sends a kept save of an update with the key made when the owner saved it. */
+export const sendKeptUpdate: Sender = async (entry, { dispatch, client }) => {
+  const save = { ...(entry.payload as StoreUpdateSave), idempotencyKey: entry.id };
+  const outcome = await saveStoreUpdate(dispatch, client, save);
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'sent' };
+    case 'refused':
+      return { kind: 'refused', message: firstMessage(outcome.messages) ?? 'Please try again.' };
+    case 'ended':
+      return { kind: 'ended' };
+    default:
+      return { kind: 'lost' };
+  }
+};
+
+outbox.register('storeUpdate', sendKeptUpdate);
+
+/**
+ * An update saved without a connection waits in the outbox, to go when the connection is back;
+ * the editor keeps its content meanwhile. Gives undefined while there is a connection.
+ */
+function keepOffline(save: StoreUpdateSave): Outcome<StoreUpdateSaved> | undefined {
+  if (connection.isOnline()) return undefined;
+  // The kept entry's own key goes with it, made now; without a key, a double tap keeps one.
+  const plain: StoreUpdateSave =
+    save.how === 'create'
+      ? { how: 'create', message: save.message, store: save.store }
+      : { how: 'change', message: save.message, id: save.id };
+  const target = plain.how === 'create' ? String(plain.store) : String(plain.id);
+  outbox.add({ kind: 'storeUpdate', target, payload: plain });
+  return { kind: 'ended' };
 }
 
 /** The editor's save: a new update or a change, each one request and its outcome. */
@@ -102,7 +139,8 @@ export function useSaveStoreUpdate() {
   const client = useQueryClient();
   const { mutateAsync } = useMutation({
     mutationKey: storeUpdateSaveKey,
-    mutationFn: (save: StoreUpdateSave) => saveStoreUpdate(dispatch, client, save),
+    mutationFn: async (save: StoreUpdateSave) =>
+      keepOffline(save) ?? saveStoreUpdate(dispatch, client, save),
   });
   return useCallback((save: StoreUpdateSave) => mutateAsync(save), [mutateAsync]);
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native
 
 import { genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../LoadingOverlay';
+import { KeptSaves } from './KeptSaves';
 
 interface Props {
   /** The header bar, scrolled with the content. */
@@ -44,6 +45,7 @@ export function EditingFrame({
       >
         {header}
         <View style={styles.body}>
+          <KeptSaves />
           <FieldsWaiting.Provider value={waiting}>{children}</FieldsWaiting.Provider>
         </View>
       </ScrollView>

@@ -6,6 +6,8 @@ import type { EnquiryItem } from './enquiry';
 import { Icon } from '../../components/Icon';
 import { HighlightedText } from './HighlightedText';
 import { EMPTY_QUERY, type Query } from './inbox';
+import type { OutboxEntry } from '../../queries/outbox';
+import { NOT_SENT, WAITING_TO_SEND } from './replyOutbox';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 92;
@@ -21,11 +23,13 @@ interface Props {
   query?: Query;
   /** Arrived since the owner last looked. */
   isNew?: boolean;
+  /** A reply kept in the outbox: waiting (or being sent), or refused by the service. */
+  kept?: OutboxEntry['state'];
 }
 
 export const NEW_MARK = 'New';
 
-function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false }: Props) {
+function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false, kept }: Props) {
   const press = useCallback(() => onPress(enquiry), [onPress, enquiry]);
   const call = useCallback(() => onCall(enquiry), [onCall, enquiry]);
   return (
@@ -67,10 +71,15 @@ function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false }: P
             </View>
             <HighlightedText
               style={styles.text}
-              numberOfLines={2}
+              numberOfLines={kept ? 1 : 2}
               text={enquiry.enquiryText}
               query={query}
             />
+            {kept && (
+              <Text style={[styles.kept, kept === 'refused' && styles.notSent]} testID="kept-reply">
+                {kept === 'refused' ? NOT_SENT : WAITING_TO_SEND}
+              </Text>
+            )}
           </View>
           <View style={styles.right}>
             <Text style={styles.when}>{enquiry.time}</Text>
@@ -128,6 +137,8 @@ const styles = StyleSheet.create({
   right: { width: 78, alignItems: 'flex-end', paddingRight: 10, justifyContent: 'space-between' },
   when: { fontSize: 12, color: '#333' },
   check: { height: 20, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  kept: { fontSize: 12, fontStyle: 'italic', color: '#1f3d1f', marginTop: 2 },
+  notSent: { color: '#b3261e', fontWeight: 'bold', fontStyle: 'normal' },
   newMark: {
     fontSize: 11,
     fontWeight: 'bold',

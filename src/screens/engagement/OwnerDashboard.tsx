@@ -32,6 +32,13 @@ import { alertNoAnswer } from '../../components/unreachable';
 import { REPLY_SENT, showToast } from '../../components/toast';
 import { showAlert } from '../../platform/alert';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
+import { useQueryClient } from '@tanstack/react-query';
+import { timeOfDate } from '../../lib/timeOfDay';
+import { connection } from '../../platform/connection';
+import { dashboardStoreKey, enquiriesKey } from '../../queries/enquiries';
+import { keptRecords } from '../../queries/keptRecords';
+import { outbox, useOutbox } from '../../queries/outbox';
+import { keepReply, replyFor, replyText as keptText, REPLY_REFUSED } from './replyOutbox';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { callNumber } from './callNumber';
 import { replyPrefill, type EnquiryItem } from './enquiry';
@@ -51,7 +58,10 @@ type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
 
 const REPLY_NOT_SENT =
   'Your reply could not be sent. Please check your internet connection and try again.';
-const REPLY_REFUSED = 'Your reply was not sent.';
+
+/** The line over records kept from an earlier load, shown while the service cannot be reached. */
+export const offlineLine = (loadedAt: number) =>
+  `Offline — showing what was loaded at ${timeOfDate(new Date(loadedAt))}`;
 
 /** What the list area shows: nothing before the first answer, the list, or why it is missing. */
 type ListState = 'waiting' | 'shown' | 'failed';
@@ -96,6 +106,11 @@ export function OwnerDashboard({ navigation }: Props) {
   const latestLoad = useRef(0);
   const started = useRef(false);
   const unsent = useRef<UnsentReply | undefined>(undefined);
+  const client = useQueryClient();
+  const kept = useOutbox();
+  // When the records shown were loaded, while the service cannot be reached.
+  const [offlineAt, setOfflineAt] = useState<number>();
+  const loadedOnce = useRef(false);
 
   const getAllData = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -114,6 +129,9 @@ export function OwnerDashboard({ navigation }: Props) {
     const list = enquiryOutcome.kind === 'ok' ? enquiryOutcome.value.results : undefined;
     const store = storeAnswer?.results[0];
     if (list && store) {
+      loadedOnce.current = true;
+      setOfflineAt(undefined);
+      client.setQueryData(dashboardStoreKey, store);
       setStore(store);
       setWebsite(store.website ?? '');
       await takeFirstPage(
@@ -125,6 +143,26 @@ export function OwnerDashboard({ navigation }: Props) {
       setListState('shown');
       return;
     }
+    if (enquiryOutcome.kind === 'unreachable') {
+      // Without a connection, the records kept from the last load are shown, and said to be so.
+      await keptRecords.restored;
+      if (stale()) return;
+      const at = client.getQueryState(enquiriesKey)?.dataUpdatedAt;
+      const keptStore = client.getQueryData<StoreRecord>(dashboardStoreKey);
+      const keptList = (client.getQueryData<readonly unknown[]>(enquiriesKey)?.length ?? 0) > 0;
+      // Once this run has loaded, a lost answer is told as before, over the list still shown.
+      if (at && keptList && (!connection.isOnline() || !loadedOnce.current)) {
+        if (keptStore) {
+          setStore(keptStore);
+          setWebsite(keptStore.website ?? '');
+        }
+        setOfflineAt(at);
+        setListState('shown');
+        // Without a connection there is nothing to tell: the line says it. With one, the
+        // service did not answer, and the owner is told as before.
+        if (!connection.isOnline()) return;
+      }
+    }
     if (
       !tellProblem(enquiryOutcome, LOAD_WORDS) &&
       (storeOutcome.kind === 'unreachable' || storeOutcome.kind === 'unreadable')
@@ -133,7 +171,7 @@ export function OwnerDashboard({ navigation }: Props) {
     // What was shown stays; before anything was shown, only an empty answer is an empty list.
     const empty = list?.length === 0 && storeAnswer !== undefined;
     setListState((shown) => (shown === 'shown' || empty ? 'shown' : 'failed'));
-  }, [dispatch, takeFirstPage]);
+  }, [dispatch, takeFirstPage, client]);
 
   // Back on the dashboard, the first page is read again beneath the list, for what arrived.
   const shownStore = useRef<string>(undefined);
@@ -209,7 +247,11 @@ export function OwnerDashboard({ navigation }: Props) {
     (enquiry: EnquiryItem) => {
       seenOne(enquiry.id);
       setSelected(enquiry);
-      setReplyText(replyPrefill(website));
+      // A kept reply the service refused comes back for editing.
+      const held = replyFor(outbox.entries(), enquiry.id);
+      const text = held?.state === 'refused' ? keptText(held) : replyPrefill(website);
+      setReplyText(text);
+      if (held?.state === 'refused') setSendEnabled(text.length > 0);
       setDialogVisible(true);
     },
     [website, seenOne],
@@ -295,7 +337,20 @@ export function OwnerDashboard({ navigation }: Props) {
     const text = replyText;
     setDialogVisible(false);
     setReplyText('');
-    if (enquiry) reply.run(enquiry, text);
+    if (!enquiry) return;
+    // Without a connection the reply waits in the outbox and goes when the connection is back.
+    if (!connection.isOnline()) {
+      keepReply(enquiry.id, text);
+      return;
+    }
+    const refused = replyFor(outbox.entries(), enquiry.id);
+    if (refused?.state === 'refused') outbox.cancel(refused.id);
+    reply.run(enquiry, text);
+  };
+
+  const keptReply = selected ? replyFor(kept, selected.id) : undefined;
+  const cancelKept = () => {
+    if (keptReply) outbox.cancel(keptReply.id);
   };
 
   const { query, newIds } = inbox;
@@ -307,9 +362,10 @@ export function OwnerDashboard({ navigation }: Props) {
         onCall={callCustomer}
         query={query}
         isNew={newIds.has(String(item.id))}
+        kept={replyFor(kept, item.id)?.state}
       />
     ),
-    [openReply, callCustomer, query, newIds],
+    [openReply, callCustomer, query, newIds, kept],
   );
 
   const empty = inbox.visible.length === 0;
@@ -329,6 +385,11 @@ export function OwnerDashboard({ navigation }: Props) {
         style={[styles.flex, busy ? styles.dimmedGround : genricStyles.content]}
       >
         <View testID="enquiry-content" style={[styles.flex, busy && styles.dimmed]}>
+          {offlineAt !== undefined && (
+            <Text role="status" style={styles.offline}>
+              {offlineLine(offlineAt)}
+            </Text>
+          )}
           {searched && (
             <>
               <SearchField value={inbox.search} onChangeText={inbox.setSearch} />
@@ -370,6 +431,14 @@ export function OwnerDashboard({ navigation }: Props) {
         onCancel={cancelReply}
         onSend={sendReply}
         onCall={() => void callNumber(selected?.customerMobile)}
+        kept={
+          keptReply && {
+            state: keptReply.state,
+            text: keptText(keptReply),
+            message: keptReply.message,
+          }
+        }
+        onCancelKept={cancelKept}
       />
       <LoadingOverlay visible={busy} text="Please wait..." />
     </View>
@@ -460,6 +529,13 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginTop: 12 },
   emptyText: { fontSize: 16, color: colors.darkGrey, marginTop: 6 },
   noMatch: { fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginTop: 24 },
+  offline: {
+    fontSize: 13,
+    color: colors.white,
+    backgroundColor: colors.darkGrey,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   found: { fontSize: 13, color: colors.darkGrey, paddingHorizontal: 12, paddingBottom: 2 },
   badge: {
     position: 'absolute',

@@ -4,6 +4,15 @@ import { GuardedModal } from '../../platform/guardedModal';
 
 import { colors, dialogStyles } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
+import type { OutboxEntry } from '../../queries/outbox';
+import { NOT_SENT, WAITING_TO_SEND } from './replyOutbox';
+
+/** A reply of this enquiry kept in the outbox. */
+export interface KeptReply {
+  state: OutboxEntry['state'];
+  text: string;
+  message?: string;
+}
 
 export const REPLY_TITLE = 'Send a Reply 💬';
 export const REPLY_LIMIT = 250;
@@ -23,6 +32,8 @@ interface Props {
   onCancel: () => void;
   onSend: () => void;
   onCall: () => void;
+  kept?: KeptReply;
+  onCancelKept?: () => void;
 }
 
 export function ReplyDialog({
@@ -34,6 +45,8 @@ export function ReplyDialog({
   onCancel,
   onSend,
   onCall,
+  kept,
+  onCancelKept,
 }: Props) {
   return (
     <GuardedModal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
@@ -59,6 +72,21 @@ export function ReplyDialog({
                   {enquiry.repliedAt ? `Your reply, sent ${enquiry.repliedAt}` : 'Your reply'}
                 </Text>
                 <Text style={styles.line}>{enquiry.merchantReply}</Text>
+              </View>
+            )}
+            {kept && (
+              <View style={styles.sent} testID="kept-reply-text">
+                <Text style={styles.sentTitle}>
+                  {kept.state === 'refused'
+                    ? `${NOT_SENT}${kept.message ? `: ${kept.message}` : ''}`
+                    : WAITING_TO_SEND}
+                </Text>
+                <Text style={styles.line}>{kept.text}</Text>
+                {kept.state === 'waiting' && (
+                  <Pressable onPress={onCancelKept} role="button" style={styles.cancelKept}>
+                    <Text style={styles.cancelKeptText}>Cancel sending</Text>
+                  </Pressable>
+                )}
               </View>
             )}
           </ScrollView>
@@ -113,6 +141,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   sentTitle: { fontSize: 13, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 2 },
+  cancelKept: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  cancelKeptText: { fontSize: 15, fontWeight: 'bold', color: colors.purple },
   left: { fontSize: 12, color: colors.darkGrey, textAlign: 'right', marginTop: 4 },
   input: {
     borderColor: colors.fieldBorder,
