@@ -5,7 +5,6 @@ import { colors } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
 import { Icon } from '../../components/Icon';
 import { HighlightedText } from './HighlightedText';
-import { EMPTY_QUERY, type Query } from './inbox';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 92;
@@ -17,26 +16,19 @@ interface Props {
   enquiry: EnquiryItem;
   onPress: (enquiry: EnquiryItem) => void;
   onCall: (enquiry: EnquiryItem) => void;
-  /** The search whose matches are marked. */
-  query?: Query;
   /** Arrived since the owner last looked. */
   isNew?: boolean;
 }
 
 export const NEW_MARK = 'New';
 
-function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false }: Props) {
+// The search's marks come through SearchQuery, so a key typed leaves the row's props alone.
+function Row({ enquiry, onPress, onCall, isNew = false }: Props) {
   const press = useCallback(() => onPress(enquiry), [onPress, enquiry]);
   const call = useCallback(() => onCall(enquiry), [onCall, enquiry]);
   return (
     <View style={styles.cell}>
-      <View
-        style={[
-          styles.row,
-          { backgroundColor: enquiry.answered ? ANSWERED_GROUND : UNANSWERED_GROUND },
-        ]}
-        testID="enquiry-row"
-      >
+      <View style={enquiry.answered ? ANSWERED_ROW : UNANSWERED_ROW} testID="enquiry-row">
         <Pressable
           onPress={call}
           role="button"
@@ -51,26 +43,19 @@ function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false }: P
             {/* The name gives way on a narrow row; the number is always shown whole. */}
             <View style={styles.titleLine}>
               <HighlightedText
-                style={[styles.title, styles.name]}
+                style={NAME_STYLE}
                 numberOfLines={1}
                 text={enquiry.name}
-                query={query}
                 testID="enquiry-name"
               />
               <HighlightedText
-                style={[styles.title, styles.number]}
+                style={NUMBER_STYLE}
                 numberOfLines={1}
                 text={enquiry.number}
-                query={query}
                 number
               />
             </View>
-            <HighlightedText
-              style={styles.text}
-              numberOfLines={2}
-              text={enquiry.enquiryText}
-              query={query}
-            />
+            <HighlightedText style={styles.text} numberOfLines={2} text={enquiry.enquiryText} />
           </View>
           <View style={styles.right}>
             <Text style={styles.when}>{enquiry.time}</Text>
@@ -139,3 +124,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+const NAME_STYLE = [styles.title, styles.name];
+const NUMBER_STYLE = [styles.title, styles.number];
+const ANSWERED_ROW = [styles.row, { backgroundColor: ANSWERED_GROUND }];
+const UNANSWERED_ROW = [styles.row, { backgroundColor: UNANSWERED_GROUND }];
