@@ -216,7 +216,7 @@ function watchKey({ rows, quietMs }) {
     const frames = [];
     const top = () => {
       const list = document.querySelectorAll('[data-testid="enquiry-row"]');
-      let shown = `${list.length}:`;
+      let shown = '';
       for (let i = 0; i < Math.min(rows, list.length); i++) shown += `${list[i].textContent}\n`;
       return shown;
     };
