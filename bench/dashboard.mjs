@@ -204,10 +204,29 @@ const SEARCH_COUNT = 1500;
 /** A word of the texts, a number's digits, a name, each typed from empty. */
 const QUERIES = ['kaju', '98765', 'priya'];
 
-// Runs in the page before each key: the next change of the list after a key, then its frame.
-function watchKey() {
+// Runs in the page before each key: the first frame from which the rows at the top of the list
+// are those the key leaves. Every change of the page after the key notes those rows and the
+// frame that draws them; once the page has been still a while, the first frame that drew the
+// final rows is the key's. A change of the field or the count alone is not the rows drawn, nor
+// is a first batch that a later one corrects.
+function watchKey({ rows, quietMs }) {
   window.__keyDrawn = new Promise((resolve) => {
     let keyAt;
+    let quiet;
+    const frames = [];
+    const top = () => {
+      const list = document.querySelectorAll('[data-testid="enquiry-row"]');
+      let shown = '';
+      for (let i = 0; i < Math.min(rows, list.length); i++) shown += `${list[i].textContent}\n`;
+      return shown;
+    };
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(late);
+      const final = top();
+      const first = frames.find((f) => f.shown === final);
+      resolve(first ? first.at - keyAt : null);
+    };
     const onKey = (e) => {
       keyAt = e.timeStamp;
       document.removeEventListener('keydown', onKey, true);
@@ -215,16 +234,18 @@ function watchKey() {
     document.addEventListener('keydown', onKey, true);
     const observer = new MutationObserver(() => {
       if (keyAt === undefined) return;
-      observer.disconnect();
-      requestAnimationFrame((t) => resolve(t - keyAt));
+      const shown = top();
+      requestAnimationFrame((t) => frames.push({ at: t, shown }));
+      clearTimeout(quiet);
+      quiet = setTimeout(finish, quietMs);
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    setTimeout(() => {
-      observer.disconnect();
-      resolve(null);
-    }, 5000);
+    const late = setTimeout(finish, 5000);
   });
 }
+
+/** Rows at the top of the list that a phone's screen shows at once (844 px high). */
+const ROWS_ON_SCREEN = 8;
 
 async function searchOnce(browser, baseUrl, token, profile) {
   const { context, page } = await openPage(browser, profile, { token });
@@ -236,10 +257,10 @@ async function searchOnce(browser, baseUrl, token, profile) {
   for (const query of QUERIES) {
     await field.click();
     for (const key of query) {
-      await page.evaluate(watchKey);
+      await page.evaluate(watchKey, { rows: ROWS_ON_SCREEN, quietMs: 400 });
       await page.keyboard.press(key);
       const ms = await page.evaluate(() => window.__keyDrawn);
-      if (ms !== null) keys.push(ms);
+      if (ms !== null) keys.push({ ms, first: key === query[0] });
     }
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.waitForTimeout(200);
@@ -261,14 +282,18 @@ export async function benchSearch({ baseUrl, serviceUrl, runs = 3, browser: give
     const token = await signIn(serviceUrl);
     await setEnquiries(serviceUrl, SEARCH_COUNT);
     for (const name of profiles ?? ['fast', 'mid']) {
-      const keys = [];
+      const timed = [];
       for (let i = 0; i < runs; i++)
-        keys.push(...(await searchOnce(browser, baseUrl, token, PROFILES[name])));
+        timed.push(...(await searchOnce(browser, baseUrl, token, PROFILES[name])));
+      const keys = timed.map((k) => k.ms);
+      // A query's first key replaces the whole list's rows; the keys after it narrow them.
+      const firsts = timed.filter((k) => k.first).map((k) => k.ms);
       figures[name] = {
         keys: keys.length,
         medianMs: round(median(keys)),
         p95Ms: round(percentile(keys, 95)),
         maxMs: round(Math.max(...keys)),
+        firstKeyMedianMs: round(median(firsts)),
       };
     }
   } finally {
@@ -277,7 +302,13 @@ export async function benchSearch({ baseUrl, serviceUrl, runs = 3, browser: give
   const table = Object.fromEntries(
     Object.entries(figures).map(([name, f]) => [
       `keystroke → rows, ${SEARCH_COUNT} enquiries (${name})`,
-      { 'median (ms)': f.medianMs, 'p95 (ms)': f.p95Ms, 'max (ms)': f.maxMs, keys: f.keys },
+      {
+        'median (ms)': f.medianMs,
+        'p95 (ms)': f.p95Ms,
+        'max (ms)': f.maxMs,
+        'first key of a query, median (ms)': f.firstKeyMedianMs,
+        keys: f.keys,
+      },
     ]),
   );
   return { runs, count: SEARCH_COUNT, figures, table };

@@ -82,6 +82,45 @@ test('the oldest of 1,500 enquiries is reached by scrolling to the end, and by s
   await expect(row).toBeVisible();
 });
 
+test('a search typed a key at a time shows its results from the top, and clearing it returns to the place in the list', async ({
+  page,
+}) => {
+  const token = await openInbox(page);
+  const list = await allEnquiries(token);
+  const fold = (t: string) =>
+    t
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+  const found = (q: string) =>
+    list.filter((e) => fold(`${e.customer_name}\n${e.enquiry_text}`).includes(q));
+  // Two letters that many enquiries hold, so that the results fill more than the screen.
+  const query = ['ka', 'an', 'ar', 'ra', 'in'].find((q) => found(q).length >= 30)!;
+  expect(query).toBeDefined();
+
+  const place = list[300];
+  await page.getByTestId('enquiry-row').first().hover();
+  // Steps shorter than the rows drawn around the view, so that none passes the row unseen.
+  for (let i = 0; i < 80 && !(await rowOf(page, place).isVisible()); i++)
+    await page.mouse.wheel(0, 600);
+  await expect(rowOf(page, place)).toBeInViewport();
+
+  const field = searchField(page);
+  await field.click();
+  for (const [i, key] of [...query].entries()) {
+    await page.keyboard.press(key);
+    const typed = query.slice(0, i + 1);
+    await expect(field).toHaveValue(typed);
+    await expect(page.getByRole('status').filter({ hasText: / found$/ })).toHaveText(
+      `${found(typed).length} enquiries found`,
+    );
+    await expect(rowOf(page, found(typed)[0])).toBeInViewport();
+  }
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(rowOf(page, place)).toBeInViewport();
+});
+
 test('a search finds a part of a number, a word of the text and a name in other case', async ({
   page,
 }) => {

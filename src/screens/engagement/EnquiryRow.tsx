@@ -5,7 +5,6 @@ import { colors } from '../../theme/genricStyles';
 import type { EnquiryItem } from './enquiry';
 import { Icon } from '../../components/Icon';
 import { HighlightedText } from './HighlightedText';
-import { EMPTY_QUERY, type Query } from './inbox';
 import type { OutboxEntry } from '../../queries/outbox';
 import { NOT_SENT, WAITING_TO_SEND } from './replyOutbox';
 
@@ -19,8 +18,6 @@ interface Props {
   enquiry: EnquiryItem;
   onPress: (enquiry: EnquiryItem) => void;
   onCall: (enquiry: EnquiryItem) => void;
-  /** The search whose matches are marked. */
-  query?: Query;
   /** Arrived since the owner last looked. */
   isNew?: boolean;
   /** A reply kept in the outbox: waiting (or being sent), or refused by the service. */
@@ -29,18 +26,13 @@ interface Props {
 
 export const NEW_MARK = 'New';
 
-function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false, kept }: Props) {
+// The search's marks come through SearchQuery, so a key typed leaves the row's props alone.
+function Row({ enquiry, onPress, onCall, isNew = false, kept }: Props) {
   const press = useCallback(() => onPress(enquiry), [onPress, enquiry]);
   const call = useCallback(() => onCall(enquiry), [onCall, enquiry]);
   return (
     <View style={styles.cell}>
-      <View
-        style={[
-          styles.row,
-          { backgroundColor: enquiry.answered ? ANSWERED_GROUND : UNANSWERED_GROUND },
-        ]}
-        testID="enquiry-row"
-      >
+      <View style={enquiry.answered ? ANSWERED_ROW : UNANSWERED_ROW} testID="enquiry-row">
         <Pressable
           onPress={call}
           role="button"
@@ -55,17 +47,15 @@ function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false, kep
             {/* The name gives way on a narrow row; the number is always shown whole. */}
             <View style={styles.titleLine}>
               <HighlightedText
-                style={[styles.title, styles.name]}
+                style={NAME_STYLE}
                 numberOfLines={1}
                 text={enquiry.name}
-                query={query}
                 testID="enquiry-name"
               />
               <HighlightedText
-                style={[styles.title, styles.number]}
+                style={NUMBER_STYLE}
                 numberOfLines={1}
                 text={enquiry.number}
-                query={query}
                 number
               />
             </View>
@@ -73,7 +63,6 @@ function Row({ enquiry, onPress, onCall, query = EMPTY_QUERY, isNew = false, kep
               style={styles.text}
               numberOfLines={kept ? 1 : 2}
               text={enquiry.enquiryText}
-              query={query}
             />
             {kept && (
               <Text style={[styles.kept, kept === 'refused' && styles.notSent]} testID="kept-reply">
@@ -150,3 +139,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+const NAME_STYLE = [styles.title, styles.name];
+const NUMBER_STYLE = [styles.title, styles.number];
+const ANSWERED_ROW = [styles.row, { backgroundColor: ANSWERED_GROUND }];
+const UNANSWERED_ROW = [styles.row, { backgroundColor: UNANSWERED_GROUND }];

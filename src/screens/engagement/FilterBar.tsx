@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/genricStyles';
@@ -12,7 +13,7 @@ interface Props {
 export const FILTER_GROUP_LABEL = 'Show enquiries';
 
 /** "All", "Unanswered" and "Answered", each with its count; one is chosen. */
-export function FilterBar({ filter, counts, onChange }: Props) {
+export const FilterBar = memo(function FilterBar({ filter, counts, onChange }: Props) {
   return (
     <View role="radiogroup" aria-label={FILTER_GROUP_LABEL} style={styles.bar}>
       {FILTERS.map(({ key, label }) => {
@@ -36,7 +37,7 @@ export function FilterBar({ filter, counts, onChange }: Props) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingHorizontal: 8, gap: 6 },

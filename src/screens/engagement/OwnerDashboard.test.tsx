@@ -840,6 +840,43 @@ describe('OwnerDashboard search and filters', () => {
     expect(screen.queryByText('katli')).toBeNull();
   });
 
+  it('moves the marks with every key, on the rows that stay as on the rows that come', async () => {
+    await open();
+    const marked = () =>
+      rows().map((row) =>
+        within(row)
+          .queryAllByText(/./)
+          .filter((t) => styleOf(t, 'backgroundColor') === '#ffe066')
+          .map((t) => t.props.children as string),
+      );
+    const steps: [string, string[][]][] = [
+      [
+        'k',
+        [
+          ['K', 'k', 'k'],
+          ['K', 'k', 'k'],
+        ],
+      ],
+      ['ka', [['Ka', 'ka']]],
+      ['kat', [['kat']]],
+      ['ka', [['Ka', 'ka']]],
+      ['0123', [['0123'], ['0123']]],
+      [
+        'a',
+        [
+          ['A', 'A', 'A', 'a'],
+          ['A', 'A', 'a'],
+          ['A', 'a', 'a', 'a'],
+        ],
+      ],
+      ['', [[], [], []]],
+    ];
+    for (const [text, expected] of steps) {
+      await fireEvent.changeText(search(), text);
+      expect([text, marked()]).toEqual([text, expected]);
+    }
+  });
+
   it('filters by answer, each filter naming its count', async () => {
     await open();
     expect(filter(/^All, 3$/)).toBeChecked();

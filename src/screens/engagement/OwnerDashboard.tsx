@@ -48,6 +48,7 @@ import { RefreshableList } from './RefreshableList';
 import { ReplyDialog } from './ReplyDialog';
 import { Icon } from '../../components/Icon';
 import { FilterBar } from './FilterBar';
+import { SearchQuery } from './HighlightedText';
 import { SearchField } from './SearchField';
 import { unansweredWords, setUnansweredCount, useUnansweredCount } from './unansweredCount';
 import { useInbox, type MoreState } from './useInbox';
@@ -360,12 +361,11 @@ export function OwnerDashboard({ navigation }: Props) {
         enquiry={item}
         onPress={openReply}
         onCall={callCustomer}
-        query={query}
         isNew={newIds.has(String(item.id))}
         kept={replyFor(kept, item.id)?.state}
       />
     ),
-    [openReply, callCustomer, query, newIds, kept],
+    [openReply, callCustomer, newIds, kept],
   );
 
   const empty = inbox.visible.length === 0;
@@ -401,25 +401,29 @@ export function OwnerDashboard({ navigation }: Props) {
               )}
             </>
           )}
-          <RefreshableList
-            listRef={inbox.listRef}
-            testID="enquiry-list"
-            data={inbox.visible}
-            onScroll={inbox.onScroll}
-            ListFooterComponent={
-              enquiries.length > 0 ? <MoreRow state={inbox.more} onRetry={inbox.retryMore} /> : null
-            }
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={5}
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            contentContainerStyle={empty ? styles.emptyContainer : undefined}
-            ListEmptyComponent={emptyArea}
-          />
+          <SearchQuery.Provider value={query}>
+            <RefreshableList
+              listRef={inbox.listRef}
+              testID="enquiry-list"
+              data={inbox.visible}
+              onScroll={inbox.onScroll}
+              ListFooterComponent={
+                enquiries.length > 0 ? (
+                  <MoreRow state={inbox.more} onRetry={inbox.retryMore} />
+                ) : null
+              }
+              keyExtractor={keyExtractor}
+              renderItem={renderItem}
+              getItemLayout={getItemLayout}
+              initialNumToRender={9}
+              maxToRenderPerBatch={5}
+              windowSize={3}
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              contentContainerStyle={empty ? styles.emptyContainer : undefined}
+              ListEmptyComponent={emptyArea}
+            />
+          </SearchQuery.Provider>
         </View>
       </View>
       <ReplyDialog

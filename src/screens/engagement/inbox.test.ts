@@ -112,6 +112,17 @@ describe('highlighting', () => {
     expect(highlightRanges(shown, makeQuery(query), number)).toEqual(ranges);
   });
 
+  it('marks a text as before after many others were marked in between', () => {
+    const q = makeQuery('Katli');
+    expect(highlightRanges('Kaju katli', q)).toEqual([[5, 10]]);
+    for (let i = 0; i < 1000; i++)
+      expect(highlightRanges(`Row ${i}: katli`, q)).toEqual([
+        [String(i).length + 6, String(i).length + 11],
+      ]);
+    expect(highlightRanges('Kaju katli', makeQuery('kaju'))).toEqual([[0, 4]]);
+    expect(highlightRanges('Kaju katli', q)).toEqual([[5, 10]]);
+  });
+
   it('cuts a text into plain and highlighted parts', () => {
     expect(
       splitByRanges('Kaju katli, kaju', [

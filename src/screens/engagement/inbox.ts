@@ -72,8 +72,30 @@ export function matches(key: SearchKey, q: Query): boolean {
   return key.name.includes(q.folded) || key.text.includes(q.folded);
 }
 
+interface FoldMap {
+  folded: string;
+  from: number[];
+  to: number[];
+}
+
+/**
+ * The maps of the texts drawn lately: each key of a search highlights the same rows again, and
+ * the map is the dear part. Bounded, since only the rows on screen need theirs.
+ */
+const foldMaps = new Map<string, FoldMap>();
+const FOLD_MAPS_KEPT = 300;
+
+function foldWithMap(text: string): FoldMap {
+  const kept = foldMaps.get(text);
+  if (kept) return kept;
+  if (foldMaps.size >= FOLD_MAPS_KEPT) foldMaps.clear();
+  const made = makeFoldMap(text);
+  foldMaps.set(text, made);
+  return made;
+}
+
 /** The folded text with, for every folded unit, the position of the shown unit it came from. */
-function foldWithMap(text: string): { folded: string; from: number[]; to: number[] } {
+function makeFoldMap(text: string): FoldMap {
   let folded = '';
   const from: number[] = [];
   const to: number[] = [];

@@ -193,8 +193,10 @@ export function useInbox(dispatch: AppDispatch) {
   const wasSearching = useRef(false);
   useLayoutEffect(() => {
     if (searching && !wasSearching.current) offsetBeforeSearch.current = offset.current;
-    if (searching) scrollTo(0);
-    else if (wasSearching.current) scrollTo(offsetBeforeSearch.current);
+    // Already at the top, scrolling would only cost a layout in the keystroke's frame.
+    if (searching) {
+      if (offset.current !== 0) scrollTo(0);
+    } else if (wasSearching.current) scrollTo(offsetBeforeSearch.current);
     wasSearching.current = searching;
   }, [searching, query]);
 
