@@ -43,6 +43,11 @@ describe('the editor frame', () => {
     ['an emptied paragraph', '<p><br></p>', ''],
     ['blanks and a no-break space', '<p> &nbsp; </p>', ''],
     ['a word', '<p>Open <b>daily</b></p>', '<p>Open <b>daily</b></p>'],
+    [
+      'a lone picture',
+      '<p><img src="https://example.com/a.png"></p>',
+      '<p><img src="https://example.com/a.png"></p>',
+    ],
   ])('gives %s as the HTML it shows, read and on a change', async (_, html, shown) => {
     const ref = createRef<RichTextHandle>();
     const onChange = jest.fn();

@@ -239,6 +239,8 @@ describe('isBlankHtml', () => {
     ['<p>x&lt;y</p>', false],
     ['<h2>Title</h2>', false],
     ['<table><tbody><tr><td>Mon</td></tr></tbody></table>', false],
+    ['<p><img src="https://example.com/a.png"></p>', false],
+    ['<script><img src=x></script>', true],
   ])('%p is blank: %p', (html, blank) => {
     expect(isBlankHtml(html)).toBe(blank);
   });

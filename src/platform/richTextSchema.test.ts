@@ -163,8 +163,7 @@ it.each([
 
 describe('what the browser editor hands on', () => {
   it.each([
-    ['an empty paragraph', '<p></p>', ''],
-    ['blanks only', '<p> &nbsp; </p>', ''],
+    ['an empty paragraph', '<p></p>', '<p></p>'],
     [
       'a lone picture',
       '<p><img src="https://example.com/a.png"></p>',

@@ -15,7 +15,6 @@ import { Extension, Mark, mergeAttributes, type Attribute } from '@tiptap/react'
 import { StarterKit } from '@tiptap/starter-kit';
 
 import { pictureSrc } from '../lib/htmlPolicy';
-import { isBlankHtml } from '../lib/blankHtml';
 import { safeLinkHref, sanitizeHtml } from '../lib/sanitizeHtml';
 
 const BLOCKS = ['paragraph', 'heading'];
@@ -248,6 +247,6 @@ export function htmlIn(html: unknown): string {
  * for a text that shows nothing (a lone picture shows something).
  */
 export function htmlOut(html: string): string {
-  const clean = sanitizeHtml(html);
-  return isBlankHtml(clean) && !/<img\s/i.test(clean) ? '' : clean;
+  // The editor's frame makes blank HTML '' for every platform.
+  return sanitizeHtml(html);
 }
