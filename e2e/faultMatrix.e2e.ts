@@ -771,8 +771,9 @@ async function runCell(
   const { prefix, method, exact } = row.request(ctx);
   const fault: FaultArm = { prefix, method, exact, kind };
   if (kind === 'delay') fault.delayMs = DELAY_MS;
-  // The browser sends a dropped request again once on its own.
-  if (kind === 'drop') fault.count = 3;
+  // The browser sends a dropped request again on its own, on each kept-alive connection it
+  // holds to the service and then on a new one: up to seven tries for one request.
+  if (kind === 'drop') fault.count = 8;
   if (kind === 'refuse') fault.messages = row.refusal;
   await arm(fault);
   await row.send(page);
