@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { dropSession } from '../lib/restart';
-import type { KeyValueStorage } from '../platform/storage.types';
+import { memoryStorage } from '../test/platform';
 import { createQueryClient } from './client';
 import {
   createOutbox,
@@ -11,21 +11,6 @@ import {
   type SendContext,
   type Sent,
 } from './outbox';
-
-/** Storage in memory, as a reload finds it. */
-function memory(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-  };
-}
 
 const context = {
   dispatch: jest.fn(),
@@ -55,7 +40,7 @@ const storeSave = (title: string) => ({
 
 describe('the outbox', () => {
   it('sends what waits in the order it was made, one after another, each with its own key', async () => {
-    const box = createOutbox(memory());
+    const box = createOutbox(memoryStorage());
     const sender = recorder();
     box.register('reply', sender.send);
     box.register('storeSave', sender.send);
@@ -70,7 +55,7 @@ describe('the outbox', () => {
   });
 
   it('sends nothing while there is no connection, and all once it is back', async () => {
-    const box = createOutbox(memory());
+    const box = createOutbox(memoryStorage());
     const sender = recorder();
     box.register('reply', sender.send);
     let online = false;
@@ -86,7 +71,7 @@ describe('the outbox', () => {
   });
 
   it('keeps one save for a double tap', () => {
-    const box = createOutbox(memory());
+    const box = createOutbox(memoryStorage());
     const a = box.add(reply('11', 'Yes.'));
     const b = box.add(reply('11', 'Yes.'));
     expect(b.id).toBe(a.id);
@@ -94,7 +79,7 @@ describe('the outbox', () => {
   });
 
   it('keeps its saves across a reload, in their order', async () => {
-    const kept = memory();
+    const kept = memoryStorage();
     const before = createOutbox(kept);
     const first = before.add(reply('11', 'Yes.'));
     const second = before.add(storeSave('Shoes'));
@@ -108,7 +93,7 @@ describe('the outbox', () => {
   });
 
   it('takes a save that was being sent when the app closed as one whose answer is unknown', async () => {
-    const kept = memory();
+    const kept = memoryStorage();
     const entry: OutboxEntry = {
       ...reply('11', 'Yes.'),
       id: 'k-0123456789',
@@ -126,7 +111,7 @@ describe('the outbox', () => {
     ['broken', '[{'],
     ['entries without their fields', '[{"id":3},null,"x"]'],
   ])('starts empty from a kept outbox that is %s', async (_, raw) => {
-    const kept = memory();
+    const kept = memoryStorage();
     kept.data.set(OUTBOX_KEY, raw);
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     const box = createOutbox(kept);
@@ -136,7 +121,7 @@ describe('the outbox', () => {
   });
 
   it('drops a cancelled save, which is then never sent', async () => {
-    const kept = memory();
+    const kept = memoryStorage();
     const box = createOutbox(kept);
     const sender = recorder();
     box.register('reply', sender.send);
@@ -151,7 +136,7 @@ describe('the outbox', () => {
   });
 
   it('does not cancel a save while it is being sent', async () => {
-    const box = createOutbox(memory());
+    const box = createOutbox(memoryStorage());
     let answer: (s: Sent) => void = () => {};
     box.register('reply', () => new Promise<Sent>((resolve) => (answer = resolve)));
     box.attach(context);
@@ -165,7 +150,7 @@ describe('the outbox', () => {
   });
 
   it('keeps a refused save with the service message, tells it, and sends the ones after it', async () => {
-    const box = createOutbox(memory());
+    const box = createOutbox(memoryStorage());
     const sender = recorder([{ kind: 'refused', message: 'Reply is too long.' }]);
     box.register('reply', sender.send);
     box.attach(context);
@@ -187,7 +172,7 @@ describe('the outbox', () => {
   });
 
   it('stops at a save whose answer was lost, and sends it again later with the same key', async () => {
-    const box = createOutbox(memory());
+    const box = createOutbox(memoryStorage());
     const sender = recorder([{ kind: 'lost' }]);
     box.register('reply', sender.send);
     box.attach(context);
@@ -211,7 +196,7 @@ describe('the outbox', () => {
   it('tries again by itself a while after a lost answer', async () => {
     jest.useFakeTimers();
     try {
-      const box = createOutbox(memory(), OUTBOX_KEY, 5_000);
+      const box = createOutbox(memoryStorage(), OUTBOX_KEY, 5_000);
       const sender = recorder([{ kind: 'lost' }]);
       box.register('reply', sender.send);
       box.attach(context);

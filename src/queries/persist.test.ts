@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { dropSession } from '../lib/restart';
-import type { KeyValueStorage } from '../platform/storage.types';
+import { memoryStorage } from '../test/platform';
 import { createQueryClient } from './client';
 import { enquiriesKey } from './enquiries';
 import { keepRecords, recordsBuster, RECORDS_KEY, storagePersister } from './persist';
@@ -21,20 +21,6 @@ jest.mock('../platform/leaving', () => {
 });
 const { leave } = jest.requireMock<{ leave: () => void }>('../platform/leaving');
 
-function memory(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-  };
-}
-
 const TOKEN = 'tok-7f3a9c1e55';
 const SESSION = 'sess-0b44de21aa';
 const PASSWORD = 'orvani-demo';
@@ -51,7 +37,7 @@ function filledClient() {
   return client;
 }
 
-async function keptText(store: ReturnType<typeof memory>, client = filledClient()) {
+async function keptText(store: ReturnType<typeof memoryStorage>, client = filledClient()) {
   const persister = storagePersister(store, RECORDS_KEY, 0);
   const kept = keepRecords(client, persister, 'v1');
   await kept.restored;
@@ -63,7 +49,7 @@ async function keptText(store: ReturnType<typeof memory>, client = filledClient(
 
 describe('the kept records', () => {
   it('hold the enquiries and the store, and nothing else of the cache', async () => {
-    const text = await keptText(memory());
+    const text = await keptText(memoryStorage());
     expect(text).toContain('Do you deliver on Sundays?');
     expect(text).toContain('http://shop.example.com');
     expect(text).not.toContain('Blue kurta');
@@ -78,11 +64,11 @@ describe('the kept records', () => {
     await AsyncStorage.setItem('SESSION_TOKEN', SESSION);
     const client = filledClient();
     client.setQueryData(['signin', 'form'], { mobile: '9876543210', password: PASSWORD });
-    expect(await keptText(memory(), client)).not.toContain(secret);
+    expect(await keptText(memoryStorage(), client)).not.toContain(secret);
   });
 
   it('come back at start into an empty cache, with the time they were loaded', async () => {
-    const store = memory();
+    const store = memoryStorage();
     await keptText(store);
     const loadedAt = JSON.parse(store.data.get(RECORDS_KEY)!).clientState.queries[0].state
       .dataUpdatedAt as number;
@@ -96,7 +82,7 @@ describe('the kept records', () => {
   });
 
   it('of another app version are dropped', async () => {
-    const store = memory();
+    const store = memoryStorage();
     await keptText(store);
     const client = createQueryClient(Infinity);
     const kept = keepRecords(client, storagePersister(store, RECORDS_KEY, 0), 'v2');
@@ -107,7 +93,7 @@ describe('the kept records', () => {
   });
 
   it('go when the session ends (logout, a refused token)', async () => {
-    const store = memory();
+    const store = memoryStorage();
     const client = filledClient();
     const persister = storagePersister(store, RECORDS_KEY, 0);
     const kept = keepRecords(client, persister, 'v1');
@@ -122,7 +108,7 @@ describe('the kept records', () => {
   });
 
   it('are written at once when the app is put away, not only after their delay', async () => {
-    const store = memory();
+    const store = memoryStorage();
     const client = createQueryClient(Infinity);
     const kept = keepRecords(client, storagePersister(store, RECORDS_KEY, 60_000), 'v1');
     await kept.restored;
@@ -137,7 +123,7 @@ describe('the kept records', () => {
 
   it('are not written again for a change that leaves them as they were', async () => {
     const writes: string[] = [];
-    const store = memory();
+    const store = memoryStorage();
     const counted = { ...store, setItem: async (k: string, v: string) => void writes.push(v) };
     const client = createQueryClient(Infinity);
     const persister = storagePersister(counted, RECORDS_KEY, 0);

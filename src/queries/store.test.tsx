@@ -1,28 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import { afterNextFrame } from '../lib/idle';
 import { signIn } from '../test/platform';
 import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
-import { createAppStore } from '../state/store';
+import { providersFor } from '../test/render';
 import { createQueryClient } from './client';
 import { STORE_FRESH_MS, storeKey, useSaveStore, useStoreRecord, writeThrough } from './store';
 
 const STORE = { id: 42, business_name: 'Asha Stores', about_us: '<p>old</p>' };
-
-function wrapperFor(client: QueryClient) {
-  const store = createAppStore();
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <Provider store={store}>
-        <QueryClientProvider client={client}>{children}</QueryClientProvider>
-      </Provider>
-    );
-  };
-}
 
 describe('the store record', () => {
   let client: QueryClient;
@@ -43,7 +30,7 @@ describe('the store record', () => {
     ];
     const { sent } = fakeService(() => answers.shift()!);
     client.setQueryData(storeKey, STORE);
-    const { result } = await renderHook(() => useSaveStore(), { wrapper: wrapperFor(client) });
+    const { result } = await renderHook(() => useSaveStore(), { wrapper: providersFor(client) });
     await act(async () => {
       await result.current.save({ about_us: 'new' }, 42);
     });
@@ -74,7 +61,7 @@ describe('the store record', () => {
       const { sent } = fakeService(() => answers.shift()!);
       const { result } = await renderHook(
         () => ({ record: useStoreRecord({ via: 'owner' }), saves: useSaveStore() }),
-        { wrapper: wrapperFor(client) },
+        { wrapper: providersFor(client) },
       );
       await waitFor(() => expect(result.current.record.load.status).toBe('loaded'));
       await act(async () => {
@@ -97,7 +84,7 @@ describe('the store record', () => {
     client.setQueryData(storeKey, STORE, { updatedAt: Date.now() - STORE_FRESH_MS - 1 });
     const onLoad = jest.fn();
     const { result } = await renderHook(() => useStoreRecord({ via: 'owner', onLoad }), {
-      wrapper: wrapperFor(client),
+      wrapper: providersFor(client),
     });
     expect(result.current.load).toEqual({ status: 'loaded', record: STORE, storeId: '42' });
     expect(onLoad).toHaveBeenCalledTimes(1);
@@ -127,7 +114,7 @@ describe('the store record', () => {
     // No screen is open: the lost answer only marks the store for the next one.
     if (lost) writeThrough(client, { kind: 'unreachable' });
     const { result } = await renderHook(() => useStoreRecord({ via: 'owner', fresh }), {
-      wrapper: wrapperFor(client),
+      wrapper: providersFor(client),
     });
     // A load, where there is one, has started by the end of the first frame.
     await firstFrame();
@@ -142,7 +129,7 @@ describe('the store record', () => {
     const { sent } = fakeService(() => ({ body: { results: [{ ...STORE, about_us: 'new' }] } }));
     client.setQueryData(storeKey, STORE);
     const { result } = await renderHook(() => useStoreRecord({ via: 'owner' }), {
-      wrapper: wrapperFor(client),
+      wrapper: providersFor(client),
     });
     await act(async () => {
       await result.current.reload();
@@ -161,7 +148,7 @@ describe('the store record', () => {
       client.setQueryData(storeKey, STORE);
       const onLoad = jest.fn();
       const { result } = await renderHook(() => useStoreRecord({ via: 'owner', onLoad }), {
-        wrapper: wrapperFor(client),
+        wrapper: providersFor(client),
       });
       await firstFrame();
       client.setQueryData(
@@ -204,7 +191,7 @@ describe('the store record', () => {
       fakeService(() => answer);
       const onLoad = jest.fn();
       const { result } = await renderHook(() => useStoreRecord({ via, onLoad }), {
-        wrapper: wrapperFor(client),
+        wrapper: providersFor(client),
       });
       await waitFor(() => expect(result.current.load.status).toBe('failed'));
       expect(result.current.load).toMatchObject({ status: 'failed', ...how });
@@ -221,7 +208,7 @@ describe('the store record', () => {
     const { result } = await renderHook(
       () => useStoreRecord({ via: 'owner', onLoad, fresh: true }),
       {
-        wrapper: wrapperFor(client),
+        wrapper: providersFor(client),
       },
     );
     expect(result.current.load.status).toBe('loading');
@@ -232,7 +219,7 @@ describe('the store record', () => {
 
   it('keeps a store just made under STORE_ID and in the cache', async () => {
     fakeService(() => ({ status: 201, body: { id: 77, business_type: 'products' } }));
-    const { result } = await renderHook(() => useSaveStore(), { wrapper: wrapperFor(client) });
+    const { result } = await renderHook(() => useSaveStore(), { wrapper: providersFor(client) });
     await act(async () => {
       await result.current.create({ business_type: 'products', lead: 0 });
     });

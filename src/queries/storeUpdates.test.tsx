@@ -1,11 +1,9 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import { signIn } from '../test/platform';
 import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
-import { createAppStore } from '../state/store';
+import { providersFor } from '../test/render';
 import { createQueryClient } from './client';
 import {
   storeUpdatesKey,
@@ -27,17 +25,6 @@ const CREATE: StoreUpdateSave = {
   idempotencyKey: 'k-1',
 };
 const CHANGE: StoreUpdateSave = { how: 'change', message: '<p>Closed on Sundays</p>', id: 2 };
-
-function wrapperFor(client: QueryClient) {
-  const store = createAppStore();
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <Provider store={store}>
-        <QueryClientProvider client={client}>{children}</QueryClientProvider>
-      </Provider>
-    );
-  };
-}
 
 /** The service: the save's answer, then the list as it holds it after the save. */
 function service(saveAnswer: FakeAnswer, listAfter: FakeAnswer) {
@@ -67,7 +54,7 @@ describe('the store updates in the cache', () => {
         list: useStoreUpdates(shown),
         save: useSaveStoreUpdate(),
       }),
-      { wrapper: wrapperFor(client), initialProps: { shown: inView } },
+      { wrapper: providersFor(client), initialProps: { shown: inView } },
     );
     return { result, rerender };
   }

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, Platform } from 'react-native';
 
 import type { AlertButton } from '../platform/alert.types';
+import type { KeyValueStorage } from '../platform/storage.types';
 
 export const TOKEN = 'owner-token';
 
@@ -17,6 +18,21 @@ export function signIn() {
 
 export function secureKeys(): string[] {
   return [...secure.keys()];
+}
+
+/** Key-value storage in memory, as a reload of the app finds it. */
+export function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => {
+      data.set(k, v);
+    },
+    removeItem: async (k) => {
+      data.delete(k);
+    },
+  };
 }
 
 /** Runs a describe block's tests with Platform.OS set to the given name. */

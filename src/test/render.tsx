@@ -15,6 +15,19 @@ import { createQueryClient } from '../queries/client';
 import { createAppStore, type AppStore } from '../state/store';
 import { AppStoreContext } from '../state/storeContext';
 
+/** The store and the record cache around a screen or a hook, as the app gives them. */
+export function providersFor(queries: QueryClient, store: AppStore = createAppStore()) {
+  return function Providers({ children }: { children: ReactNode }) {
+    return (
+      <AppStoreContext.Provider value={store}>
+        <Provider store={store}>
+          <QueryClientProvider client={queries}>{children}</QueryClientProvider>
+        </Provider>
+      </AppStoreContext.Provider>
+    );
+  };
+}
+
 /**
  * Renders inside a fresh store, and a fresh record cache; the render is
  * awaited, and so is what the screen starts once its first frame is drawn (its loading).
@@ -26,14 +39,7 @@ export async function renderScreen(
   queries: QueryClient = createQueryClient(Infinity),
 ) {
   // A wrapper, so that a rerender keeps the same store and cache around the new element.
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppStoreContext.Provider value={store}>
-      <Provider store={store}>
-        <QueryClientProvider client={queries}>{children}</QueryClientProvider>
-      </Provider>
-    </AppStoreContext.Provider>
-  );
-  const result = await render(ui, { wrapper });
+  const result = await render(ui, { wrapper: providersFor(queries, store) });
   await act(() => new Promise<void>((drawn) => afterNextFrame(drawn)));
   return { ...result, store, queries };
 }
