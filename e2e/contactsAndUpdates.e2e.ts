@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
+import { saveUpdate } from './whole';
 
 const RED = 'rgb(252, 86, 80)';
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -262,11 +263,7 @@ test('a formatted store update is written, listed with its date, and changed', a
   await editor.click();
   await page.keyboard.press('End');
   await page.keyboard.type(', and on Sundays');
-  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Congratulations!!' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await saveUpdate(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'STORE UPDATES' })).toBeVisible();
   const changed = (await updates(token)).find((u) => u.id === created.id)!;
   expect(changed.message).toMatch(/every morning, and on Sundays<\/p>$/);
@@ -281,11 +278,7 @@ test('a store update with & = + and emoji arrives unchanged', async ({ page }) =
   const words = 'Tea & cake = 1+1 😊 ऑफ़र';
   await page.getByRole('textbox', { name: 'Type your text here' }).click();
   await page.keyboard.insertText(words);
-  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Congratulations!!' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await saveUpdate(page, 'OK');
   await expect(page.getByRole('heading', { name: 'STORE UPDATES' })).toBeVisible();
   expect((await updates(token))[0].message).toBe('<p>Tea &amp; cake = 1+1 😊 ऑफ़र</p>');
 });

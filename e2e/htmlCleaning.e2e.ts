@@ -5,6 +5,7 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 import { BENIGN, HOSTILE } from '../src/lib/htmlCases';
 import { cleanerScripts } from '../src/platform/cleanerScripts';
 import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
+import { saveUpdate } from './whole';
 
 // The cleaner as the phone's editor page carries it: DOMPurify and the allow-list, run by
 // Chromium's own parser, its result drawn into a live document.
@@ -354,11 +355,7 @@ test('an edited store update keeps its table, picture and coloured text', async 
   await row.getByText('STORE UPDATE CREATED ON').click();
   await expect(page.getByRole('heading', { name: 'ADD POST UPDATE' })).toBeVisible();
   await editWelcome(page, page.getByRole('textbox', { name: 'Type your text here' }));
-  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Congratulations!!' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await saveUpdate(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'STORE UPDATES' })).toBeVisible();
   const saved = await fetch(`${SERVICE_URL}api/v1/user-store-updates/${id}/`, { headers });
   expect(await readBack(page, ((await saved.json()) as { message: string }).message)).toEqual(KEPT);

@@ -12,6 +12,7 @@ import {
   SERVICE_URL,
   setEnquiryCount,
 } from './helpers';
+import { saveUpdate } from './whole';
 
 interface Enquiry {
   id: number;
@@ -139,11 +140,7 @@ test('the update editor reopened from the stack with another update shows and sa
   await editor.click();
   await page.keyboard.press('End');
   await page.keyboard.type(' Now open late.');
-  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Congratulations!!' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await saveUpdate(page, 'OK');
 
   const after = await storeUpdates(token);
   expect(textOf(after.find((u) => u.id === second.id)!.message)).toBe(

@@ -1,11 +1,6 @@
 // What one screen saved is what the next one shows, read as the owner would, with the requests
 // each screen sends watched.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { Canvas } from '../devservice/src/pictures';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   appReady,
@@ -15,6 +10,7 @@ import {
   resetService,
   setEnquiryCount,
 } from './helpers';
+import { photo, pickPhoto, saveUpdate } from './whole';
 
 /** Every request the page sends from now on, as "METHOD path?query". */
 function watchRequests(page: Page) {
@@ -61,11 +57,7 @@ test('a saved update is in the listing the editor returns to, without a pull', a
   const editor = page.getByRole('textbox', { name: 'Type your text here' });
   await editor.click();
   await page.keyboard.insertText('Fresh jalebi every morning');
-  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Congratulations!!' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await saveUpdate(page, 'OK');
 
   await expect(page.getByRole('heading', { name: 'STORE UPDATES' })).toBeVisible();
   await expect(updateRows(page)).toHaveCount(before + 1);
@@ -73,24 +65,6 @@ test('a saved update is in the listing the editor returns to, without a pull', a
   await updateRows(page).first().getByText('STORE UPDATE CREATED ON').click();
   await expect(editor).toHaveText('Fresh jalebi every morning');
 });
-
-/** A camera-sized photo of our own. */
-function photo(name: string, colour: [number, number, number]): string {
-  const c = new Canvas(1600, 1200).gradient(colour, [240, 220, 180]);
-  const path = join(process.env.TMPDIR ?? '/tmp', name);
-  writeFileSync(path, c.jpeg(90));
-  return path;
-}
-
-/** The resizing photo picker: "Select Photo", the library, a file. */
-async function pickPhoto(page: Page, picture: Locator, file: string) {
-  await picture.click();
-  const dialog = page.getByRole('alertdialog', { name: 'Select Photo' });
-  await expect(dialog).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Choose from Library' }).click();
-  await (await chooser).setFiles(file);
-}
 
 test('a picture uploaded in the chain is on the gallery screen opened before, without a reload', async ({
   page,

@@ -149,3 +149,12 @@ export async function pickAndCrop(page: Page, slot: Locator, file: string) {
   await crop.click();
   await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
 }
+
+/** Saves the update in the editor and answers "Congratulations!!" with OK or Cancel. */
+export async function saveUpdate(page: Page, answer: 'OK' | 'Cancel') {
+  await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Congratulations!!' })
+    .getByRole('button', { name: answer })
+    .click();
+}
