@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { links } from '../../platform/links';
+import { pressGuard } from '../../platform/pressGuard';
 import { PremiumFeatures } from './PremiumFeatures';
 import {
   fakeService,
@@ -227,6 +228,18 @@ describe('checking availability', () => {
     await open();
     await checkDomain();
     expect(screen.getByText('one.in')).toBeTruthy();
+  });
+
+  it('holds presses as the answer draws its names, so a quick second tap checks nothing', async () => {
+    const hold = jest.spyOn(pressGuard, 'holdPresses');
+    service((req) => (pathOf(req) === CHECK ? { body: SUGGESTIONS } : undefined));
+    await open();
+    await fireEvent.changeText(domainField(), 'kesarsweets');
+    expect(hold).not.toHaveBeenCalled();
+    await fireEvent.press(checkButton());
+    await screen.findByText('kesarsweets.com');
+    expect(hold).toHaveBeenCalledTimes(1);
+    hold.mockRestore();
   });
 
   it('shows "Please Wait..." while the check runs, and sends once for a double tap', async () => {

@@ -18,6 +18,7 @@ import { headerOf } from '../../navigation/chain';
 import { goBack, openDrawer } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
+import { pressGuard } from '../../platform/pressGuard';
 import { links } from '../../platform/links';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
@@ -85,6 +86,9 @@ export function PremiumFeatures({ navigation }: Props) {
         tellProblem(outcome, CHECK_WORDS);
         return;
       }
+      // The answer's names come in under the finger: the second tap of a double tap on the
+      // button would check again.
+      pressGuard.holdPresses();
       if (outcome.value.available) {
         setTaken(undefined);
         setSuggestions(outcome.value.suggestions);
