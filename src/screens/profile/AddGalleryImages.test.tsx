@@ -180,6 +180,32 @@ describe('AddGalleryImages loading', () => {
     expect(alerts.last().message).toBe(message);
     expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
+
+  it('takes no picks and sends nothing when the gallery did not load, until Try again loads it', async () => {
+    let down = true;
+    const { sent } = service(GALLERY, (req) =>
+      down && pathOf(req).startsWith('api/v1/store-gallery-admin')
+        ? { networkError: true }
+        : undefined,
+    );
+    const nav = await open();
+    expect(
+      screen.getByText('Your gallery could not be loaded. Please check your internet connection.'),
+    ).toBeTruthy();
+    await pickInto(0, picked('file:///cache/a.jpg'));
+    await update();
+    expect(pickResizedPicture).not.toHaveBeenCalled();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(sent.filter((r) => r.method !== 'GET')).toEqual([]);
+
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.queryByText(/Your gallery could not be loaded/)).toBeNull();
+    expect(shown()[0]).toBe(`${M}g1.jpg`);
+    await update();
+    toContacts(nav);
+  });
 });
 
 describe('AddGalleryImages deletion', () => {

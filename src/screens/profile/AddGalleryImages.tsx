@@ -16,7 +16,7 @@ import { pickResizedPicture } from '../../components/pictures';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { withNoAnswerKind } from '../../api/client';
 import { PICTURE_REMOVED, showToast } from '../../components/toast';
-import { alertNoAnswer } from '../../components/unreachable';
+import { alertNoAnswer, SERVICE_PROBLEM_MESSAGE } from '../../components/unreachable';
 import { NO_PICTURE } from '../../constants/placeholders';
 import { afterNextFrame } from '../../lib/idle';
 import { currentSession, isCurrentSession } from '../../lib/restart';
@@ -30,7 +30,7 @@ import { failureKind } from '../../queries/client';
 import { galleryKey, loadGallery, useGallery, writeGalleryThrough } from '../../queries/gallery';
 import { resolveStoreId, useStoreRecord, type StoreLoad } from '../../queries/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
-import { NoStoreNote } from './LoadFailedNote';
+import { LoadFailedNote, NoStoreNote } from './LoadFailedNote';
 import {
   afterDeletion,
   afterUpload,
@@ -55,6 +55,8 @@ export const PICKS_DROPPED =
   'Pictures that were not uploaded yet have been removed. The gallery now shows the pictures saved for your website.';
 export const PICTURE_NOT_REMOVED = 'The picture could not be removed. Please try again.';
 export const REMOVAL_QUESTION = 'Are you sure to delete this gallery image?';
+export const GALLERY_NOT_LOADED =
+  'Your gallery could not be loaded. Please check your internet connection.';
 export const GALLERY_NOT_SENT =
   'The pictures could not be uploaded. Please try again, or choose other pictures.';
 
@@ -81,6 +83,9 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
   const [storeId, setStoreId] = useState<string>();
   const [picking, setPicking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // No gallery on screen came from the service: the slots take no picks and nothing is sent,
+  // since an empty slot may hide a picture the service holds.
+  const [notLoaded, setNotLoaded] = useState<'unreachable' | 'unreadable'>();
   const loading = useAnyLoading('gallery', 'getGallery');
   const latest = useRef(gallery);
   const pickOpen = useRef(false);
@@ -116,13 +121,20 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     const found = loaded.ok === true ? loaded.gallery : null;
     if (!found) {
       if (store.status === 'failed' && store.noStore) return;
-      if (store.status === 'failed' && store.unreachable) alertNoAnswer(store.problem);
-      else if (loaded.ok === false) {
-        const kind = failureKind(loaded.error);
-        alertNoAnswer(kind === 'unreadable' ? 'unreadable' : 'unreachable');
+      let problem: 'unreachable' | 'unreadable' | undefined;
+      if (store.status === 'failed' && store.unreachable) problem = store.problem;
+      else if (loaded.ok === false)
+        problem = failureKind(loaded.error) === 'unreadable' ? 'unreadable' : 'unreachable';
+      if (problem === undefined) {
+        setNotLoaded(undefined);
+        return;
       }
+      alertNoAnswer(problem);
+      // A gallery shown from an earlier load is still the service's own.
+      if (written.current === undefined) setNotLoaded(problem);
       return;
     }
+    setNotLoaded(undefined);
     if (store.status === 'failed' && store.unreachable) alertNoAnswer(store.problem);
     // The screen shows what the service holds; picks not uploaded yet go with a reload.
     const dropped = hasPicks(latest.current);
@@ -280,6 +292,12 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
             {noStore && (
               <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
             )}
+            {notLoaded && (
+              <LoadFailedNote
+                text={notLoaded === 'unreadable' ? SERVICE_PROBLEM_MESSAGE : GALLERY_NOT_LOADED}
+                retry={onRefresh}
+              />
+            )}
             <Text style={styles.intro}>{GALLERY_INTRO}</Text>
             {rows.map((row) => (
               <View key={row[0]} style={styles.row}>
@@ -293,12 +311,16 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
                     label={`Gallery picture ${slot + 1}`}
                     onPress={() => pick(slot)}
                     onRemove={() => askRemoval(slot)}
-                    disabled={picking}
+                    disabled={picking || notLoaded !== undefined}
                   />
                 ))}
               </View>
             ))}
-            <ActionButton title="UPDATE GALLERY" onPress={upload.run} disabled={noStore} />
+            <ActionButton
+              title="UPDATE GALLERY"
+              onPress={upload.run}
+              disabled={noStore || notLoaded !== undefined}
+            />
           </View>
         </RefreshableScroll>
       </View>
