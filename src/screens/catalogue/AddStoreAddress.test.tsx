@@ -260,6 +260,21 @@ describe('AddStoreAddress', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.getByRole('button', { name: '+ ADD NEW ADDRESS' })).toBeTruthy();
   });
+
+  it('says the store was not loaded when it could not be reached, and Try again shows its card', async () => {
+    let down = true;
+    fakeService(async () => (down ? { networkError: true } : { body: STORE }));
+    await open();
+    expect(cards()).toHaveLength(0);
+    expect(
+      screen.getByText('Your store could not be loaded. Please check your internet connection.'),
+    ).toBeTruthy();
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByText(/Your store could not be loaded/)).toBeNull();
+  });
 });
 
 describe('AddStoreAddress and the cached addresses', () => {

@@ -15,7 +15,7 @@ import {
 import { alertNoAnswer } from '../../components/unreachable';
 import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
-import { NoStoreNote } from '../profile/LoadFailedNote';
+import { LoadFailedNote, NoStoreNote, storeNotLoaded } from '../profile/LoadFailedNote';
 import type { ScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
 import { useStoreRecord } from '../../queries/store';
@@ -76,7 +76,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
     pincode: useRef<TextInput>(null),
   };
 
-  const { load } = useStoreRecord({
+  const { load, reload } = useStoreRecord({
     via: 'id',
     id: route.params?.id,
     onLoad: (load) => {
@@ -195,6 +195,10 @@ export function AddStoreAddress({ navigation, route }: Props) {
       }
     >
       {noStore && <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />}
+      {load.status === 'failed' && load.unreachable && !formShown && (
+        // Without the store its own card cannot be shown; the owner can ask again.
+        <LoadFailedNote text={storeNotLoaded(load.problem)} retry={() => void reload()} />
+      )}
       {formShown && !noStore ? (
         <>
           {formField('business_name', 'Business Name', 'contact_number', {})}
