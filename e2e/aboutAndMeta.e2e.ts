@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
+import { openEntry, screenshots } from './whole';
 
 const RED = 'rgb(252, 86, 80)';
 const GREY = 'rgb(74, 74, 74)';
-const shots = process.env.TMPDIR ?? '/tmp';
 
 interface Store {
   id: number;
@@ -33,25 +33,6 @@ async function setAboutUs(token: string, html: string) {
     body: JSON.stringify({ about_us: html }),
   });
   expect(res.ok).toBe(true);
-}
-
-async function openEntry(page: Page, label: string, title: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  const entry = drawer.getByRole('button', { name: label, exact: true });
-  if (!(await entry.isVisible()))
-    await drawer.getByRole('button', { name: 'Manage Website' }).click();
-  await entry.click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-async function screenshots(page: Page, name: string) {
-  for (const width of [360, 390]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
 }
 
 const editor = (page: Page) => page.getByRole('textbox', { name: 'About Us' });

@@ -1,9 +1,5 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { Canvas } from '../devservice/src/pictures';
 import {
   appReady,
   jpegSize,
@@ -14,8 +10,8 @@ import {
   SERVICE_URL,
   pullDown,
 } from './helpers';
+import { photo, pickPhoto, screenshots } from './whole';
 
-const tmp = process.env.TMPDIR ?? '/tmp';
 const year = new Date().getFullYear();
 
 interface Product {
@@ -62,34 +58,6 @@ async function servedSize(url: string | null) {
   return jpegSize(Buffer.from(await res.arrayBuffer()));
 }
 
-/** A camera-sized photo of our own. */
-function photo(name: string, colour: [number, number, number]): string {
-  const c = new Canvas(1600, 1200).gradient(colour, [240, 220, 180]);
-  c.circle(800, 600, 360, [250, 250, 240]);
-  const path = join(tmp, name);
-  writeFileSync(path, c.jpeg(90));
-  return path;
-}
-
-async function screenshots(page: Page, name: string) {
-  for (const width of [360, 390]) {
-    await page.setViewportSize({ width, height: 2200 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${tmp}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 412, height: 839 });
-}
-
-/** The resizing photo picker: "Select Photo", the library, a file. */
-async function pickPhoto(page: Page, picture: Locator, file: string) {
-  await picture.click();
-  const dialog = page.getByRole('alertdialog', { name: 'Select Photo' });
-  await expect(dialog).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Choose from Library' }).click();
-  await (await chooser).setFiles(file);
-}
-
 const tileNames = (page: Page) =>
   page.getByRole('button', { name: /^Edit / }).evaluateAll((buttons) =>
     buttons
@@ -116,7 +84,7 @@ test('a product is added with a picture, then its price and offer change, then i
   await appReady(page);
   await openLoadedEntry(page, 'Products', 'PRODUCTS');
   await expect(page.getByText(HINT)).toBeVisible();
-  await screenshots(page, 'products');
+  await screenshots(page, 'products', 2200);
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'ADD/EDIT PRODUCT' })).toBeVisible();
@@ -227,7 +195,7 @@ test('an edited repository product is replaced by an own copy', async ({ page })
   await page.getByRole('button', { name: 'MORE FIELDS' }).click();
   await expect(page.getByRole('textbox', { name: 'Description' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await screenshots(page, 'product-editor-more-fields');
+  await screenshots(page, 'product-editor-more-fields', 2200);
   await page.getByLabel('Name', { exact: true }).fill('Festive Hamper Deluxe');
   await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
 
@@ -283,7 +251,7 @@ test('social links typed as bare names reach the service as full addresses', asy
   // The seed's old forms show brought up to date.
   await expect(page.getByLabel('Add Facebook Link')).toHaveValue(/^https:\/\/www\.facebook\.com\//);
   await expect(page.getByLabel('Add Twitter Link')).toHaveValue(/^https:\/\/www\.twitter\.com\//);
-  await screenshots(page, 'social-links');
+  await screenshots(page, 'social-links', 2200);
   await page.getByLabel('Add Facebook Link').fill('kesar.sweets');
   await page.getByLabel('Add Twitter Link').fill('@kesarsweets');
   await page.getByLabel('Add Instagram Link').fill('kesar_sweets');
@@ -312,7 +280,7 @@ test('two gallery pictures are added, one own and one repository picture deleted
   const remove = (n: number) =>
     slot(n).locator('..').getByRole('button', { name: 'Remove picture' });
   await expect(page.getByRole('button', { name: 'Remove picture' })).toHaveCount(5);
-  await screenshots(page, 'gallery');
+  await screenshots(page, 'gallery', 2200);
 
   // Slot 2 is an own picture; slot 3 shows repository picture 3, the store having no image3.
   // Each removal asks first.

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appReady, openSignedIn, resetService, SERVICE_URL } from './helpers';
-import { saveUpdate } from './whole';
+import { openEntry, saveUpdate, screenshots } from './whole';
 
 const RED = 'rgb(252, 86, 80)';
-const shots = process.env.TMPDIR ?? '/tmp';
 
 interface Store {
   id: number;
@@ -38,25 +37,6 @@ const updates = async (token: string) =>
 
 /** The row's date as the HTTP date form gives it, cut after the minutes. */
 const rowDate = (created: string) => new Date(created).toUTCString().slice(0, 22);
-
-/** Opens a Manage Website entry from the drawer and waits for its title. */
-async function openEntry(page: Page, label: string, title: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  const entry = drawer.getByRole('button', { name: label });
-  if (!(await entry.isVisible()))
-    await drawer.getByRole('button', { name: 'Manage Website' }).click();
-  await entry.click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-async function screenshots(page: Page, name: string) {
-  for (const width of [360, 390]) {
-    await page.setViewportSize({ width, height: 900 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-}
 
 const borderOf = (page: Page, label: string) =>
   page
@@ -111,7 +91,7 @@ test('contact details reach the service with their flags, and are kept when reop
     .filter({ visible: true })
     .fill('branch@kesarsweets.in');
   await page.getByRole('checkbox', { name: 'Publish on Website (Email)' }).click();
-  await screenshots(page, 'contact-details');
+  await screenshots(page, 'contact-details', 1600);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByRole('heading', { name: 'ADD STORE ADDRESS' })).toBeVisible();
 
@@ -179,14 +159,14 @@ test('two addresses are added; a taken number is marked red and a bad pincode ex
   await expect(
     page.getByLabel('Business Name', { exact: true }).filter({ visible: true }),
   ).not.toHaveValue('');
-  await screenshots(page, 'store-address-form');
+  await screenshots(page, 'store-address-form', 1600);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Contact - 9822011111')).toBeVisible();
   await fillAddress(page, '9822022222', { Address: 'Baner Road' });
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Address - Baner Road')).toBeVisible();
   await expect(page.getByTestId('address-card')).toHaveCount(3);
-  await screenshots(page, 'store-address-cards');
+  await screenshots(page, 'store-address-cards', 1600);
 
   // The seed's Kothrud branch holds this number already.
   await fillAddress(page, '9822098220');
@@ -231,7 +211,7 @@ test('a formatted store update is written, listed with its date, and changed', a
   const rows = page.getByTestId('store-update-row').filter({ visible: true });
   await expect(rows).toHaveCount(seeded.length);
   await expect(rows.first().getByText(rowDate(seeded[0].created))).toBeVisible();
-  await screenshots(page, 'store-updates');
+  await screenshots(page, 'store-updates', 1600);
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'ADD POST UPDATE' })).toBeVisible();
@@ -245,7 +225,7 @@ test('a formatted store update is written, listed with its date, and changed', a
   await page.keyboard.type('jalebi');
   await page.getByRole('button', { name: 'Bold', exact: true }).click();
   await page.keyboard.type(' every morning');
-  await screenshots(page, 'post-update');
+  await screenshots(page, 'post-update', 1600);
   await page.getByRole('button', { name: 'Post Update is Mandatory!!' }).click();
   const alert = page.getByRole('alertdialog', { name: 'Congratulations!!' });
   await expect(alert.getByText('Your store update has successfully been created.')).toBeVisible();

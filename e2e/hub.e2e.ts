@@ -10,6 +10,7 @@ import {
   setEnquiryCount,
   pullDown,
 } from './helpers';
+import { openMenu } from './whole';
 
 interface Enquiry {
   id: number;
@@ -35,13 +36,6 @@ const rowOf = (page: Page, e: Enquiry) =>
   page.getByTestId('enquiry-row').filter({ hasText: titleOf(e) });
 
 const groundOf = (row: Locator) => row.evaluate((el) => getComputedStyle(el).backgroundColor);
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 test.beforeEach(async () => {
   await resetService();

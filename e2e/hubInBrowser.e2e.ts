@@ -1,6 +1,6 @@
 // The signed-in hub and sign-in as a person uses them in a phone's browser: narrow screens, the
 // keyboard alone, the browser's Back and Forward, an ended session and impatient double taps.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import {
   appReady,
@@ -13,6 +13,7 @@ import {
   SERVICE_URL,
   setEnquiryCount,
 } from './helpers';
+import { openMenu } from './whole';
 
 const SHOTS = process.env.TMPDIR ?? 'test-results';
 
@@ -39,13 +40,6 @@ const smsBalance = async (token: string) =>
 
 /** Whether an element's text is drawn whole: nothing cut off at its right. */
 const drawnWhole = (el: Locator) => el.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5);
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 test.beforeEach(async () => {
   await resetService();

@@ -1,6 +1,6 @@
 // What one screen saved is what the next one shows, and nothing of one owner is shown to the
 // next on the same phone.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import {
   appReady,
@@ -12,7 +12,7 @@ import {
   SERVICE_URL,
   setEnquiryCount,
 } from './helpers';
-import { saveUpdate } from './whole';
+import { openMenu, ownStore, saveUpdate } from './whole';
 
 interface Enquiry {
   id: number;
@@ -39,17 +39,8 @@ const enquiries = async (token: string) =>
   (await api<{ results: Enquiry[] }>(token, 'api/v1/enquiries-admin/?limit=1200')).results;
 const storeUpdates = async (token: string) =>
   (await api<{ results: StoreUpdate[] }>(token, 'api/v1/user-store-updates/')).results;
-const ownStore = async (token: string) =>
-  (await api<{ results: Record<string, unknown>[] }>(token, 'api/v1/stores/')).results[0];
 
 const groundOf = (row: Locator) => row.evaluate((el) => getComputedStyle(el).backgroundColor);
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 test.beforeEach(async () => {
   await resetService();

@@ -13,6 +13,7 @@ import {
   resetService,
   SERVICE_URL,
 } from './helpers';
+import { pickAndCrop, screenshots } from './whole';
 
 const tmp = process.env.TMPDIR ?? '/tmp';
 
@@ -67,27 +68,6 @@ function photo(name: string): string {
   return path;
 }
 
-async function screenshots(page: Page, name: string) {
-  for (const width of [360, 390]) {
-    await page.setViewportSize({ width, height: 2200 });
-    await page.screenshot({ path: `${tmp}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 412, height: 839 });
-}
-
-/** Picks the photo through the gallery's file chooser and crops it in the app's cropper. */
-async function pickAndCrop(page: Page, slot: string, file: string) {
-  await page.getByRole('button', { name: slot, exact: true }).click();
-  await expect(page.getByText('Select Image', { exact: true })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).click();
-  await (await chooser).setFiles(file);
-  const crop = page.getByRole('button', { name: 'Crop', exact: true });
-  await expect(crop).toBeEnabled();
-  await crop.click();
-  await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
-}
-
 /** The multipart body of the next store update the page sends. */
 function nextStoreUpdate(page: Page) {
   return page
@@ -130,7 +110,7 @@ test('business type: a category picked with the keyboard and a theme by its dot 
   const [drawn, within] = [await picture.boundingBox(), await glow.boundingBox()];
   expect(drawn!.height).toBeGreaterThan(200);
   expect(drawn!.y + drawn!.height).toBeLessThanOrEqual(within!.y + within!.height + 1);
-  await screenshots(page, 'business-type');
+  await screenshots(page, 'business-type', 2200);
 
   // The category list, with the keyboard alone: open, move to the second entry, choose it.
   const category = page.getByRole('combobox', { name: 'Add Business Category' });
@@ -163,7 +143,7 @@ test('business type: a category picked with the keyboard and a theme by its dot 
     'aria-current',
     'true',
   );
-  await screenshots(page, 'business-type-max');
+  await screenshots(page, 'business-type-max', 2200);
 
   const update = nextStoreUpdate(page);
   await page.getByRole('button', { name: 'PROCEED' }).click();
@@ -201,7 +181,7 @@ test('a theme preview opens in the viewer, which zooms with its buttons', async 
         .evaluate((el) => getComputedStyle(el.parentElement!).transform),
     )
     .not.toBe('none');
-  await screenshots(page, 'theme-viewer');
+  await screenshots(page, 'theme-viewer', 2200);
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('heading', { name: 'SELECT BUSINESS TYPE' })).toBeVisible();
 });
@@ -216,7 +196,7 @@ test('business timings open with the stored hours, and a change goes out as per-
   await expect(
     page.getByRole('button', { name: 'Sunday second opening time, 5:00 PM' }),
   ).toBeVisible();
-  await screenshots(page, 'business-timings');
+  await screenshots(page, 'business-timings', 2200);
 
   await page.getByLabel('Saturday open', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Monday closing time, 9:30 PM' }).click();
@@ -251,8 +231,12 @@ test('a logo picked from a file and cropped comes back from the service at 500 Ã
   await appReady(page);
   await openLoadedEntry(page, 'Logo', 'ADD LOGO');
   const before = await ownStore(token);
-  await screenshots(page, 'logo');
-  await pickAndCrop(page, 'Logo', photo('logo-photo.jpg'));
+  await screenshots(page, 'logo', 2200);
+  await pickAndCrop(
+    page,
+    page.getByRole('button', { name: 'Logo', exact: true }),
+    photo('logo-photo.jpg'),
+  );
   await expect(page.getByTestId('logo-picture')).toBeVisible();
   await page.getByRole('button', { name: 'UPDATE LOGO' }).click();
   await expect(page.getByRole('heading', { name: 'ADD BANNERS' })).toBeVisible();
@@ -269,9 +253,13 @@ test('a banner picked and cropped goes up at 1500 Ã— 500 with its tag line, a re
   await openLoadedEntry(page, 'Banner Images', 'ADD BANNERS');
   const before = await ownStore(token);
   await expect(page.getByTestId('banner-picture')).toHaveCount(4);
-  await screenshots(page, 'banners');
+  await screenshots(page, 'banners', 2200);
 
-  await pickAndCrop(page, 'Banner 5', photo('banner-photo.jpg'));
+  await pickAndCrop(
+    page,
+    page.getByRole('button', { name: 'Banner 5', exact: true }),
+    photo('banner-photo.jpg'),
+  );
   await page.getByLabel('Tag line of banner 5').filter({ visible: true }).fill('Fresh bread daily');
   await page.getByRole('button', { name: 'Remove Image from banner 2' }).click();
   await expect(page.getByText('Are you sure to delete this banner image?')).toBeVisible();
@@ -317,7 +305,7 @@ test('business details go out as multipart text with booleans as true/false', as
     'aria-checked',
     'true',
   );
-  await screenshots(page, 'business-details');
+  await screenshots(page, 'business-details', 2200);
   const save = page.getByRole('button', { name: 'SAVE' });
   await expect(save).toHaveAttribute('aria-disabled', 'true');
 

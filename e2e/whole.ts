@@ -150,6 +150,24 @@ export async function pickAndCrop(page: Page, slot: Locator, file: string) {
   await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
 }
 
+/**
+ * The page at 360 and 390 pixels wide, saved in the temp folder as `<name>-<width>.png`, for a
+ * look at the narrow phones; the page goes back to the size it had.
+ */
+export async function screenshots(page: Page, name: string, height = 900) {
+  const before = page.viewportSize();
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height });
+    // Two frames: the layout of the new width is drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const path = join(process.env.TMPDIR ?? tmpdir(), `${name}-${width}.png`);
+    await page.screenshot({ path });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
 /** Saves the update in the editor and answers "Congratulations!!" with OK or Cancel. */
 export async function saveUpdate(page: Page, answer: 'OK' | 'Cancel') {
   await page.getByRole('button', { name: 'Save and proceed to the Website' }).click();
