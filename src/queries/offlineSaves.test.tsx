@@ -272,6 +272,36 @@ describe('sending a kept product save', () => {
   });
 });
 
+describe('a kept product save whose answer was lost', () => {
+  it('goes again with the same key, and once it is in, nothing more goes', async () => {
+    let tries = 0;
+    const { sent } = fakeService((r) =>
+      r.method === 'PATCH' && tries++ === 0
+        ? { networkError: true }
+        : { body: { id: 31, name: 'Kaju' } },
+    );
+    keepProductOffline({
+      product: aProduct({ id: 31 }),
+      fields: { name: 'Kaju' },
+      storeId: '42',
+      form: {},
+    });
+    const key = outbox.entries()[0].id;
+    jest.mocked(connection.isOnline).mockReturnValue(true);
+    outbox.attach({ dispatch: store.dispatch, client });
+    await outbox.flush();
+    expect(outbox.entries()).toEqual([expect.objectContaining({ state: 'waiting', lost: true })]);
+    await outbox.flush();
+    await outbox.flush();
+    expect(outbox.entries()).toEqual([]);
+    expect(sent.map((r) => [r.method, r.headers['Idempotency-Key']])).toEqual([
+      ['PATCH', key],
+      ['PATCH', key],
+    ]);
+    outbox.attach(undefined);
+  });
+});
+
 describe('a store address without a connection', () => {
   const fields = {
     address1: 'MG Road',
