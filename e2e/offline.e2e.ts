@@ -301,6 +301,8 @@ test('a logo save made offline says it needs a connection and keeps the picture 
     if (r.method() === 'PATCH' && /api\/v1\/stores\/\d+\/$/.test(r.url())) saves.push(r.url());
   });
   await openEntry(page, 'Logo', 'ADD LOGO');
+  // The screen's own load is in before the connection goes.
+  await settled(page);
   await context.setOffline(true);
   await pickAndCrop(
     page,
@@ -320,4 +322,119 @@ test('a logo save made offline says it needs a connection and keeps the picture 
   await context.setOffline(false);
   expect(saves).toEqual([]);
   expect((await ownStore(token)).logo).toBe(before.logo);
+});
+
+interface ProductLike {
+  id: number;
+  name: string;
+}
+
+const ownProducts = async (token: string) =>
+  (await api<{ results: ProductLike[] }>(token, 'api/v1/products-admin/')).results;
+
+/** The product edits and address creates the page sends, in the order sent. */
+function countCatalogueSaves(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const m = /products-admin\/(\d+)\/$/.exec(r.url());
+    if (r.method() === 'PATCH' && m) sent.push(`product ${m[1]}`);
+    if (r.method() === 'POST' && r.url().includes('store-address-admin')) sent.push('address');
+  });
+  return sent;
+}
+
+/** Opens the products with their tiles in, and one product's editor. */
+async function openProduct(page: Page, name: string) {
+  await openEntry(page, 'Products', 'PRODUCTS');
+  await settled(page);
+  await page.getByRole('button', { name: `Edit ${name}` }).click();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue(name);
+}
+
+test('a product edit and an address made offline wait, and arrive once each in order when the connection is back', async ({
+  page,
+  context,
+}) => {
+  const { token } = await signedInAndKept(page);
+  const [product] = await ownProducts(token);
+  const sent = countCatalogueSaves(page);
+  // The address screen starts from the store its last opening loaded.
+  await openEntry(page, 'Store Address', 'ADD STORE ADDRESS');
+  await settled(page);
+  await openProduct(page, product.name);
+
+  await context.setOffline(true);
+  await page.getByLabel('Name', { exact: true }).fill('Kaju Katli Gift Box');
+  const save = page.getByRole('button', { name: 'ADD PRODUCT' });
+  await save.click();
+  await save.click();
+  const kept = page.getByTestId('kept-save').filter({ visible: true });
+  await expect(kept).toHaveCount(1);
+  await expect(kept).toHaveText(/Kaju Katli Gift Box.*Waiting to send/);
+  await openEntry(page, 'Products', 'PRODUCTS');
+  await expect(page.getByTestId('kept-save').filter({ visible: true })).toHaveText(
+    /Waiting to send/,
+  );
+
+  await openEntry(page, 'Store Address', 'ADD STORE ADDRESS');
+  await page.getByRole('button', { name: '+ ADD NEW ADDRESS' }).click();
+  await page
+    .getByLabel('Contact Number', { exact: true })
+    .filter({ visible: true })
+    .fill('9822033333');
+  await page.getByLabel('City', { exact: true }).filter({ visible: true }).fill('Pune');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const card = page.getByTestId('kept-address').filter({ visible: true });
+  await expect(card).toHaveText(/Contact - 9822033333.*Waiting to send/);
+  expect(sent).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Contact - 9822033333')).toBeVisible();
+  expect(sent).toEqual([`product ${product.id}`, 'address']);
+  expect((await ownProducts(token)).find((p) => p.id === product.id)?.name).toBe(
+    'Kaju Katli Gift Box',
+  );
+  const addresses = await api<{ results: { contact_number: string }[] }>(
+    token,
+    'api/v1/store-address-admin/',
+  );
+  expect(addresses.results.filter((a) => a.contact_number === '9822033333')).toHaveLength(1);
+});
+
+test('a kept product edit the service refuses comes back in its fields when the product is opened again', async ({
+  page,
+  context,
+}) => {
+  const { token } = await signedInAndKept(page);
+  const [product] = await ownProducts(token);
+  await openProduct(page, product.name);
+  await context.setOffline(true);
+  await page.getByLabel('Name', { exact: true }).fill('Kaju Katli Festive');
+  await page.getByLabel('Marked Price').fill('1250');
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+  await expect(page.getByTestId('kept-save').filter({ visible: true })).toHaveText(
+    /Waiting to send/,
+  );
+  await openEntry(page, 'Products', 'PRODUCTS');
+  await arm({
+    prefix: `/api/v1/products-admin/${product.id}/`,
+    kind: 'refuse',
+    method: 'PATCH',
+    messages: { name: ['This name is taken by another product.'] },
+  });
+  await context.setOffline(false);
+  const alert = page.getByRole('alertdialog', { name: 'Alert!!' });
+  await expect(
+    alert.getByText('The product was not saved. This name is taken by another product.'),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: `Edit ${product.name}` }).click();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Kaju Katli Festive');
+  await expect(page.getByLabel('Marked Price')).toHaveValue('1250');
+  await expect(
+    page.getByText('Not sent: This name is taken by another product.').filter({ visible: true }),
+  ).toHaveCount(1);
+  expect((await ownProducts(token)).find((p) => p.id === product.id)?.name).toBe(product.name);
 });

@@ -181,5 +181,5 @@ export const deleteProduct = (id: Id) => runRequest<RawAnswer>(members.deletePro
 /** The outcomes of the saves, for the editor, which tells a refusal from a lost connection. */
 export const createNewProductOutcome = (fields: ProductFields, idempotencyKey?: string) =>
   runOutcome(members.createNewProduct, { fields, idempotencyKey });
-export const updateProductOutcome = (fields: ProductFields, id: Id) =>
-  runOutcome(members.updateProduct, { fields, id });
+export const updateProductOutcome = (fields: ProductFields, id: Id, idempotencyKey?: string) =>
+  runOutcome(members.updateProduct, { fields, id, idempotencyKey });

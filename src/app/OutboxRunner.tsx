@@ -10,7 +10,9 @@ import { outbox, type OutboxEntry } from '../queries/outbox';
 import { useAppDispatch } from '../state/store';
 // Each kind of kept save has its sender registered by the module that knows its request; all
 // are in before the first send.
+import '../queries/products';
 import '../queries/store';
+import '../queries/storeAddresses';
 import '../queries/storeUpdates';
 import '../screens/engagement/replyOutbox';
 
@@ -18,6 +20,8 @@ const REFUSED_WORDS: Record<OutboxEntry['kind'], string> = {
   reply: 'Your reply was not sent.',
   storeSave: 'Your changes were not saved.',
   storeUpdate: 'Your update was not posted.',
+  product: 'The product was not saved.',
+  storeAddress: 'The address was not saved.',
 };
 
 function tellRefusal(entry: OutboxEntry) {

@@ -6,10 +6,19 @@ import { Provider } from 'react-redux';
 import { connection } from '../platform/connection';
 import { createAppStore } from '../state/store';
 import { signIn, watchAlerts } from '../test/platform';
-import { fakeService, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
+import { fakeService, partsOf, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
 import { createQueryClient } from './client';
 import { outbox, type OutboxEntry } from './outbox';
-import { PICTURE_NEEDS_CONNECTION, sendKeptSave, storeKey, useSaveStore } from './store';
+import { aProduct } from '../test/products';
+import { keepProductOffline, productsKey, sendKeptProduct, useProducts } from './products';
+import { keepAddressOffline, sendKeptAddress, storeAddressesKey } from './storeAddresses';
+import {
+  keptStoreValues,
+  PICTURE_NEEDS_CONNECTION,
+  sendKeptSave,
+  storeKey,
+  useSaveStore,
+} from './store';
 import { sendKeptUpdate, useSaveStoreUpdate } from './storeUpdates';
 
 jest.mock('../platform/connection', () => ({
@@ -141,5 +150,227 @@ describe('a store update without a connection', () => {
     expect(kept.payload).toEqual(save);
     await sendKeptUpdate({ ...kept, state: 'sending' }, { dispatch: store.dispatch, client });
     expect(sent.map((r) => [r.method, r.headers['Idempotency-Key']])).toEqual([['POST', kept.id]]);
+  });
+});
+
+const NEW_PICTURE = { uri: 'file:///new.jpg', name: 'new.jpg', type: 'image/jpeg' };
+const HELD_PICTURE = {
+  uri: 'http://localhost:8787/media/kaju.jpg',
+  name: 'ProductImg.jpg',
+  type: 'image/jpeg',
+};
+
+describe('a product save without a connection', () => {
+  const own = aProduct({ id: 31, name: 'Kaju Katli', image: HELD_PICTURE.uri });
+  const shared = aProduct({ id: 90, is_repository_product: true });
+  it.each([
+    ['an add without a picture', undefined, undefined, 'kept'],
+    ['an add with a picture', undefined, NEW_PICTURE, 'picture'],
+    ['an edit that keeps its picture', own, HELD_PICTURE, 'kept'],
+    ['an edit of a product without a picture', { ...own, image: null }, undefined, 'kept'],
+    ['an edit with a new picture', own, NEW_PICTURE, 'picture'],
+    ['an edit of a shared product', shared, undefined, 'shared'],
+  ] as const)('%s', (_, product, image, expected) => {
+    const fields = { name: 'Kaju Katli', price: '450', ...(image ? { image } : {}) };
+    const form = { values: { name: 'Kaju Katli' }, moreOpen: false };
+    expect(keepProductOffline({ product, fields, storeId: '42', form })).toBe(expected);
+    const kept = outbox.entries();
+    if (expected !== 'kept') {
+      expect(kept).toEqual([]);
+      return;
+    }
+    expect(kept).toEqual([
+      expect.objectContaining({
+        kind: 'product',
+        target: product ? String(product.id) : '',
+        screen: 'AddProduct',
+      }),
+    ]);
+    // The picture the service holds is not sent again: it keeps it.
+    expect(kept[0].payload.fields).toEqual({ name: 'Kaju Katli', price: '450' });
+  });
+
+  it('keeps a double tap once, and goes as before while there is a connection', () => {
+    const save = { product: own, fields: { name: 'Kaju' }, storeId: '42', form: {} };
+    keepProductOffline(save);
+    keepProductOffline(save);
+    expect(outbox.entries()).toHaveLength(1);
+    jest.mocked(connection.isOnline).mockReturnValue(true);
+    expect(keepProductOffline(save)).toBeUndefined();
+    expect(outbox.entries()).toHaveLength(1);
+  });
+});
+
+describe('sending a kept product save', () => {
+  const kept = (payload: OutboxEntry['payload']): OutboxEntry => ({
+    ...entry('product', payload),
+    target: '31',
+  });
+  it.each([
+    [
+      'a change',
+      { how: 'change', fields: { name: 'Kaju' }, productId: '31', form: {} },
+      ['PATCH', 'api/v1/products-admin/31/'],
+      [['name', 'Kaju']],
+    ],
+    [
+      'an add',
+      { how: 'create', fields: { name: 'Kaju' }, store: '42', form: {} },
+      ['POST', 'api/v1/products-admin/'],
+      [
+        ['name', 'Kaju'],
+        ['store', '42'],
+      ],
+    ],
+  ])('sends %s with the key of the owner save', async (_, payload, [method, path], parts) => {
+    const { sent } = fakeService(() => ({ status: 200, body: { id: 31, name: 'Kaju' } }));
+    expect(await sendKeptProduct(kept(payload), { dispatch: store.dispatch, client })).toEqual({
+      kind: 'sent',
+    });
+    expect(sent.map((r) => [r.method, pathOf(r), r.headers['Idempotency-Key']])).toEqual([
+      [method, path, 'key-0123456789abcdef'],
+    ]);
+    expect(partsOf(sent[0])).toEqual(parts);
+  });
+
+  it.each<[string, FakeAnswer, unknown]>([
+    [
+      'a refusal, with the service words',
+      { status: 400, body: { name: ['Ensure this field has no more than 45 characters.'] } },
+      { kind: 'refused', message: 'Ensure this field has no more than 45 characters.' },
+    ],
+    [
+      'a product gone from the store',
+      { status: 404, body: { detail: 'Not found.' } },
+      { kind: 'refused', message: 'Not found.' },
+    ],
+    ['no answer', { networkError: true }, { kind: 'lost' }],
+    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, { kind: 'lost' }],
+  ])('ends with %s', async (_, answer, expected) => {
+    fakeService(() => answer);
+    const payload = { how: 'change', fields: { name: 'x' }, productId: '31', form: {} };
+    expect(await sendKeptProduct(kept(payload), { dispatch: store.dispatch, client })).toEqual(
+      expected,
+    );
+  });
+
+  it('reads the list again for a listing that shows it', async () => {
+    const list = { results: [{ id: 31, name: 'Kaju' }], repository_products: [] };
+    const { sent } = fakeService((r) =>
+      r.method === 'GET' ? { body: list } : { body: list.results[0] },
+    );
+    await renderHook(() => useProducts(), { wrapper: Wrapper });
+    const payload = { how: 'change', fields: { name: 'Kaju' }, productId: '31', form: {} };
+    await act(async () => {
+      await sendKeptProduct(kept(payload), { dispatch: store.dispatch, client });
+    });
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+      'PATCH api/v1/products-admin/31/',
+      'GET api/v1/products-admin/',
+    ]);
+    expect(client.getQueryData(productsKey)).toEqual(expect.objectContaining({ complete: true }));
+  });
+});
+
+describe('a kept product save whose answer was lost', () => {
+  it('goes again with the same key, and once it is in, nothing more goes', async () => {
+    let tries = 0;
+    const { sent } = fakeService((r) =>
+      r.method === 'PATCH' && tries++ === 0
+        ? { networkError: true }
+        : { body: { id: 31, name: 'Kaju' } },
+    );
+    keepProductOffline({
+      product: aProduct({ id: 31 }),
+      fields: { name: 'Kaju' },
+      storeId: '42',
+      form: {},
+    });
+    const key = outbox.entries()[0].id;
+    jest.mocked(connection.isOnline).mockReturnValue(true);
+    outbox.attach({ dispatch: store.dispatch, client });
+    await outbox.flush();
+    expect(outbox.entries()).toEqual([expect.objectContaining({ state: 'waiting', lost: true })]);
+    await outbox.flush();
+    await outbox.flush();
+    expect(outbox.entries()).toEqual([]);
+    expect(sent.map((r) => [r.method, r.headers['Idempotency-Key']])).toEqual([
+      ['PATCH', key],
+      ['PATCH', key],
+    ]);
+    outbox.attach(undefined);
+  });
+});
+
+describe('a store address without a connection', () => {
+  const fields = {
+    address1: 'MG Road',
+    business_name: 'Kesar Sweets – Camp',
+    city: 'Pune',
+    contact_number: '9822011111',
+    email: '',
+    pincode: '411001',
+    store: 42,
+  };
+
+  it('waits in the outbox once for a double tap, and goes later with its key', async () => {
+    expect(keepAddressOffline(fields)).toBe(true);
+    expect(keepAddressOffline(fields)).toBe(true);
+    expect(outbox.entries()).toEqual([
+      expect.objectContaining({ kind: 'storeAddress', target: '42', screen: 'AddStoreAddress' }),
+    ]);
+    const { sent } = fakeService(() => ({ status: 201, body: { id: 7, ...fields } }));
+    const kept = { ...outbox.entries()[0], state: 'sending' as const };
+    expect(await sendKeptAddress(kept, { dispatch: store.dispatch, client })).toEqual({
+      kind: 'sent',
+    });
+    expect(sent.map((r) => [r.method, pathOf(r), r.headers['Idempotency-Key']])).toEqual([
+      ['POST', 'api/v1/store-address-admin/', kept.id],
+    ]);
+    expect(client.getQueryData(storeAddressesKey)).toEqual([
+      expect.objectContaining({ id: 7, contact_number: '9822011111' }),
+    ]);
+  });
+
+  it('is not kept while there is a connection', () => {
+    jest.mocked(connection.isOnline).mockReturnValue(true);
+    expect(keepAddressOffline(fields)).toBe(false);
+    expect(outbox.entries()).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, unknown]>([
+    [
+      'a number another address has',
+      {
+        status: 400,
+        body: { contact_number: ['StoreAddress with this contact number already exists.'] },
+      },
+      { kind: 'refused', message: 'StoreAddress with this contact number already exists.' },
+    ],
+    [
+      'a refused pincode',
+      { status: 400, body: { pincode: ['Enter a valid 6-digit pincode.'] } },
+      { kind: 'refused', message: 'Enter a valid 6-digit pincode.' },
+    ],
+    [
+      'an answer that made nothing',
+      { status: 200, body: {} },
+      { kind: 'refused', message: 'Please check the address and try again.' },
+    ],
+    ['no answer', { networkError: true }, { kind: 'lost' }],
+  ])('ends with %s', async (_, answer, expected) => {
+    fakeService(() => answer);
+    const kept = entry('storeAddress', { ...fields, store: '42' });
+    expect(await sendKeptAddress(kept, { dispatch: store.dispatch, client })).toEqual(expected);
+    expect(client.getQueryData(storeAddressesKey)).toBeUndefined();
+  });
+});
+
+describe('the values of a kept store save', () => {
+  it.each([
+    ['multipart', { how: 'multipart', fields: { meta_title: 'New', lead: 3 } }],
+    ['JSON', { how: 'json', object: { meta_title: 'New', lead: 3 } }],
+  ])('are read from a %s save by their record names', (_, payload) => {
+    expect(keptStoreValues(entry('storeSave', payload))).toEqual({ meta_title: 'New', lead: 3 });
   });
 });

@@ -15,8 +15,11 @@ export const OUTBOX_KEY = 'OUTBOX';
 /** How long the outbox waits before it tries again a save whose answer was lost. */
 export const LOST_RETRY_MS = 5_000;
 
-/** What a kept save is: a reply, an editing save of the store, a store update. */
-export type OutboxKind = 'reply' | 'storeSave' | 'storeUpdate';
+/**
+ * What a kept save is: a reply, an editing save of the store, a store update, a product added
+ * or changed, a further store address.
+ */
+export type OutboxKind = 'reply' | 'storeSave' | 'storeUpdate' | 'product' | 'storeAddress';
 
 export interface OutboxEntry {
   /** The Idempotency-Key of the owner's action, and the entry's name. */
@@ -33,6 +36,8 @@ export interface OutboxEntry {
   message?: string;
   /** An earlier try got no answer: the service may hold it already. */
   lost?: boolean;
+  /** The screen the save was made on: a refused one comes back in its fields there. */
+  screen?: string;
 }
 
 /** How one send ended. */
@@ -159,10 +164,14 @@ export function createOutbox(store: KeyValueStorage, key: string = OUTBOX_KEY, r
      * Keeps a save; the same save already waiting is not kept twice (a double tap). Gives the
      * entry that holds it.
      */
-    add(save: Pick<OutboxEntry, 'kind' | 'target' | 'payload'>, now: number = Date.now()) {
+    add(
+      save: Pick<OutboxEntry, 'kind' | 'target' | 'payload' | 'screen'>,
+      now: number = Date.now(),
+    ) {
       const held = entries.find((e) => e.state === 'waiting' && sameSave(e, save));
       if (held) return held;
       const entry: OutboxEntry = { ...save, id: newActionKey(), madeAt: now, state: 'waiting' };
+      if (entry.screen === undefined) delete entry.screen;
       set([...entries, entry]);
       return entry;
     },
@@ -232,6 +241,22 @@ export type Outbox = ReturnType<typeof createOutbox>;
 /** The app's one outbox; an ended session takes its saves with it. */
 export const outbox = createOutbox(storage, OUTBOX_KEY, LOST_RETRY_MS);
 onSessionDrop(() => void outbox.clear());
+
+/** The refused kept save of one screen (and record) that is to come back in its fields. */
+export function refusedFor(
+  entries: readonly OutboxEntry[],
+  kind: OutboxKind,
+  screen: string,
+  target?: string,
+): OutboxEntry | undefined {
+  return entries.find(
+    (e) =>
+      e.state === 'refused' &&
+      e.kind === kind &&
+      e.screen === screen &&
+      (target === undefined || e.target === target),
+  );
+}
 
 /** The kept saves, drawn again on each change. */
 export function useOutbox(from: Outbox = outbox): readonly OutboxEntry[] {

@@ -3,9 +3,19 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { getAllProductsOutcome, type Product, type ProductList } from '../api/products';
+import { firstMessage } from '../api/decode';
+import {
+  createNewProductOutcome,
+  getAllProductsOutcome,
+  updateProductOutcome,
+  type Product,
+  type ProductFields,
+  type ProductList,
+} from '../api/products';
+import { connection } from '../platform/connection';
 import { useAppDispatch, type AppDispatch } from '../state/store';
 import { okOrThrow, RequestFailed } from './client';
+import { outbox, refusedFor, type OutboxEntry, type Sender } from './outbox';
 
 export const productsKey = ['products'] as const;
 
@@ -100,3 +110,88 @@ export function useProductById(id: Product['id'] | undefined): {
           : { status: 'loading' };
   return { lookup, retry: () => setAttempt((n) => n + 1) };
 }
+
+/** The product editor's route: a refused kept save comes back in its fields there. */
+export const PRODUCT_SCREEN = 'AddProduct';
+
+/**
+ * A product save kept in the outbox: the fields sent (never a picture), and the form as the
+ * owner left it, which comes back if the service refuses it.
+ */
+export type KeptProduct =
+  | { how: 'create'; fields: ProductFields; store: string; form: object }
+  | { how: 'change'; fields: ProductFields; productId: string; form: object };
+
+/** The outbox target of a product save: the product's id, empty for a new one. */
+export const productTarget = (product: Pick<Product, 'id'> | undefined) =>
+  product ? String(product.id) : '';
+
+export const PRODUCT_NEEDS_CONNECTION =
+  'This product is shared with other stores: changing it needs a connection. Your changes stay here: save again once you are online.';
+export const PRODUCT_REFUSED = 'Please check the fields and try again.';
+
+export type OfflineProduct = 'kept' | 'picture' | 'shared';
+
+/**
+ * A product save made without a connection. A new picture needs one, and so does a shared
+ * product, which an own copy replaces in several requests; anything else waits in the outbox.
+ * The picture an edited product already has is left out: the service keeps it. Gives
+ * undefined while there is a connection.
+ */
+export function keepProductOffline(save: {
+  product: Product | undefined;
+  fields: ProductFields;
+  storeId: string | undefined;
+  form: object;
+}): OfflineProduct | undefined {
+  if (connection.isOnline()) return undefined;
+  const { product, storeId, form } = save;
+  const { image, ...fields } = save.fields;
+  if (image !== undefined && image !== null && typeof image === 'object') {
+    if (!product || product.image !== image.uri) return 'picture';
+  }
+  if (product?.is_repository_product) return 'shared';
+  const target = productTarget(product);
+  const payload: KeptProduct = product
+    ? { how: 'change', fields, productId: String(product.id), form }
+    : { how: 'create', fields, store: storeId ?? '', form };
+  // The refused save this one follows is done with.
+  const refused = refusedFor(outbox.entries(), 'product', PRODUCT_SCREEN, target);
+  if (refused) outbox.cancel(refused.id);
+  outbox.add({ kind: 'product', target, payload, screen: PRODUCT_SCREEN });
+  return 'kept';
+}
+
+/** The name a kept product save shows under. */
+export const keptProductName = (entry: OutboxEntry) =>
+  String((entry.payload as KeptProduct).fields?.name ?? '');
+
+/**
+ * Sends a kept product save with the key made when the owner saved. The service does a key
+ * it has seen once, so a try whose answer was lost is sent again as it is; the list is read
+ * again either way.
+ */
+export const sendKeptProduct: Sender = async (entry, { dispatch, client }) => {
+  const save = entry.payload as KeptProduct;
+  const outcome = await dispatch(
+    save.how === 'create'
+      ? createNewProductOutcome({ ...save.fields, store: save.store }, entry.id)
+      : updateProductOutcome(save.fields, save.productId, entry.id),
+  );
+  if (outcome.kind !== 'ended') reloadProducts(client, dispatch);
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'sent' };
+    case 'refused':
+      return {
+        kind: 'refused',
+        message: firstMessage(outcome.messages) ?? outcome.value.detail ?? PRODUCT_REFUSED,
+      };
+    case 'ended':
+      return { kind: 'ended' };
+    default:
+      return { kind: 'lost' };
+  }
+};
+
+outbox.register('product', sendKeptProduct);

@@ -24,7 +24,7 @@ import { connection } from '../platform/connection';
 import { storage } from '../platform/storage';
 import { useAppDispatch, type AppDispatch } from '../state/store';
 import { answerLost, failureKind, okOrThrow, RequestFailed } from './client';
-import { outbox, type Sender } from './outbox';
+import { outbox, type OutboxEntry, type Sender } from './outbox';
 
 /** One owner, one store: the cache is emptied when the owner's session ends. */
 export const storeKey = ['store'] as const;
@@ -124,7 +124,7 @@ type KeptSave =
  * picture, told that it needs one. Either way nothing more happens on the screen now, which
  * keeps what the owner typed and chose. Gives undefined while there is a connection.
  */
-function offlineSave(save: Save): Outcome<StoreRecord> | undefined {
+function offlineSave(save: Save, screen: string | undefined): Outcome<StoreRecord> | undefined {
   if (save.how === 'create' || connection.isOnline()) return undefined;
   if (save.how === 'multipart' && hasPicture(save.fields)) {
     showAlert('Alert!!', PICTURE_NEEDS_CONNECTION);
@@ -134,7 +134,7 @@ function offlineSave(save: Save): Outcome<StoreRecord> | undefined {
     save.how === 'multipart'
       ? { how: 'multipart', fields: save.fields }
       : { how: 'json', object: save.object };
-  outbox.add({ kind: 'storeSave', target: String(save.storeId ?? ''), payload });
+  outbox.add({ kind: 'storeSave', target: String(save.storeId ?? ''), payload, screen });
   return { kind: 'ended' };
 }
 
@@ -165,16 +165,28 @@ export const sendKeptSave: Sender = async (entry, { dispatch, client }) => {
 
 outbox.register('storeSave', sendKeptSave);
 
+/** The values of a kept store save, as the store record names them. */
+export function keptStoreValues(entry: OutboxEntry): Partial<StoreRecord> {
+  const save = entry.payload as KeptSave;
+  const values: Record<string, unknown> = save.how === 'json' ? save.object : save.fields;
+  return Object.fromEntries(
+    Object.entries(values).filter(
+      ([, v]) => v === null || typeof v !== 'object' || Array.isArray(v),
+    ),
+  ) as Partial<StoreRecord>;
+}
+
 /**
  * The store's saves, each one request and its outcome: `save` (multipart), `saveJSON` and
- * `create`. Each writes its answer through the cache.
+ * `create`. Each writes its answer through the cache. A save kept without a connection is
+ * marked with `screen`, where it comes back if the service refuses it.
  */
-export function useSaveStore() {
+export function useSaveStore(screen?: string) {
   const dispatch = useAppDispatch();
   const client = useQueryClient();
   const { mutateAsync } = useMutation({
     mutationFn: async (save: Save): Promise<Outcome<StoreRecord>> => {
-      const kept = offlineSave(save);
+      const kept = offlineSave(save, screen);
       if (kept) return kept;
       const outcome = await dispatch(
         save.how === 'multipart'

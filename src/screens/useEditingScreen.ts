@@ -14,7 +14,14 @@ import {
 } from '../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/params';
-import { useSaveStore, useStoreRecord, type StoreLoad, type StoreVia } from '../queries/store';
+import { outbox, refusedFor } from '../queries/outbox';
+import {
+  keptStoreValues,
+  useSaveStore,
+  useStoreRecord,
+  type StoreLoad,
+  type StoreVia,
+} from '../queries/store';
 import { useSlice } from '../state/store';
 
 interface Options {
@@ -54,8 +61,49 @@ export function useEditingScreen(
   { via, onLoad, fresh, keptStore = false, reloadOnReturn = false, onLeave }: Options,
 ) {
   const paramId = keptStore ? undefined : route.params?.id;
-  const { load, reload, refresh, record } = useStoreRecord({ via, id: paramId, onLoad, fresh });
-  const saves = useSaveStore();
+  // A kept save of this screen that the service refused comes back in its fields, over the
+  // store it starts from, until the owner saves again.
+  const putBack = useRef<string | undefined>(undefined);
+  const startFrom = useCallback(
+    (done: Exclude<StoreLoad, { status: 'loading' }>) => {
+      const refused = refusedFor(outbox.entries(), 'storeSave', name);
+      putBack.current = refused?.id;
+      onLoad?.(
+        refused && done.status === 'loaded'
+          ? { ...done, record: { ...done.record, ...keptStoreValues(refused) } }
+          : done,
+      );
+    },
+    [name, onLoad],
+  );
+  const { load, reload, refresh, record } = useStoreRecord({
+    via,
+    id: paramId,
+    onLoad: onLoad ? startFrom : undefined,
+    fresh,
+  });
+  const { save: saveStore, saveJSON: saveStoreJSON, create } = useSaveStore(name);
+  const dropPutBack = useCallback(() => {
+    if (putBack.current) outbox.cancel(putBack.current);
+    putBack.current = undefined;
+  }, []);
+  const saves = {
+    save: useCallback(
+      (...args: Parameters<typeof saveStore>) => {
+        dropPutBack();
+        return saveStore(...args);
+      },
+      [saveStore, dropPutBack],
+    ),
+    saveJSON: useCallback(
+      (...args: Parameters<typeof saveStoreJSON>) => {
+        dropPutBack();
+        return saveStoreJSON(...args);
+      },
+      [saveStoreJSON, dropPutBack],
+    ),
+    create,
+  };
   const saving = useSlice('store').loading;
   const storeId =
     load.status === 'loading'

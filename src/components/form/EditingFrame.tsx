@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native
 
 import { genricStyles } from '../../theme/genricStyles';
 import { LoadingOverlay } from '../LoadingOverlay';
+import type { OutboxKind } from '../../queries/outbox';
 import { KeptSaves } from './KeptSaves';
 
 interface Props {
@@ -20,6 +21,8 @@ interface Props {
    * arrival would write over what was typed.
    */
   waiting?: boolean;
+  /** The kinds of kept saves listed above the fields, where the screen shows none of its own. */
+  keptKinds?: readonly OutboxKind[];
 }
 
 /** Whether the fields of the frame around them wait for their record. */
@@ -34,6 +37,7 @@ export function EditingFrame({
   children,
   refreshControl,
   waiting = false,
+  keptKinds,
 }: Props) {
   return (
     <View style={[styles.flex, dimmed && genricStyles.dimmedGround]}>
@@ -45,7 +49,7 @@ export function EditingFrame({
       >
         {header}
         <View style={styles.body}>
-          <KeptSaves />
+          <KeptSaves kinds={keptKinds} />
           <FieldsWaiting.Provider value={waiting}>{children}</FieldsWaiting.Provider>
         </View>
       </ScrollView>

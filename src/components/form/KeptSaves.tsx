@@ -1,23 +1,53 @@
-// The store's saves and updates kept in the outbox, as every editing screen shows them: waiting to go, or
-// refused by the service with its words. A waiting one can be cancelled.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The saves kept in the outbox, as the editing screens and the product listing show them: waiting
+// to go, or refused by the service with its words. A waiting one can be cancelled.
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { outbox, useOutbox } from '../../queries/outbox';
+import { outbox, useOutbox, type OutboxEntry, type OutboxKind } from '../../queries/outbox';
 import { colors } from '../../theme/genricStyles';
 
 export const WAITING_TO_SEND = 'Waiting to send';
 
-export function KeptSaves() {
-  // The replies have their own marks on the enquiries.
-  const kept = useOutbox().filter((e) => e.kind !== 'reply');
+// The replies have their own marks on the enquiries.
+const EDITING_KINDS: readonly OutboxKind[] = [
+  'storeSave',
+  'storeUpdate',
+  'product',
+  'storeAddress',
+];
+
+/** What a kept save is about, where one of several of its kind may wait: a product's name. */
+function subjectOf(entry: OutboxEntry): string | undefined {
+  if (entry.kind !== 'product') return undefined;
+  const fields = entry.payload.fields as Record<string, unknown> | undefined;
+  return typeof fields?.name === 'string' && fields.name !== '' ? fields.name : undefined;
+}
+
+export function KeptSaves({
+  kinds = EDITING_KINDS,
+  only,
+  style,
+}: {
+  kinds?: readonly OutboxKind[];
+  /** Leaves out the saves the screen marks elsewhere (on their rows). */
+  only?: (entry: OutboxEntry) => boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const kept = useOutbox().filter((e) => kinds.includes(e.kind) && (!only || only(e)));
   if (kept.length === 0) return null;
   return (
-    <View role="status" style={styles.box}>
+    <View role="status" style={[styles.box, style]}>
       {kept.map((entry) => (
         <View key={entry.id} style={styles.row} testID="kept-save">
-          <Text style={[styles.text, entry.state === 'refused' && styles.refused]}>
-            {entry.state === 'refused' ? `Not sent: ${entry.message ?? ''}` : WAITING_TO_SEND}
-          </Text>
+          <View style={styles.words}>
+            {subjectOf(entry) !== undefined && (
+              <Text style={styles.subject} numberOfLines={1}>
+                {subjectOf(entry)}
+              </Text>
+            )}
+            <Text style={[styles.text, entry.state === 'refused' && styles.refused]}>
+              {entry.state === 'refused' ? `Not sent: ${entry.message ?? ''}` : WAITING_TO_SEND}
+            </Text>
+          </View>
           {entry.state !== 'sending' && (
             <Pressable
               onPress={() => outbox.cancel(entry.id)}
@@ -46,6 +76,8 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.purple,
     paddingLeft: 8,
   },
+  words: { flexShrink: 1 },
+  subject: { fontSize: 14, fontWeight: 'bold', color: colors.darkGrey },
   text: { flexShrink: 1, fontSize: 14, color: colors.darkGrey },
   refused: { color: '#b3261e', fontWeight: 'bold' },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },

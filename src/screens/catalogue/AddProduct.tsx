@@ -28,8 +28,17 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { AppNavigation, ScreenProps } from '../../navigation/params';
 import { showAlert } from '../../platform/alert';
 import { datePicker } from '../../platform/datePicker';
-import { reloadProducts, useProductById } from '../../queries/products';
-import { resolveStoreId, useSaveStore } from '../../queries/store';
+import { outbox, refusedFor } from '../../queries/outbox';
+import {
+  keepProductOffline,
+  PRODUCT_NEEDS_CONNECTION,
+  PRODUCT_SCREEN,
+  productTarget,
+  reloadProducts,
+  useProductById,
+  type KeptProduct,
+} from '../../queries/products';
+import { PICTURE_NEEDS_CONNECTION, resolveStoreId, useSaveStore } from '../../queries/store';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors } from '../../theme/genricStyles';
 import {
@@ -66,6 +75,12 @@ interface Pending {
   key?: string;
   /** The own copy of a repository product, made by an earlier try whose last step failed. */
   copy?: Product;
+}
+
+/** What a kept save holds of the form, to put back if the service refuses it. */
+interface KeptForm {
+  values: ProductForm;
+  moreOpen: boolean;
 }
 
 /** A refusal of another request, as the editor tells it. */
@@ -166,10 +181,17 @@ function ProductEditor({ navigation, product, paramId, waiting, onSaved }: Edito
   const saving = useAnyLoading('product', 'updateProduct');
   const [today] = useState(() => new Date());
   const range = offerDates(today);
-  const [form, setForm] = useState<ProductForm>(() => initialForm(product, today));
+  // A kept save of this product that the service refused comes back as the owner left it.
+  const [refused] = useState(() =>
+    refusedFor(outbox.entries(), 'product', PRODUCT_SCREEN, productTarget(product)),
+  );
+  const keptForm = refused ? ((refused.payload as KeptProduct).form as KeptForm) : undefined;
+  const [form, setForm] = useState<ProductForm>(
+    () => keptForm?.values ?? initialForm(product, today),
+  );
   const [nameMarked, setNameMarked] = useState(false);
   const [failed, setFailed] = useState<CheckedField[]>([]);
-  const [moreOpen, setMoreOpen] = useState(false);
+  const [moreOpen, setMoreOpen] = useState(keptForm?.moreOpen ?? false);
   const [pickerBusy, setPickerBusy] = useState(false);
   const [storeId, setStoreId] = useState<string>();
   const editor = useRef<RichTextHandle>(null);
@@ -244,6 +266,22 @@ function ProductEditor({ navigation, product, paramId, waiting, onSaved }: Edito
     const fields: ProductFields = productFields(form, {
       moreFields: description === undefined ? undefined : { description },
     });
+    const kept: KeptForm = {
+      values: description === undefined ? form : { ...form, description },
+      moreOpen,
+    };
+    // Without a connection the save waits in the outbox; the form stays as it is either way.
+    const offline = keepProductOffline({ product, fields, storeId, form: kept });
+    if (offline !== undefined) {
+      if (offline !== 'kept')
+        showAlert(
+          'Alert!!',
+          offline === 'picture' ? PICTURE_NEEDS_CONNECTION : PRODUCT_NEEDS_CONNECTION,
+        );
+      return { kind: 'ended' };
+    }
+    // This save takes the place of the refused one the form came back from.
+    if (refused) outbox.cancel(refused.id);
     const outcome = await saveFields(fields);
     // Once an answer is read, the service has done all it will of this save: a next save is
     // another action. Without one, a retry repeats this one under the same key.

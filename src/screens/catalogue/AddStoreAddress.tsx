@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useActionKey } from '../../api/actionKey';
 import { firstMessage, type FieldMessages } from '../../api/decode';
@@ -18,8 +18,17 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import { LoadFailedNote, NoStoreNote, storeNotLoaded } from '../profile/LoadFailedNote';
 import type { ScreenProps } from '../../navigation/params';
 import { useSlice } from '../../state/store';
+import { WAITING_TO_SEND } from '../../components/form/KeptSaves';
+import { outbox, refusedFor, useOutbox, type OutboxKind } from '../../queries/outbox';
 import { useStoreRecord } from '../../queries/store';
-import { useSaveStoreAddress, useStoreAddresses } from '../../queries/storeAddresses';
+import {
+  ADDRESS_SCREEN,
+  keepAddressOffline,
+  keptAddressesOf,
+  keptAddressFields,
+  useSaveStoreAddress,
+  useStoreAddresses,
+} from '../../queries/storeAddresses';
 import { colors } from '../../theme/genricStyles';
 import {
   addressCard,
@@ -45,6 +54,15 @@ const FORM_FIELDS: readonly string[] = [
   'pincode',
 ];
 
+// Kept addresses show as cards of their own.
+const OTHER_KEPT: readonly OutboxKind[] = ['storeSave', 'storeUpdate', 'product'];
+
+const checksOf = (values: FormValues): AddressChecks => {
+  const contact = checkAfterChange(FIRST_CHECKS, 'contact_number', values.contact_number);
+  const email = checkAfterChange(contact, 'email', values.email);
+  return { ...email, saveEnabled: contact.saveEnabled && email.saveEnabled };
+};
+
 export const ADDRESS_NOT_SAVED = 'The address was not saved. Please check it and try again.';
 
 const emptyForm = (businessName: string): FormValues => ({
@@ -68,6 +86,9 @@ export function AddStoreAddress({ navigation, route }: Props) {
   // Once the service has said the number is taken, it stays said while the screen is open.
   const [duplicate, setDuplicate] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
+  // The refused kept address the form came back from: the next save takes its place.
+  const putBack = useRef<string | undefined>(undefined);
+  const kept = useOutbox();
   const refs = {
     contact_number: useRef<TextInput>(null),
     email: useRef<TextInput>(null),
@@ -82,8 +103,40 @@ export function AddStoreAddress({ navigation, route }: Props) {
     onLoad: (load) => {
       setStoreId(load.storeId);
       if (load.status === 'failed' && load.unreachable) alertNoAnswer(load.problem);
+      if (load.status === 'loaded') restoreRefused(load.storeId);
     },
   });
+
+  /** A kept address the service refused after the screen was closed comes back in the form. */
+  function restoreRefused(forStore: string) {
+    const refused = refusedFor(outbox.entries(), 'storeAddress', ADDRESS_SCREEN, forStore);
+    if (!refused) return;
+    const fields = keptAddressFields(refused);
+    const back: FormValues = {
+      business_name: fields.business_name,
+      contact_number: fields.contact_number,
+      email: fields.email,
+      address1: fields.address1,
+      city: fields.city,
+      pincode: fields.pincode,
+    };
+    putBack.current = refused.id;
+    const isDuplicate = refused.message === DUPLICATE_CONTACT;
+    setDuplicate(isDuplicate);
+    setValues(back);
+    setChecks(checksOf(back));
+    setMessages(
+      isDuplicate
+        ? { contact_number: [DUPLICATE_CONTACT] }
+        : { detail: [refused.message || ADDRESS_NOT_SAVED] },
+    );
+    setFormShown(true);
+  }
+
+  const dropPutBack = () => {
+    if (putBack.current) outbox.cancel(putBack.current);
+    putBack.current = undefined;
+  };
   // The store's own card, then the addresses added to this store, as the cache holds them.
   const cards: AddressCard[] =
     load.status === 'loaded'
@@ -96,6 +149,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
       : [];
 
   const showForm = () => {
+    putBack.current = undefined;
     setValues(emptyForm(cards[0]?.businessName ?? ''));
     setChecks(FIRST_CHECKS);
     setMessages({});
@@ -125,12 +179,19 @@ export function AddStoreAddress({ navigation, route }: Props) {
         pincode: values.pincode,
         store: storeId,
       };
+      // Without a connection the address waits in the outbox, shown as a card meanwhile.
+      dropPutBack();
+      if (keepAddressOffline(fields)) return { kind: 'kept' } as const;
       const outcome = await saveAddress(fields, createKey.current());
       createKey.settle(outcome.kind);
       return outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome : undefined;
     },
     {
       onDone: (outcome) => {
+        if (outcome.kind === 'kept') {
+          hideForm();
+          return;
+        }
         const answer = outcome.value;
         if (answer.kind === 'duplicateContact') {
           setDuplicate(true);
@@ -180,9 +241,11 @@ export function AddStoreAddress({ navigation, route }: Props) {
 
   // An owner without a store is sent to the business type, which makes it; nothing is sent.
   const noStore = load.status === 'failed' && load.noStore;
+  const keptCards = load.status === 'loaded' ? keptAddressesOf(kept, load.storeId) : [];
 
   return (
     <EditingFrame
+      keptKinds={OTHER_KEPT}
       busy={submitting || save.busy}
       busyText="Submitting..."
       header={
@@ -240,6 +303,34 @@ export function AddStoreAddress({ navigation, route }: Props) {
               ))}
             </View>
           ))}
+          {keptCards.map((entry) => (
+            <View key={entry.id} style={styles.card} testID="kept-address">
+              {cardRows(addressCard({ ...keptAddressFields(entry), store: undefined })).map(
+                ([label, value]) => (
+                  <Text key={label} style={styles.row}>
+                    <Text style={styles.label}>{label}</Text> {value}
+                  </Text>
+                ),
+              )}
+              <View style={styles.keptLine}>
+                <Text style={[styles.keptText, entry.state === 'refused' && styles.notSent]}>
+                  {entry.state === 'refused' ? `Not sent: ${entry.message ?? ''}` : WAITING_TO_SEND}
+                </Text>
+                {entry.state !== 'sending' && (
+                  <Pressable
+                    onPress={() => outbox.cancel(entry.id)}
+                    role="button"
+                    aria-label={entry.state === 'refused' ? 'Dismiss' : 'Cancel sending'}
+                    style={styles.keptButton}
+                  >
+                    <Text style={styles.keptButtonText}>
+                      {entry.state === 'refused' ? 'Dismiss' : 'Cancel sending'}
+                    </Text>
+                  </Pressable>
+                )}
+              </View>
+            </View>
+          ))}
           <ActionButton title="+ ADD NEW ADDRESS" onPress={showForm} disabled={noStore} />
         </>
       )}
@@ -260,4 +351,14 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold' },
   message: { color: colors.red, fontSize: 14, marginTop: 4 },
   cancel: { marginTop: 0, backgroundColor: colors.purple },
+  keptLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  keptText: { flexShrink: 1, fontSize: 14, color: colors.purple, fontWeight: 'bold' },
+  notSent: { color: '#b3261e' },
+  keptButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  keptButtonText: { fontSize: 14, fontWeight: 'bold', color: colors.purple },
 });

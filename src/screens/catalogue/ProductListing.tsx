@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct, getAllProductsOutcome, type Product } from '../../api/products';
 import { IconButton } from '../../components/form';
+import { KeptSaves } from '../../components/form/KeptSaves';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -32,6 +33,8 @@ const DELETE_WORDS: ProblemWords = {
   refused: 'The product was not deleted. Please try again.',
   unreadable: UNREADABLE_MESSAGE,
 };
+
+const PRODUCT_SAVES = ['product'] as const;
 
 export const ORDER_HINT = 'Please swap the product tiles to change the ordering of the products.';
 
@@ -186,6 +189,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
           aria-busy={busy}
         >
           {header}
+          <KeptSaves kinds={PRODUCT_SAVES} style={styles.kept} />
           {noStore && (
             <View style={styles.note}>
               <NoStoreNote openBusinessType={() => openRoute(navigation, 'BusinessType')} />
@@ -213,6 +217,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   note: { paddingHorizontal: 16, paddingTop: 12 },
+  kept: { marginHorizontal: 16, marginTop: 12, marginBottom: 0 },
   content: { paddingBottom: 96 },
   hint: {
     fontSize: 14,

@@ -7,6 +7,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { Outcome } from '../../api/client';
 import type { StoreUpdate } from '../../api/storeUpdates';
 import { IconButton } from '../../components/form';
+import { KeptSaves, WAITING_TO_SEND } from '../../components/form/KeptSaves';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { currentSession, isCurrentSession } from '../../lib/restart';
@@ -17,7 +18,8 @@ import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
 import { RequestFailed } from '../../queries/client';
 import { loadStore, storeKey } from '../../queries/store';
-import { useStoreUpdates } from '../../queries/storeUpdates';
+import { outbox, useOutbox, type OutboxEntry } from '../../queries/outbox';
+import { useStoreUpdates, type StoreUpdateSave } from '../../queries/storeUpdates';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { RefreshableList } from './RefreshableList';
 import { creationTime } from './storeUpdate';
@@ -30,6 +32,18 @@ type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocuse
 const keyExtractor = (item: StoreUpdate) => String(item.id);
 
 const NONE: readonly StoreUpdate[] = [];
+
+const UPDATES = ['storeUpdate'] as const;
+
+/** A kept new update has no row yet: it is listed above the rows. */
+const isKeptNew = (entry: OutboxEntry) => (entry.payload as StoreUpdateSave).how === 'create';
+
+/** The kept change of one update, if any: the last made. */
+function keptChangeOf(entries: readonly OutboxEntry[], id: StoreUpdate['id']) {
+  return entries
+    .filter((e) => e.kind === 'storeUpdate' && !isKeptNew(e) && e.target === String(id))
+    .pop();
+}
 
 /** How a load that threw ended, for the owner to be told. */
 const outcomeOf = (error: unknown): Outcome<unknown> =>
@@ -45,6 +59,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
   const updates = data ?? NONE;
   const [refreshing, setRefreshing] = useState(false);
   const latestLoad = useRef(0);
+  const kept = useOutbox();
 
   const getAllData = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -106,8 +121,19 @@ export function StoreUpdatesListing({ navigation }: Props) {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<StoreUpdate>) => <UpdateRow update={item} onPress={openUpdate} />,
-    [openUpdate],
+    ({ item }: ListRenderItemInfo<StoreUpdate>) => {
+      const change = keptChangeOf(kept, item.id);
+      return (
+        <UpdateRow
+          update={item}
+          onPress={openUpdate}
+          keptId={change?.id}
+          keptState={change?.state}
+          keptMessage={change?.message}
+        />
+      );
+    },
+    [openUpdate, kept],
   );
 
   const empty = updates.length === 0;
@@ -121,12 +147,16 @@ export function StoreUpdatesListing({ navigation }: Props) {
           renderItem={renderItem}
           refreshing={refreshing}
           onRefresh={onRefresh}
+          extraData={kept}
           ListHeaderComponent={
-            <ScreenHeader
-              {...headerOf('StoreUpdatesListing')}
-              navigateBack={() => goBack(navigation)}
-              openDrawer={() => openDrawer(navigation)}
-            />
+            <>
+              <ScreenHeader
+                {...headerOf('StoreUpdatesListing')}
+                navigateBack={() => goBack(navigation)}
+                openDrawer={() => openDrawer(navigation)}
+              />
+              <KeptSaves kinds={UPDATES} only={isKeptNew} style={styles.keptNew} />
+            </>
           }
           ListEmptyComponent={<EmptyState />}
           contentContainerStyle={empty ? styles.emptyContainer : styles.listContent}
@@ -147,10 +177,18 @@ export function StoreUpdatesListing({ navigation }: Props) {
 const UpdateRow = memo(function UpdateRow({
   update,
   onPress,
+  keptId,
+  keptState,
+  keptMessage,
 }: {
   update: StoreUpdate;
   onPress: (update: StoreUpdate) => void;
+  /** A change of this update kept in the outbox. */
+  keptId?: string;
+  keptState?: OutboxEntry['state'];
+  keptMessage?: string;
 }) {
+  const refused = keptState === 'refused';
   return (
     <View style={styles.row} testID="store-update-row">
       {/* The badge only marks the row; the words beside it open the update. */}
@@ -160,7 +198,22 @@ const UpdateRow = memo(function UpdateRow({
       <Pressable onPress={() => onPress(update)} role="button" style={styles.rowText}>
         <Text style={styles.heading}>STORE UPDATE CREATED ON</Text>
         <Text style={styles.date}>{creationTime(update.created)}</Text>
+        {keptState && (
+          <Text style={[styles.kept, refused && styles.notSent]} testID="kept-update">
+            {refused ? `Not sent: ${keptMessage ?? ''}` : WAITING_TO_SEND}
+          </Text>
+        )}
       </Pressable>
+      {keptId && keptState !== 'sending' && (
+        <Pressable
+          onPress={() => outbox.cancel(keptId)}
+          role="button"
+          aria-label={refused ? 'Dismiss' : 'Cancel sending'}
+          style={styles.keptButton}
+        >
+          <Text style={styles.keptButtonText}>{refused ? 'Dismiss' : 'Cancel sending'}</Text>
+        </Pressable>
+      )}
     </View>
   );
 });
@@ -201,4 +254,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minHeight: 44, justifyContent: 'center' },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.darkGrey },
   date: { fontSize: 14, color: colors.darkGrey, marginTop: 4 },
+  keptNew: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
+  kept: { fontSize: 13, fontWeight: 'bold', color: colors.purple, marginTop: 4 },
+  notSent: { color: '#b3261e' },
+  keptButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  keptButtonText: { fontSize: 14, fontWeight: 'bold', color: colors.purple },
 });
