@@ -1,0 +1,143 @@
+// The records and the first pictures of the Manage Website picture screens, read ahead of their
+// tap: once the dashboard's rows are drawn (at idle) and again as the group opens. What the
+// cache holds fresh is not read again, and only a screenful of pictures per screen is fetched.
+import type { QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import type { StoreGallery } from '../api/gallery';
+import type { ProductList } from '../api/products';
+import type { StoreRecord } from '../api/stores';
+import { themeImages } from '../constants/themes';
+import { whenIdle } from '../lib/idle';
+import { currentSession, isCurrentSession, onSessionDrop } from '../lib/restart';
+import { connection } from '../platform/connection';
+import { fetchCategories } from '../queries/categories';
+import { dashboardStoreKey } from '../queries/enquiries';
+import { galleryKey, loadGallery } from '../queries/gallery';
+import { loadProducts, productsKey } from '../queries/products';
+import { loadStore, STORE_FRESH_MS, storeKey } from '../queries/store';
+import { useAppDispatch, type AppDispatch } from '../state/store';
+import { loadBanners } from './profile/AddBannerImages/banners';
+import { storedSelection } from './profile/BusinessType/categories';
+import { galleryState } from './profile/gallerySlots';
+import { listedProducts } from './catalogue/productTiles';
+import { loadedLogo } from './profile/AddLogo';
+
+/** Pictures per screen fetched ahead: what its first screenful shows at 390 x 844. */
+export const FIRST_SCREENFUL = { banners: 3, gallery: 6, products: 8 };
+
+interface Records {
+  store: StoreRecord | null | undefined;
+  gallery?: StoreGallery | null;
+  products?: ProductList;
+}
+
+/** A bundled picture's address where the platform fetches it (the web); nothing on a phone. */
+function bundledAddress(source: ImageSourcePropType): string | undefined {
+  if (source && typeof source === 'object' && !Array.isArray(source)) {
+    const { uri } = source as { uri?: unknown };
+    if (typeof uri === 'string' && uri !== '') return uri;
+  }
+  return undefined;
+}
+
+/**
+ * The pictures the picture screens show first, in the order the drawer lists them (Business
+ * Type's theme, Logo, Banners, Products, Gallery), each once and at most a screenful each.
+ */
+export function firstPictures({ store, gallery, products }: Records): string[] {
+  const found: (string | null | undefined)[] = [];
+  if (store) {
+    const theme = themeImages[storedSelection(store, []).themeIndex];
+    if (theme) found.push(bundledAddress(theme.image as ImageSourcePropType));
+    found.push(loadedLogo(store).uri);
+    found.push(
+      ...loadBanners(store)
+        .slots.map((slot) => slot?.uri)
+        .filter(Boolean)
+        .slice(0, FIRST_SCREENFUL.banners),
+    );
+  }
+  if (products)
+    found.push(
+      ...listedProducts(products)
+        .slice(0, FIRST_SCREENFUL.products)
+        .map((p) => p.image),
+    );
+  if (gallery)
+    found.push(...galleryState(gallery).slots.filter(Boolean).slice(0, FIRST_SCREENFUL.gallery));
+  return [...new Set(found.filter((u): u is string => typeof u === 'string' && u !== ''))];
+}
+
+/** The store for the screens: the cached one while fresh, the dashboard's if just read, or read. */
+async function warmStore(client: QueryClient, dispatch: AppDispatch) {
+  const own = client.getQueryState<StoreRecord | null>(storeKey);
+  const fresh = (at: number | undefined) => at !== undefined && Date.now() - at < STORE_FRESH_MS;
+  if (own?.data !== undefined && !own.isInvalidated && fresh(own.dataUpdatedAt)) return own.data;
+  // The dashboard reads the same owner's store list: its record serves while it is fresh.
+  const shown = client.getQueryState<StoreRecord>(dashboardStoreKey);
+  if (shown?.data?.id !== undefined && fresh(shown.dataUpdatedAt)) {
+    client.setQueryData(storeKey, shown.data, { updatedAt: shown.dataUpdatedAt });
+    return shown.data;
+  }
+  return client.fetchQuery({
+    queryKey: storeKey,
+    queryFn: () => loadStore(dispatch, 'owner', undefined),
+    staleTime: STORE_FRESH_MS,
+  });
+}
+
+/** A list the screens read themselves, read ahead unless the cache holds it fresh. */
+function warmList<T>(client: QueryClient, queryKey: readonly string[], queryFn: () => Promise<T>) {
+  return client.fetchQuery({ queryKey, queryFn, staleTime: STORE_FRESH_MS }).catch(() => undefined);
+}
+
+// Pictures fetched ahead in this session: each once.
+const fetched = new Set<string>();
+onSessionDrop(() => fetched.clear());
+
+export type PicturePrefetch = (uri: string) => Promise<unknown>;
+
+/**
+ * Reads what the picture screens show first into the cache, then fetches their first pictures
+ * into the picture cache. Nothing without a connection; a failure leaves the screens to read
+ * it themselves, as they would have. Resolves with the pictures it asked for.
+ */
+export async function warmWebsite(
+  client: QueryClient,
+  dispatch: AppDispatch,
+  prefetch: PicturePrefetch = (uri) => Image.prefetch(uri),
+): Promise<string[]> {
+  if (!connection.isOnline()) return [];
+  const session = currentSession();
+  const store = await warmStore(client, dispatch).catch(() => undefined);
+  if (!store || !isCurrentSession(session)) return [];
+  const [gallery, products] = await Promise.all([
+    warmList(client, galleryKey, () => loadGallery(dispatch)),
+    warmList(client, productsKey, () => loadProducts(dispatch)),
+    fetchCategories(client, dispatch),
+  ]);
+  if (!isCurrentSession(session) || !connection.isOnline()) return [];
+  const asked = firstPictures({ store, gallery, products }).filter((uri) => !fetched.has(uri));
+  for (const uri of asked) {
+    fetched.add(uri);
+    // A picture that did not come is fetched by its screen; it may be tried ahead again.
+    prefetch(uri).catch(() => fetched.delete(uri));
+  }
+  return asked;
+}
+
+/** Warms the picture screens at the first idle moment once `rowsShown`; undone on unmount. */
+export function useWarmWebsite(rowsShown: boolean): void {
+  const client = useQueryClient();
+  const dispatch = useAppDispatch();
+  useEffect(
+    () =>
+      rowsShown
+        ? whenIdle(() => void warmWebsite(client, dispatch).catch(() => {}), 1000)
+        : undefined,
+    [rowsShown, client, dispatch],
+  );
+}
