@@ -9,6 +9,7 @@ import { dashboardStoreKey } from '../queries/enquiries';
 import { galleryKey } from '../queries/gallery';
 import { productsKey } from '../queries/products';
 import { storeKey } from '../queries/store';
+import { storeUpdatesKey } from '../queries/storeUpdates';
 import { createAppStore } from '../state/store';
 import { signIn } from '../test/platform';
 import { providersFor } from '../test/render';
@@ -67,6 +68,9 @@ const LISTS: Record<string, object> = {
   'api/v1/stores/': { results: [STORE] },
   'api/v1/store-gallery-admin/': { results: [GALLERY] },
   'api/v1/products-admin/': PRODUCTS,
+  'api/v1/user-store-updates/': {
+    results: [{ id: 3, message: 'Open on Sunday', created: '2024-01-07T12:35:00Z' }],
+  },
   'api/v1/category/?limit=200': {
     count: 1,
     results: [{ id: 1, name: 'Bakery', category_slug: 'bakery', category_type: 'products' }],
@@ -104,7 +108,7 @@ describe('warming the picture screens', () => {
     const { sent } = service();
     const asked = await warm();
     expect(reads(sent)).toEqual(ALL_READS);
-    for (const key of [storeKey, galleryKey, productsKey, categoriesKey])
+    for (const key of [storeKey, galleryKey, productsKey, categoriesKey, storeUpdatesKey])
       expect(client.getQueryData(key)).toBeTruthy();
     expect(asked).toEqual([
       '/assets/glow.jpg',

@@ -1,6 +1,6 @@
-// The records and the first pictures of the Manage Website picture screens, read ahead of their
-// tap: once the dashboard's rows are drawn (at idle) and again as the group opens. What the
-// cache holds fresh is not read again, and only a screenful of pictures per screen is fetched.
+// The records and first pictures that Manage Website screens wait for, read ahead of their tap:
+// once the dashboard's rows are drawn (at idle) and again as the group opens. What the cache
+// holds fresh is not read again, and only a screenful of pictures per screen is fetched.
 import type { QueryClient } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
@@ -18,6 +18,7 @@ import { dashboardStoreKey } from '../queries/enquiries';
 import { galleryKey, loadGallery } from '../queries/gallery';
 import { loadProducts, productsKey } from '../queries/products';
 import { loadStore, STORE_FRESH_MS, storeKey } from '../queries/store';
+import { loadStoreUpdates, storeUpdatesKey } from '../queries/storeUpdates';
 import { useAppDispatch, type AppDispatch } from '../state/store';
 import { loadBanners } from './profile/AddBannerImages/banners';
 import { storedSelection } from './profile/BusinessType/categories';
@@ -118,6 +119,8 @@ export async function warmWebsite(
     warmList(client, galleryKey, () => loadGallery(dispatch)),
     warmList(client, productsKey, () => loadProducts(dispatch)),
     fetchCategories(client, dispatch),
+    // Post Update lists them: its first frame shows them, and it reads them again behind.
+    warmList(client, storeUpdatesKey, () => loadStoreUpdates(dispatch, client)),
   ]);
   if (!isCurrentSession(session) || !connection.isOnline()) return [];
   const asked = firstPictures({ store, gallery, products }).filter((uri) => !fetched.has(uri));
