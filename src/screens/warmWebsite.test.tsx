@@ -77,8 +77,16 @@ const LISTS: Record<string, object> = {
   },
 };
 
+// The most requests the service had under way at once.
+let mostAtOnce = 0;
 function service(lists: Record<string, object | undefined> = LISTS) {
-  return fakeService((req) => {
+  let going = 0;
+  mostAtOnce = 0;
+  return fakeService(async (req) => {
+    going += 1;
+    mostAtOnce = Math.max(mostAtOnce, going);
+    await Promise.resolve();
+    going -= 1;
     const body = lists[pathOf(req)];
     return body ? { body } : { status: 500, text: '<html>down</html>' };
   });
@@ -122,6 +130,36 @@ describe('warming the picture screens', () => {
       `${M}g3.jpg`,
     ]);
     expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(asked);
+    // One at a time, so that the owner's own requests find a connection free.
+    expect(mostAtOnce).toBe(1);
+  });
+
+  it('fetches one picture at a time, and stops when the connection goes', async () => {
+    service();
+    let going = 0;
+    let most = 0;
+    prefetch.mockImplementation(async (uri) => {
+      going += 1;
+      most = Math.max(most, going);
+      await Promise.resolve();
+      going -= 1;
+      if (uri.endsWith('b0.jpg')) jest.mocked(connection.isOnline).mockReturnValue(false);
+      return true;
+    });
+    const asked = await warm();
+    expect(most).toBe(1);
+    expect(asked.at(-1)).toBe(`${M}b0.jpg`);
+    expect(prefetch).toHaveBeenCalledTimes(asked.length);
+    // What was not fetched is fetched at the next warm.
+    jest.mocked(connection.isOnline).mockReturnValue(true);
+    expect(await warm()).toContain(`${M}b1.jpg`);
+    prefetch.mockImplementation(() => Promise.resolve(true));
+  });
+
+  it("keeps a new owner's empty store list out of the cache", async () => {
+    service({ ...LISTS, 'api/v1/stores/': { results: [] } });
+    await warm();
+    expect(client.getQueryState(storeKey)).toBeUndefined();
   });
 
   it('asks for nothing twice while the cache holds it fresh', async () => {

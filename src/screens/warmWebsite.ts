@@ -83,11 +83,10 @@ async function warmStore(client: QueryClient, dispatch: AppDispatch) {
     client.setQueryData(storeKey, shown.data, { updatedAt: shown.dataUpdatedAt });
     return shown.data;
   }
-  return client.fetchQuery({
-    queryKey: storeKey,
-    queryFn: () => loadStore(dispatch, 'owner', undefined),
-    staleTime: STORE_FRESH_MS,
-  });
+  // A new owner's empty list stays out of the cache: the screens tell that themselves.
+  const store = await loadStore(dispatch, 'owner', undefined);
+  if (store) client.setQueryData(storeKey, store);
+  return store;
 }
 
 /** A list the screens read themselves, read ahead unless the cache holds it fresh. */
@@ -115,19 +114,26 @@ export async function warmWebsite(
   const session = currentSession();
   const store = await warmStore(client, dispatch).catch(() => undefined);
   if (!store || !isCurrentSession(session)) return [];
-  const [gallery, products] = await Promise.all([
-    warmList(client, galleryKey, () => loadGallery(dispatch)),
-    warmList(client, productsKey, () => loadProducts(dispatch)),
-    fetchCategories(client, dispatch),
-    // Post Update lists them: its first frame shows them, and it reads them again behind.
-    warmList(client, storeUpdatesKey, () => loadStoreUpdates(dispatch, client)),
-  ]);
-  if (!isCurrentSession(session) || !connection.isOnline()) return [];
+  // One request at a time: the owner's own requests find the link and a connection free.
+  const going = () => isCurrentSession(session) && connection.isOnline();
+  const gallery = await warmList(client, galleryKey, () => loadGallery(dispatch));
+  const products = going()
+    ? await warmList(client, productsKey, () => loadProducts(dispatch))
+    : undefined;
+  if (going()) await fetchCategories(client, dispatch);
+  // Post Update lists them: its first frame shows them, and it reads them again behind.
+  if (going()) await warmList(client, storeUpdatesKey, () => loadStoreUpdates(dispatch, client));
+  if (!going()) return [];
   const asked = firstPictures({ store, gallery, products }).filter((uri) => !fetched.has(uri));
-  for (const uri of asked) {
-    fetched.add(uri);
+  for (const uri of asked) fetched.add(uri);
+  for (const [i, uri] of asked.entries()) {
+    if (!going()) {
+      // The ones not fetched may be tried ahead again.
+      for (const left of asked.slice(i)) fetched.delete(left);
+      return asked.slice(0, i);
+    }
     // A picture that did not come is fetched by its screen; it may be tried ahead again.
-    prefetch(uri).catch(() => fetched.delete(uri));
+    await prefetch(uri).catch(() => fetched.delete(uri));
   }
   return asked;
 }
