@@ -22,12 +22,9 @@ export async function loadCategories(dispatch: AppDispatch): Promise<BusinessCat
 export function fetchCategories(
   client: QueryClient,
   dispatch: AppDispatch,
+  staleTime = CATEGORIES_FRESH_MS,
 ): Promise<BusinessCategory[] | undefined> {
   return client
-    .fetchQuery({
-      queryKey: categoriesKey,
-      queryFn: () => loadCategories(dispatch),
-      staleTime: CATEGORIES_FRESH_MS,
-    })
+    .fetchQuery({ queryKey: categoriesKey, queryFn: () => loadCategories(dispatch), staleTime })
     .catch(() => undefined);
 }

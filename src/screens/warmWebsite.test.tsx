@@ -97,7 +97,8 @@ const ALL_READS = Object.keys(LISTS).sort();
 let client: QueryClient;
 const store = createAppStore();
 const prefetch = jest.fn((_uri: string) => Promise.resolve(true));
-const warm = () => warmWebsite(client, store.dispatch, prefetch);
+const warm = (onlyMissing = false) =>
+  warmWebsite(client, store.dispatch, { prefetch, onlyMissing });
 
 beforeEach(() => {
   signIn();
@@ -169,6 +170,28 @@ describe('warming the picture screens', () => {
     expect(await warm()).toEqual([]);
     expect(sent.length).toBe(before);
     expect(prefetch).toHaveBeenCalledTimes(new Set(prefetch.mock.calls.map(([u]) => u)).size);
+  });
+
+  it('as the group opens, reads only what the cache has never held, however old the rest', async () => {
+    const { sent } = service();
+    const old = { updatedAt: Date.now() - 10 * 60_000 };
+    client.setQueryData(storeKey, STORE, old);
+    client.setQueryData(galleryKey, null, old);
+    client.setQueryData(productsKey, { ...PRODUCTS, complete: true }, old);
+    const timing = performance as { measure?: unknown };
+    const had = timing.measure;
+    const measure = jest.fn();
+    timing.measure = measure;
+    let asked: string[];
+    try {
+      asked = await warm(true);
+    } finally {
+      timing.measure = had;
+    }
+    expect(reads(sent)).toEqual(['api/v1/category/?limit=200', 'api/v1/user-store-updates/']);
+    expect(asked).toContain(`${M}p1.jpg`);
+    // The journeys wait for this before they arm a fault.
+    expect(measure).toHaveBeenCalledWith('website-warmed', expect.anything());
   });
 
   it("takes the dashboard's store while it is fresh instead of reading it again", async () => {

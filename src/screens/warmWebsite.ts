@@ -73,13 +73,13 @@ export function firstPictures({ store, gallery, products }: Records): string[] {
 }
 
 /** The store for the screens: the cached one while fresh, the dashboard's if just read, or read. */
-async function warmStore(client: QueryClient, dispatch: AppDispatch) {
+async function warmStore(client: QueryClient, dispatch: AppDispatch, staleMs: number) {
   const own = client.getQueryState<StoreRecord | null>(storeKey);
-  const fresh = (at: number | undefined) => at !== undefined && Date.now() - at < STORE_FRESH_MS;
+  const fresh = (at: number | undefined) => at !== undefined && Date.now() - at < staleMs;
   if (own?.data !== undefined && !own.isInvalidated && fresh(own.dataUpdatedAt)) return own.data;
   // The dashboard reads the same owner's store list: its record serves while it is fresh.
   const shown = client.getQueryState<StoreRecord>(dashboardStoreKey);
-  if (shown?.data?.id !== undefined && fresh(shown.dataUpdatedAt)) {
+  if (shown?.data?.id !== undefined && Date.now() - shown.dataUpdatedAt < STORE_FRESH_MS) {
     client.setQueryData(storeKey, shown.data, { updatedAt: shown.dataUpdatedAt });
     return shown.data;
   }
@@ -90,8 +90,13 @@ async function warmStore(client: QueryClient, dispatch: AppDispatch) {
 }
 
 /** A list the screens read themselves, read ahead unless the cache holds it fresh. */
-function warmList<T>(client: QueryClient, queryKey: readonly string[], queryFn: () => Promise<T>) {
-  return client.fetchQuery({ queryKey, queryFn, staleTime: STORE_FRESH_MS }).catch(() => undefined);
+function warmList<T>(
+  client: QueryClient,
+  queryKey: readonly string[],
+  queryFn: () => Promise<T>,
+  staleTime: number,
+) {
+  return client.fetchQuery({ queryKey, queryFn, staleTime }).catch(() => undefined);
 }
 
 // Pictures fetched ahead in this session: each once.
@@ -99,6 +104,20 @@ const fetched = new Set<string>();
 onSessionDrop(() => fetched.clear());
 
 export type PicturePrefetch = (uri: string) => Promise<unknown>;
+
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+
+/** The performance entry that spans one warm, from its start to its end. */
+export const WARM_MEASURE = 'website-warmed';
+
+interface WarmOptions {
+  prefetch?: PicturePrefetch;
+  /**
+   * Reads only what the cache has never held: as the group opens, a tap follows at once, and
+   * the screens read their stale records again themselves.
+   */
+  onlyMissing?: boolean;
+}
 
 /**
  * Reads what the picture screens show first into the cache, then fetches their first pictures
@@ -108,21 +127,40 @@ export type PicturePrefetch = (uri: string) => Promise<unknown>;
 export async function warmWebsite(
   client: QueryClient,
   dispatch: AppDispatch,
-  prefetch: PicturePrefetch = (uri) => Image.prefetch(uri),
+  options: WarmOptions = {},
+): Promise<string[]> {
+  const startedAt = now();
+  try {
+    return await warm(client, dispatch, options);
+  } finally {
+    try {
+      globalThis.performance?.measure?.(WARM_MEASURE, { start: startedAt, end: now() });
+    } catch {
+      // A platform without user timing has nothing to note it in.
+    }
+  }
+}
+
+async function warm(
+  client: QueryClient,
+  dispatch: AppDispatch,
+  { prefetch = (uri) => Image.prefetch(uri), onlyMissing = false }: WarmOptions,
 ): Promise<string[]> {
   if (!connection.isOnline()) return [];
   const session = currentSession();
-  const store = await warmStore(client, dispatch).catch(() => undefined);
+  const staleMs = onlyMissing ? Infinity : STORE_FRESH_MS;
+  const store = await warmStore(client, dispatch, staleMs).catch(() => undefined);
   if (!store || !isCurrentSession(session)) return [];
   // One request at a time: the owner's own requests find the link and a connection free.
   const going = () => isCurrentSession(session) && connection.isOnline();
-  const gallery = await warmList(client, galleryKey, () => loadGallery(dispatch));
+  const gallery = await warmList(client, galleryKey, () => loadGallery(dispatch), staleMs);
   const products = going()
-    ? await warmList(client, productsKey, () => loadProducts(dispatch))
+    ? await warmList(client, productsKey, () => loadProducts(dispatch), staleMs)
     : undefined;
-  if (going()) await fetchCategories(client, dispatch);
+  if (going()) await fetchCategories(client, dispatch, onlyMissing ? Infinity : undefined);
   // Post Update lists them: its first frame shows them, and it reads them again behind.
-  if (going()) await warmList(client, storeUpdatesKey, () => loadStoreUpdates(dispatch, client));
+  if (going())
+    await warmList(client, storeUpdatesKey, () => loadStoreUpdates(dispatch, client), staleMs);
   if (!going()) return [];
   const asked = firstPictures({ store, gallery, products }).filter((uri) => !fetched.has(uri));
   for (const uri of asked) fetched.add(uri);

@@ -118,7 +118,7 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
             onPress={() => {
               setView({ main: false, group });
               preloadWebsiteChunks();
-              void warmWebsite(client, dispatch);
+              void warmWebsite(client, dispatch, { onlyMissing: true });
             }}
             chevron
           />
