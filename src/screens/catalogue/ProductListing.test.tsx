@@ -141,6 +141,24 @@ describe('ProductListing tiles', () => {
     expect(screen.queryByText('Requesting...')).toBeNull();
   });
 
+  it('uncovers the tiles of a list read ahead while its own opening read still runs', async () => {
+    const held = heldAnswer();
+    service(undefined, (req) => (req.method === 'GET' ? held.answer : undefined));
+    const queries = createQueryClient(Infinity);
+    const { props } = stackProps({ id: 7 }, ROUTES);
+    await renderScreen(<ProductListing {...props} />, createAppStore(), queries);
+    expect(screen.getByText('Requesting...')).toBeTruthy();
+    await act(async () =>
+      queries.setQueryData(productsKey, { results: OWN, repository_products: [], complete: true }),
+    );
+    expect(names()).toEqual(['Name- Kaju Katli', 'Name- Motichoor L']);
+    expect(screen.queryByText('Requesting...')).toBeNull();
+    await act(async () =>
+      held.release({ body: { results: OWN.slice(1), repository_products: [] } }),
+    );
+    expect(names()).toEqual(['Name- Motichoor L']);
+  });
+
   it.each([
     ['the opening shows the cached tiles uncovered while it reads', false],
     ['a pull waits under the overlay', true],

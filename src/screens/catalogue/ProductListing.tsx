@@ -44,8 +44,8 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const cached = useProducts().data;
   // The opening's read of a cached list runs behind the tiles; a pull and a deletion's read
   // wait under the overlay.
-  const [behind, setBehind] = useState(cached !== undefined);
-  const reading = useAnyLoading('getProduct') && !behind;
+  const [opening, setOpening] = useState(true);
+  const reading = useAnyLoading('getProduct') && !(opening && cached !== undefined);
   const busy = useAnyLoading('deleteProduct') || reading;
   const [shownList, setShownList] = useState(cached);
   const [products, setProducts] = useState<Product[]>(() => (cached ? listedProducts(cached) : []));
@@ -88,7 +88,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load().finally(() => setBehind(false));
+    void load().finally(() => setOpening(false));
     void lookUpStoreId(client, dispatch, paramId).then((found) => {
       storeId.current = found.kind === 'found' ? found.id : undefined;
       setNoStore(found.kind === 'none');
@@ -98,7 +98,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const onRefresh = useCallback(() => {
     // The indicator only acknowledges the pull; the overlay covers the wait.
     setRefreshing(true);
-    setBehind(false);
+    setOpening(false);
     void load();
     setRefreshing(false);
   }, [load]);
@@ -125,7 +125,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         else showToast(PRODUCT_DELETED);
       }
       // Whatever the answer: a product that is still there shows again.
-      setBehind(false);
+      setOpening(false);
       await load(!reached);
     },
     [dispatch, load, saveStore],
