@@ -13,7 +13,13 @@ import { storeUpdatesKey } from '../queries/storeUpdates';
 import { createAppStore } from '../state/store';
 import { signIn } from '../test/platform';
 import { providersFor } from '../test/render';
-import { fakeService, pathOf, resetFakeService, type SentRequest } from '../test/service';
+import {
+  fakeService,
+  heldAnswer,
+  pathOf,
+  resetFakeService,
+  type SentRequest,
+} from '../test/service';
 import { FIRST_SCREENFUL, firstPictures, useWarmWebsite, warmWebsite } from './warmWebsite';
 
 // As the web build gives bundled pictures (an address), and a phone's (an asset number).
@@ -155,6 +161,18 @@ describe('warming the picture screens', () => {
     jest.mocked(connection.isOnline).mockReturnValue(true);
     expect(await warm()).toContain(`${M}b1.jpg`);
     prefetch.mockImplementation(() => Promise.resolve(true));
+  });
+
+  it('keeps nothing of a session that ended while the store was read', async () => {
+    const held = heldAnswer();
+    fakeService(() => held.answer);
+    const warming = warm();
+    await act(async () => {});
+    dropSession();
+    await act(async () => held.release({ body: { results: [STORE] } }));
+    expect(await warming).toEqual([]);
+    expect(client.getQueryState(storeKey)).toBeUndefined();
+    expect(prefetch).not.toHaveBeenCalled();
   });
 
   it("keeps a new owner's empty store list out of the cache", async () => {

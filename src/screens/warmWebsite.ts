@@ -83,8 +83,11 @@ async function warmStore(client: QueryClient, dispatch: AppDispatch, staleMs: nu
     client.setQueryData(storeKey, shown.data, { updatedAt: shown.dataUpdatedAt });
     return shown.data;
   }
-  // A new owner's empty list stays out of the cache: the screens tell that themselves.
+  // A new owner's empty list stays out of the cache: the screens tell that themselves. A store
+  // that comes after the session ended is its owner's no more.
+  const session = currentSession();
   const store = await loadStore(dispatch, 'owner', undefined);
+  if (!isCurrentSession(session)) return undefined;
   if (store) client.setQueryData(storeKey, store);
   return store;
 }
