@@ -345,16 +345,18 @@ test('the chain passed through with SKIP, and the main button where there is non
   expect(verdicts.filter((v) => v.endsWith('[CHANGED]'))).toEqual([]);
 });
 
-test('the store read by the first screen serves the next ones on the way through the chain', async ({
+test("the dashboard's store read serves the screens on the way through the chain", async ({
   page,
 }) => {
-  await signedIn(page);
   const storeReads: string[] = [];
   page.on('request', (req) => {
     const { pathname } = new URL(req.url());
     if (req.method() === 'GET' && /^\/api\/v1\/stores\/(\d+\/)?$/.test(pathname))
       storeReads.push(pathname);
   });
+  await signedIn(page);
+  // The dashboard's own read of the store.
+  expect(storeReads).toHaveLength(1);
 
   await openEntry(page, 'About Us', 'ADD ABOUT US');
   await settled(page);

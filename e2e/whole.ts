@@ -78,6 +78,9 @@ export async function signedIn(page: Page) {
   await expect(page.getByText('CUSTOMER ENQUIRIES').first()).toBeVisible();
   await expect(page.getByTestId('enquiry-row').first()).toBeVisible();
   await settled(page);
+  // The picture screens' records are read ahead after the rows: a fault armed later meets
+  // the screen's own request, not one of those.
+  await page.waitForFunction(() => performance.getEntriesByName('website-warmed').length > 0);
   return token;
 }
 

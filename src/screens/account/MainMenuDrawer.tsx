@@ -1,4 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useQueryClient } from '@tanstack/react-query';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +22,7 @@ import {
 import type { SmsPackage } from '../../constants/smsPackages';
 import { Icon } from '../../components/Icon';
 import { preloadWebsiteChunks } from '../../components/websiteChunks';
+import { warmWebsite } from '../warmWebsite';
 
 interface DrawerView {
   /** true: the main menu; false: the list of `group`. */
@@ -36,6 +38,7 @@ export const versionText = (version: string, build: string) => `Version ${versio
 /** The drawer's content: the main menu, or the list of one group of drawer routes. */
 export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
+  const client = useQueryClient();
   const unanswered = useUnansweredCount();
   const updating = useSlice('buySMS').loading;
   const [view, setView] = useState<DrawerView>(MAIN_VIEW);
@@ -115,6 +118,7 @@ export function MainMenuDrawer({ state, navigation, descriptors }: DrawerContent
             onPress={() => {
               setView({ main: false, group });
               preloadWebsiteChunks();
+              void warmWebsite(client, dispatch, { onlyMissing: true });
             }}
             chevron
           />

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createQueryClient } from '../../queries/client';
+import { productsKey } from '../../queries/products';
+import { createAppStore } from '../../state/store';
 import { signIn, watchAlerts } from '../../test/platform';
 import { renderScreen, stackProps } from '../../test/render';
 import {
@@ -135,6 +138,48 @@ describe('ProductListing tiles', () => {
     await open();
     expect(screen.getByText('Requesting...')).toBeTruthy();
     await act(async () => held.release({ body: { results: OWN, repository_products: [] } }));
+    expect(screen.queryByText('Requesting...')).toBeNull();
+  });
+
+  it('uncovers the tiles of a list read ahead while its own opening read still runs', async () => {
+    const held = heldAnswer();
+    service(undefined, (req) => (req.method === 'GET' ? held.answer : undefined));
+    const queries = createQueryClient(Infinity);
+    const { props } = stackProps({ id: 7 }, ROUTES);
+    await renderScreen(<ProductListing {...props} />, createAppStore(), queries);
+    expect(screen.getByText('Requesting...')).toBeTruthy();
+    await act(async () =>
+      queries.setQueryData(productsKey, { results: OWN, repository_products: [], complete: true }),
+    );
+    expect(names()).toEqual(['Name- Kaju Katli', 'Name- Motichoor L']);
+    expect(screen.queryByText('Requesting...')).toBeNull();
+    await act(async () =>
+      held.release({ body: { results: OWN.slice(1), repository_products: [] } }),
+    );
+    expect(names()).toEqual(['Name- Motichoor L']);
+  });
+
+  it.each([
+    ['the opening shows the cached tiles uncovered while it reads', false],
+    ['a pull waits under the overlay', true],
+  ])('%s', async (_, pulled) => {
+    let held: ReturnType<typeof heldAnswer> | undefined = heldAnswer();
+    service(undefined, (req) => (req.method === 'GET' ? held?.answer : undefined));
+    const queries = createQueryClient(Infinity);
+    queries.setQueryData(productsKey, { results: OWN, repository_products: [], complete: true });
+    const { props } = stackProps({ id: 7 }, ROUTES);
+    await renderScreen(<ProductListing {...props} />, createAppStore(), queries);
+    if (pulled) {
+      await act(async () => held?.release({ body: { results: OWN, repository_products: [] } }));
+      held = heldAnswer();
+      await pull();
+    }
+    expect(names()).toEqual(['Name- Kaju Katli', 'Name- Motichoor L']);
+    expect(screen.queryByText('Requesting...') !== null).toBe(pulled);
+    await act(async () =>
+      held?.release({ body: { results: OWN.slice(1), repository_products: [] } }),
+    );
+    expect(names()).toEqual(['Name- Motichoor L']);
     expect(screen.queryByText('Requesting...')).toBeNull();
   });
 });

@@ -42,10 +42,14 @@ export const ORDER_HINT = 'Please swap the product tiles to change the ordering 
 export function ProductListing({ navigation, route }: ScreenProps<'ProductListing'>) {
   const dispatch = useAppDispatch();
   const { save: saveStore } = useSaveStore();
-  const busy = useAnyLoading('deleteProduct', 'getProduct');
   const client = useQueryClient();
   // The cached list; the tiles keep their own order until the list changes.
   const cached = useProducts().data;
+  // The opening's read of a cached list runs behind the tiles; a pull and a deletion's read
+  // wait under the overlay.
+  const [opening, setOpening] = useState(true);
+  const reading = useAnyLoading('getProduct') && !(opening && cached !== undefined);
+  const busy = useAnyLoading('deleteProduct') || reading;
   const [shownList, setShownList] = useState(cached);
   const [products, setProducts] = useState<Product[]>(() => (cached ? listedProducts(cached) : []));
   if (cached !== shownList) {
@@ -87,7 +91,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load();
+    void load().finally(() => setOpening(false));
     void lookUpStoreId(client, dispatch, paramId).then((found) => {
       storeId.current = found.kind === 'found' ? found.id : undefined;
       setNoStore(found.kind === 'none');
@@ -97,6 +101,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
   const onRefresh = useCallback(() => {
     // The indicator only acknowledges the pull; the overlay covers the wait.
     setRefreshing(true);
+    setOpening(false);
     void load();
     setRefreshing(false);
   }, [load]);
@@ -123,6 +128,7 @@ export function ProductListing({ navigation, route }: ScreenProps<'ProductListin
         else showToast(PRODUCT_DELETED);
       }
       // Whatever the answer: a product that is still there shows again.
+      setOpening(false);
       await load(!reached);
     },
     [dispatch, load, saveStore],

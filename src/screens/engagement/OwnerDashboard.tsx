@@ -53,6 +53,7 @@ import { SearchField } from './SearchField';
 import { unansweredWords, setUnansweredCount, useUnansweredCount } from './unansweredCount';
 import { useInbox, type MoreState } from './useInbox';
 import { preloadWebsiteChunksWhenIdle } from '../../components/websiteChunks';
+import { useWarmWebsite } from '../warmWebsite';
 
 type Props = ScreenProps<'OwnerDashboard'>;
 type FocusEvents = Pick<NavigationProp<ParamListBase>, 'addListener'>;
@@ -202,6 +203,7 @@ export function OwnerDashboard({ navigation }: Props) {
   // Signed in and the rows shown: the code of the website's heaviest screens comes next.
   const rowsShown = listState === 'shown';
   useEffect(() => (rowsShown ? preloadWebsiteChunksWhenIdle() : undefined), [rowsShown]);
+  useWarmWebsite(rowsShown);
 
   const resetPassword = useCallback(
     async (mobile: string) => {

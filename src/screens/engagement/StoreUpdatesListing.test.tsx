@@ -122,6 +122,7 @@ describe('StoreUpdatesListing', () => {
     await renderScreen(<StoreUpdatesListing {...props} />, createAppStore(), queries);
     expect(inLoads(sent)).toEqual([ONE_LOAD]);
     expect(rows()).toHaveLength(2);
+    expect(screen.queryByText('Please wait...')).toBeNull();
     await act(async () => list.release({ body: { results: [UPDATES[1]] } }));
     expect(rows()).toHaveLength(1);
   });
@@ -179,6 +180,24 @@ describe('StoreUpdatesListing', () => {
     await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
     expect(inLoads(sent)).toEqual([ONE_LOAD, ONE_LOAD, ONE_LOAD]);
     expect(rows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a return shows the cached rows uncovered while it reads', false],
+    ['a pull waits under the overlay', true],
+  ])('%s', async (_, covered) => {
+    let held: ReturnType<typeof heldAnswer> | undefined;
+    service(undefined, () => held?.answer ?? { body: { results: UPDATES } });
+    const { refocus } = await open();
+    expect(rows()).toHaveLength(2);
+    held = heldAnswer();
+    if (covered) await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
+    else await refocus();
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByText('Please wait...') !== null).toBe(covered);
+    await act(async () => held?.release({ body: { results: [UPDATES[1]] } }));
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByText('Please wait...')).toBeNull();
   });
 
   const UNREACHABLE =

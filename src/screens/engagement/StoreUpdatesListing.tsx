@@ -53,11 +53,14 @@ const outcomeOf = (error: unknown): Outcome<unknown> =>
 export function StoreUpdatesListing({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const client = useQueryClient();
-  const busy = useAnyLoading('getEnquiries', 'createEnquiry', 'getStoreUpdates');
   const [inView, setInView] = useState(false);
   const { data, refetch } = useStoreUpdates(inView);
   const updates = data ?? NONE;
   const [refreshing, setRefreshing] = useState(false);
+  // A pull waits under the overlay; a return shows the cached updates and reads them behind.
+  const [pulled, setPulled] = useState(false);
+  const reading = useAnyLoading('getStoreUpdates') && (data === undefined || pulled);
+  const busy = useAnyLoading('getEnquiries', 'createEnquiry') || reading;
   const latestLoad = useRef(0);
   const kept = useOutbox();
 
@@ -78,6 +81,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
     // A later load has started meanwhile, or the session has ended (the service refused the
     // token, and the owner is told so): nothing more to say here.
     if (load !== latestLoad.current || !isCurrentSession(session)) return;
+    setPulled(false);
     // What was shown stays; one failure is told.
     const failed = list.isError ? list.error : storeError;
     if (failed !== undefined) tellProblem(outcomeOf(failed), LOAD_WORDS);
@@ -111,6 +115,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
   const onRefresh = useCallback(() => {
     // The indicator only acknowledges the pull; the overlay covers the wait.
     setRefreshing(true);
+    setPulled(true);
     void getAllData();
     setRefreshing(false);
   }, [getAllData]);

@@ -368,6 +368,28 @@ describe('AddGalleryImages and the cached gallery', () => {
     expect(shown()[1]).toBe(`${M}g2.jpg`);
   });
 
+  it.each([
+    ['the same gallery keeps a pick made meanwhile', GALLERY, 'file:///cache/e.jpg', false],
+    ['another gallery replaces it, and says so', withSix, `${M}g2.jpg`, true],
+  ])('reads a cached gallery again without covering it: %s', async (_, answer, slot1, told) => {
+    const gallery = heldAnswer();
+    service(GALLERY, (req) =>
+      req.method === 'GET' && pathOf(req).startsWith('api/v1/store-gallery-admin/')
+        ? (gallery.answer as never)
+        : undefined,
+    );
+    const queries = createQueryClient(Infinity);
+    queries.setQueryData(galleryKey, decodeGallery(GALLERY));
+    const { props } = stackProps({ id: 7 }, ROUTES);
+    await renderScreen(<AddGalleryImages {...props} />, createAppStore(), queries);
+    await act(async () => {});
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    await pickInto(1, picked('file:///cache/e.jpg'));
+    await act(async () => gallery.release({ body: { results: [answer] } }));
+    expect(shown()[1]).toBe(slot1);
+    expect(alerts.spy.mock.calls.length > 0).toBe(told);
+  });
+
   it('shows what another gallery screen removed, and the pictures an upload left', async () => {
     let held: object = GALLERY;
     const { sent } = service(GALLERY, (req) =>

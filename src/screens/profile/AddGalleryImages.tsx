@@ -39,6 +39,7 @@ import {
   fieldOf,
   galleryState,
   hasPicks,
+  sameGallery,
   restoredSlot,
   slotDeletion,
   uploadFields,
@@ -86,7 +87,9 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
   // No gallery on screen came from the service: the slots take no picks and nothing is sent,
   // since an empty slot may hide a picture the service holds.
   const [notLoaded, setNotLoaded] = useState<'unreachable' | 'unreadable'>();
-  const loading = useAnyLoading('gallery', 'getGallery');
+  const saving = useAnyLoading('gallery');
+  // A gallery shown from the cache is read again behind it, without covering the screen.
+  const reading = useAnyLoading('getGallery') && !cached;
   const latest = useRef(gallery);
   const pickOpen = useRef(false);
   // The gallery this screen wrote into the cache itself: its own state already shows it.
@@ -111,12 +114,15 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
   const round = useRef<{ store?: StoreDone; gallery?: GalleryLoad; session: Session }>({
     session: currentSession(),
   });
+  const firstRound = useRef(true);
   const settle = (part: { store?: StoreDone; gallery?: GalleryLoad }) => {
     const now = { ...round.current, ...part };
     round.current = now;
     if (!now.store || !now.gallery) return;
     round.current = { session: currentSession() };
     if (!isCurrentSession(now.session)) return;
+    const opening = firstRound.current;
+    firstRound.current = false;
     const { store, gallery: loaded } = now;
     const found = loaded.ok === true ? loaded.gallery : null;
     if (!found) {
@@ -136,6 +142,12 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
     }
     setNotLoaded(undefined);
     if (store.status === 'failed' && store.unreachable) alertNoAnswer(store.problem);
+    // Picks made over the cached gallery while the opening's read ran stay when the service
+    // holds the same one; a pull shows the service's gallery as it is.
+    if (opening && hasPicks(latest.current) && sameGallery(written.current, found)) {
+      written.current = found;
+      return;
+    }
     // The screen shows what the service holds; picks not uploaded yet go with a reload.
     const dropped = hasPicks(latest.current);
     written.current = found;
@@ -270,7 +282,7 @@ export function AddGalleryImages({ navigation, route }: ScreenProps<'AddGalleryI
 
   // An owner without a store is sent to the business type, which makes it; nothing is sent.
   const noStore = load.status === 'failed' && load.noStore;
-  const busy = picking || loading || upload.busy;
+  const busy = picking || saving || reading || upload.busy;
   const rows = [0, 3].map((first) => Array.from({ length: SLOT_COUNT / 2 }, (_, i) => first + i));
   return (
     <View style={[styles.flex, busy && genricStyles.dimmedGround]}>

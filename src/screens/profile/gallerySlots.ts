@@ -143,3 +143,11 @@ export function uploadFields(state: GalleryState): Partial<Record<GalleryField, 
 
 export const hasPicks = (state: GalleryState) => state.uploads.some((p) => p !== null);
 export const allEmpty = (state: GalleryState) => state.slots.every((s) => s === null);
+
+/** Whether two loads hold the same pictures: own ones by field, repository ones by id and address. */
+export function sameGallery(a: StoreGallery | null | undefined, b: StoreGallery | null): boolean {
+  if (!a || !b) return a === b;
+  const repo = (g: StoreGallery) =>
+    g.repository_gallery_image.map((r) => `${String(r.id)} ${r.gallary_image ?? ''}`).join('\n');
+  return GALLERY_FIELDS.every((field) => a[field] === b[field]) && repo(a) === repo(b);
+}

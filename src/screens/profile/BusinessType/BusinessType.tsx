@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { useActionKey } from '../../../api/actionKey';
 import type { Outcome } from '../../../api/client';
 import { id, type Json } from '../../../api/decode';
 import {
-  getAllBusinessCategories,
   type BusinessCategory,
   type StoreFields,
   type StoreId,
@@ -17,6 +17,7 @@ import { alertUnreachable } from '../../../components/unreachable';
 import { themeImages, type Theme } from '../../../constants/themes';
 import { openRoute } from '../../../navigation/navigation';
 import type { ManageWebsiteEntry, ScreenProps } from '../../../navigation/params';
+import { fetchCategories } from '../../../queries/categories';
 import { useAppDispatch, useSlice } from '../../../state/store';
 import { colors } from '../../../theme/genricStyles';
 import { tellSaveProblem } from '../../requestProblems';
@@ -41,6 +42,7 @@ const knownStore = (storeId: StoreId | undefined): storeId is StoreId =>
 export function BusinessType(props: ScreenProps<'BusinessType'>) {
   const { navigation, route } = props;
   const dispatch = useAppDispatch();
+  const client = useQueryClient();
   const created = useSlice('createStore').data;
 
   const [storeId, setStoreId] = useState<StoreId>(0);
@@ -67,8 +69,8 @@ export function BusinessType(props: ScreenProps<'BusinessType'>) {
   const screen = useEditingScreen('BusinessType', props, {
     via: 'owner',
     onLoad: async (done) => {
-      const categories = await dispatch(getAllBusinessCategories());
-      const inOrder = [...(categories?.results ?? [])].sort(sortCategoriesFunction);
+      const categories = await fetchCategories(client, dispatch);
+      const inOrder = [...(categories ?? [])].sort(sortCategoriesFunction);
       setSorted(inOrder);
       // A new owner has no store yet: the start values stay, and PROCEED creates one. A store
       // opens with its own choices, so that passing through keeps them.
