@@ -17,6 +17,7 @@ import {
   clearFaults,
   openEntry,
   openMainEntry,
+  pullDown,
   settled,
   signedIn,
   type FaultKind,
@@ -149,9 +150,18 @@ for (const [kind, text] of [
 ] as [FaultKind, string][]) {
   test(`a load that meets ${kind} says: ${text.slice(0, 40)}…`, async ({ page }) => {
     await signedIn(page);
-    // The browser sends a dropped request again once on its own.
-    await arm({ prefix: '/api/v1/stores/', method: 'GET', kind, count: kind === 'drop' ? 2 : 1 });
-    await openEntry(page, 'Contact Details', 'ADD CONTACT DETAILS');
+    // The screen shows the gallery read ahead after the rows; a pull reads it again.
+    await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
+    await settled(page);
+    // The browser sends a dropped request again on its own, on each kept-alive connection it
+    // holds to the service and then on a new one.
+    await arm({
+      prefix: '/api/v1/store-gallery-admin/',
+      method: 'GET',
+      kind,
+      count: kind === 'drop' ? 8 : 1,
+    });
+    await pullDown(page, page.getByText('Please add upto 6 images for your gallery.'));
     await expect(alertWith(page, text)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await answerAlert(page);
@@ -163,7 +173,7 @@ test('a save that gets no answer ends after 30 s as unreachable, keeping what wa
   page,
 }) => {
   await page.clock.install();
-  await signedIn(page);
+  await signedIn(page, { warmed: false });
   await openEntry(page, 'Meta Tags', 'ADD META TAGS');
   await settled(page);
   const title = page.getByLabel('Meta Title', { exact: true }).filter({ visible: true });

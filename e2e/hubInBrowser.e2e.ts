@@ -13,7 +13,7 @@ import {
   SERVICE_URL,
   setEnquiryCount,
 } from './helpers';
-import { openMenu } from './whole';
+import { openMenu, signedIn } from './whole';
 
 const SHOTS = process.env.TMPDIR ?? 'test-results';
 
@@ -223,9 +223,10 @@ test('the Manage Website screens are drawn ahead unseen: nothing loads and Tab n
   await drawer.getByText('Manage Website', { exact: true }).click();
   await drawer.getByText('About Us', { exact: true }).click();
   await expect(page.getByText('ADD ABOUT US', { exact: true })).toBeVisible();
-  // Opened, it loads its store once, and draws the editor it already has.
+  // Opened, it shows the store the dashboard read a moment ago, and draws the editor it
+  // already has.
   await expect(page.getByRole('button', { name: 'Bold' })).toBeVisible({ timeout: 15000 });
-  expect(storeLoads()).toBe(loadsBefore + 1);
+  expect(storeLoads()).toBe(loadsBefore);
   expect(editorFetches()).toBe(1);
 });
 
@@ -322,9 +323,8 @@ test('the OTP is typed with the keyboard alone, and a tap on the boxes keeps the
 test('a session the service ended sends the owner to Welcome once, keys removed', async ({
   page,
 }) => {
-  await openSignedIn(page);
-  await appReady(page);
-  await expect(page.getByTestId('enquiry-row').first()).toBeVisible();
+  // Once what is read ahead after the rows is in: the owner's next step meets the ended session.
+  await signedIn(page);
   await fetch(`${SERVICE_URL}dev/revoke-tokens`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -72,15 +72,17 @@ export const ownStore = async (token: string) =>
   (await api<{ results: StoreLike[] }>(token, 'api/v1/stores/')).results[0];
 
 /** Signs in and waits for the dashboard's first list (its enquiries and store both loaded). */
-export async function signedIn(page: Page) {
+export async function signedIn(page: Page, { warmed = true } = {}) {
   const token = await openSignedIn(page);
   await appReady(page);
   await expect(page.getByText('CUSTOMER ENQUIRIES').first()).toBeVisible();
   await expect(page.getByTestId('enquiry-row').first()).toBeVisible();
   await settled(page);
   // The picture screens' records are read ahead after the rows: a fault armed later meets
-  // the screen's own request, not one of those.
-  await page.waitForFunction(() => performance.getEntriesByName('website-warmed').length > 0);
+  // the screen's own request, not one of those. Under Playwright's clock the page's
+  // performance entries are not kept, so a test with the clock says `warmed: false`.
+  if (warmed)
+    await page.waitForFunction(() => performance.getEntriesByName('website-warmed').length > 0);
   return token;
 }
 
