@@ -1,7 +1,12 @@
 // The dashboard's list as an inbox: its pages, what is new, the search and the filter, and the
 // scroll position kept across reloads and searches.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useWindowDimensions,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { getEnquiryPage, type Enquiry } from '../../api/enquiries';
 import { ENQUIRIES_SEEN } from '../../api/keys';
@@ -76,6 +81,19 @@ export function useInbox(dispatch: AppDispatch) {
   );
   const counts = useMemo(() => countsOf(enquiries), [enquiries]);
   const shown = useRef(visible);
+
+  // A key draws the rows one screen holds in its own frame, and the rest of its results just
+  // after: the list keeps the window it had drawn unless its data is cut to a screenful.
+  const { height } = useWindowDimensions();
+  const settledQuery = useDeferredValue(query);
+  const screenful = Math.ceil(height / ROW_HEIGHT) + 1;
+  const listed = useMemo(
+    () =>
+      settledQuery !== query && !isEmptyQuery(query) && visible.length > screenful
+        ? visible.slice(0, screenful)
+        : visible,
+    [settledQuery, query, visible, screenful],
+  );
 
   /** Loads the pages after `next`, one after another, each added to the list as it comes. */
   const loadPages = useCallback(
@@ -203,6 +221,7 @@ export function useInbox(dispatch: AppDispatch) {
   return {
     enquiries,
     visible,
+    listed,
     counts,
     newIds,
     more,
