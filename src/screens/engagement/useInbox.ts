@@ -23,10 +23,10 @@ import {
   isEmptyQuery,
   makeQuery,
   mergeFirstPage,
+  narrowingSearch,
   newestOf,
   newSince,
   readSeenMark,
-  visibleEntries,
   type InboxFilter,
 } from './inbox';
 
@@ -75,9 +75,10 @@ export function useInbox(dispatch: AppDispatch) {
   const offsetBeforeSearch = useRef(0);
 
   const query = useMemo(() => makeQuery(search), [search]);
+  const [searchRows] = useState(() => narrowingSearch(keyOf));
   const visible = useMemo(
-    () => visibleEntries(enquiries, filter, query, keyOf),
-    [enquiries, filter, query],
+    () => searchRows(enquiries, filter, query),
+    [searchRows, enquiries, filter, query],
   );
   const counts = useMemo(() => countsOf(enquiries), [enquiries]);
   const shown = useRef(visible);
