@@ -409,6 +409,7 @@ export function OwnerDashboard({ navigation }: Props) {
               testID="enquiry-list"
               data={inbox.listed}
               onScroll={inbox.onScroll}
+              onLayout={inbox.onListLayout}
               ListFooterComponent={
                 enquiries.length > 0 ? (
                   <MoreRow state={inbox.more} onRetry={inbox.retryMore} />

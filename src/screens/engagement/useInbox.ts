@@ -4,6 +4,7 @@ import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useSta
 import {
   useWindowDimensions,
   type FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -85,9 +86,14 @@ export function useInbox(dispatch: AppDispatch) {
 
   // A key draws the rows one screen holds in its own frame, and the rest of its results just
   // after: the list keeps the window it had drawn unless its data is cut to a screenful.
-  const { height } = useWindowDimensions();
+  // The list's own height once it is laid out; the window's until then.
+  const { height: windowHeight } = useWindowDimensions();
+  const [listHeight, setListHeight] = useState<number>();
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    setListHeight(Math.round(e.nativeEvent.layout.height));
+  }, []);
   const settledQuery = useDeferredValue(query);
-  const screenful = Math.ceil(height / ROW_HEIGHT) + 1;
+  const screenful = Math.ceil((listHeight || windowHeight) / ROW_HEIGHT) + 1;
   const listed = useMemo(
     () =>
       settledQuery !== query && !isEmptyQuery(query) && visible.length > screenful
@@ -233,6 +239,7 @@ export function useInbox(dispatch: AppDispatch) {
     query,
     listRef,
     onScroll,
+    onListLayout,
     takeFirstPage,
     retryMore,
     seenOne,
