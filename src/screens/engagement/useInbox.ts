@@ -85,8 +85,8 @@ export function useInbox(dispatch: AppDispatch) {
   const shown = useRef(visible);
 
   // A key draws the rows one screen holds in its own frame, and the rest of its results just
-  // after: the list keeps the window it had drawn unless its data is cut to a screenful.
-  // The list's own height once it is laid out; the window's until then.
+  // after: the list keeps the window it had drawn unless its data is cut to a screenful, counted
+  // by the list's own height once it is laid out (the window's until then).
   const { height: windowHeight } = useWindowDimensions();
   const [listHeight, setListHeight] = useState<number>();
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
