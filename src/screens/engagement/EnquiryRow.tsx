@@ -2,29 +2,18 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/genricStyles';
-import type { EnquiryItem } from './enquiry';
 import { Icon } from '../../components/Icon';
 import { HighlightedText } from './HighlightedText';
-import type { OutboxEntry } from '../../queries/outbox';
 import { NOT_SENT, WAITING_TO_SEND } from './replyOutbox';
+import {
+  ANSWERED_GROUND,
+  NEW_MARK,
+  ROW_HEIGHT,
+  UNANSWERED_GROUND,
+  type EnquiryRowProps as Props,
+} from './EnquiryRow.types';
 
-/** Every row has this height, so the list can place rows without measuring them. */
-export const ROW_HEIGHT = 92;
-
-export const UNANSWERED_GROUND = '#8fbc8f';
-export const ANSWERED_GROUND = '#dcdcdc';
-
-interface Props {
-  enquiry: EnquiryItem;
-  onPress: (enquiry: EnquiryItem) => void;
-  onCall: (enquiry: EnquiryItem) => void;
-  /** Arrived since the owner last looked. */
-  isNew?: boolean;
-  /** A reply kept in the outbox: waiting (or being sent), or refused by the service. */
-  kept?: OutboxEntry['state'];
-}
-
-export const NEW_MARK = 'New';
+export { ANSWERED_GROUND, NEW_MARK, ROW_HEIGHT, UNANSWERED_GROUND } from './EnquiryRow.types';
 
 // The search's marks come through SearchQuery, so a key typed leaves the row's props alone.
 function Row({ enquiry, onPress, onCall, isNew = false, kept }: Props) {

@@ -83,7 +83,9 @@ interface UnsentReply {
   key: string;
 }
 
-const keyExtractor = (item: EnquiryItem) => String(item.id);
+// Each place in the list keeps its row: a key typed in the search, or a new enquiry on top,
+// changes the texts of the rows drawn rather than building new ones.
+const keyExtractor = (_item: EnquiryItem, index: number) => String(index);
 const getItemLayout = (_data: ArrayLike<EnquiryItem> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -407,8 +409,9 @@ export function OwnerDashboard({ navigation }: Props) {
             <RefreshableList
               listRef={inbox.listRef}
               testID="enquiry-list"
-              data={inbox.visible}
+              data={inbox.listed}
               onScroll={inbox.onScroll}
+              onLayout={inbox.onListLayout}
               ListFooterComponent={
                 enquiries.length > 0 ? (
                   <MoreRow state={inbox.more} onRetry={inbox.retryMore} />

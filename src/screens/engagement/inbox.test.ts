@@ -7,6 +7,8 @@ import {
   makeQuery,
   matches,
   mergeFirstPage,
+  narrowingSearch,
+  narrows,
   nationalDigits,
   newSince,
   newestOf,
@@ -166,6 +168,61 @@ describe('filters and counts', () => {
 
   it('gives the same list back when nothing narrows it', () => {
     expect(visibleEntries(list, 'all', makeQuery(' '), keyOf)).toBe(list);
+  });
+});
+
+describe('a query typed further', () => {
+  const list = [
+    entry(1, { customerName: 'Kajal Shah', customerMobile: '+91 98765 43210' }),
+    entry(2, { customerName: 'Asha Rao', enquiryText: 'Call 98765 about the order' }),
+    entry(3, { answered: true, customerMobile: '09123456780', enquiryText: 'Is +91 the code?' }),
+    entry(4, { customerName: 'Ravi', customerMobile: '9912345678', enquiryText: 'Blue kurta' }),
+    entry(5, { customerName: 'Kaju Wala', customerMobile: '9198765000', enquiryText: 'Rasmalai' }),
+  ];
+  const keyOf = (e: (typeof list)[number]) => searchKey(e);
+
+  it.each<[string, string, boolean]>([
+    ['', 'kaju', true],
+    ['ka', 'kaj', true],
+    ['aju', 'kaju', true],
+    ['kaju', 'kaj', false],
+    ['kaju', '', false],
+    ['987', '9876', true],
+    ['876', '98765', true],
+    ['+9', '+91', true],
+    ['+91 9', '+91 98', true],
+    ['+', '+9', false],
+    ['code', 'code 9', true],
+    ['(', '(98', false],
+    ['-', '-9', false],
+  ])('%j then %j: looks only among the first results: %s', (prev, next, expected) => {
+    expect(narrows(makeQuery(prev), makeQuery(next))).toBe(expected);
+  });
+
+  // Every step of each query, and a step back, as the owner types and corrects.
+  it.each<[InboxFilter, string[]]>([
+    ['all', ['k', 'ka', 'kaj', 'kaju', 'kaj', 'ka']],
+    ['all', ['9', '98', '987', '9876', '98765', '987']],
+    ['all', ['+', '+9', '+91', '+91 9', '+91 98']],
+    ['all', ['(', '(9', '(91', '(91)']],
+    ['unanswered', ['c', 'ca', 'cal', 'call', 'call ', 'call 9']],
+    ['answered', ['0', '09', '091', '0912']],
+  ])('%s: %j leaves at each key the rows a search from scratch leaves', (filter, steps) => {
+    const search = narrowingSearch(keyOf);
+    for (const text of steps) {
+      const q = makeQuery(text);
+      expect(search(list, filter, q).map((e) => e.id)).toEqual(
+        visibleEntries(list, filter, q, keyOf).map((e) => e.id),
+      );
+    }
+  });
+
+  it('looks among every enquiry again when the list or the filter changes', () => {
+    const search = narrowingSearch(keyOf);
+    expect(search(list, 'all', makeQuery('ka')).map((e) => e.id)).toEqual([1, 5]);
+    expect(search(list, 'answered', makeQuery('kaj')).map((e) => e.id)).toEqual([]);
+    const more = [...list, entry(6, { customerName: 'Kajol' })];
+    expect(search(more, 'all', makeQuery('kaj')).map((e) => e.id)).toEqual([1, 5, 6]);
   });
 });
 

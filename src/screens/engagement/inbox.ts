@@ -212,6 +212,35 @@ export function visibleEntries<T extends Pick<InboxEntry, 'answered'>>(
 }
 
 /**
+ * Whether every entry that `next` meets is also met by `prev`, so that `next` may look only
+ * among `prev`'s results: its text holds `prev`'s, and any digits it looks for hold `prev`'s.
+ */
+export function narrows(prev: Query, next: Query): boolean {
+  if (isEmptyQuery(prev)) return true;
+  if (!next.folded.includes(prev.folded)) return false;
+  return next.digits === '' || (prev.digits !== '' && next.digits.includes(prev.digits));
+}
+
+/**
+ * `visibleEntries` for one list as its query changes: a key that adds to the query looks only
+ * among the rows the last one left, instead of among every enquiry again.
+ */
+export function narrowingSearch<T extends Pick<InboxEntry, 'answered'>>(
+  keyOf: (entry: T) => SearchKey,
+) {
+  let last: { entries: readonly T[]; filter: InboxFilter; q: Query; rows: T[] } | undefined;
+  return (entries: readonly T[], filter: InboxFilter, q: Query): T[] => {
+    const from =
+      last && last.entries === entries && last.filter === filter && narrows(last.q, q)
+        ? last.rows
+        : entries;
+    const rows = visibleEntries(from, filter, q, keyOf);
+    last = { entries, filter, q, rows };
+    return rows;
+  };
+}
+
+/**
  * Adds a page to the list: an enquiry it holds again (the list moved on between pages, or a
  * reload) takes the new copy in its old place; the others come after.
  */

@@ -1,7 +1,13 @@
 // The dashboard's list as an inbox: its pages, what is new, the search and the filter, and the
 // scroll position kept across reloads and searches.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useWindowDimensions,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { getEnquiryPage, type Enquiry } from '../../api/enquiries';
 import { ENQUIRIES_SEEN } from '../../api/keys';
@@ -18,10 +24,10 @@ import {
   isEmptyQuery,
   makeQuery,
   mergeFirstPage,
+  narrowingSearch,
   newestOf,
   newSince,
   readSeenMark,
-  visibleEntries,
   type InboxFilter,
 } from './inbox';
 
@@ -70,12 +76,31 @@ export function useInbox(dispatch: AppDispatch) {
   const offsetBeforeSearch = useRef(0);
 
   const query = useMemo(() => makeQuery(search), [search]);
+  const [searchRows] = useState(() => narrowingSearch(keyOf));
   const visible = useMemo(
-    () => visibleEntries(enquiries, filter, query, keyOf),
-    [enquiries, filter, query],
+    () => searchRows(enquiries, filter, query),
+    [searchRows, enquiries, filter, query],
   );
   const counts = useMemo(() => countsOf(enquiries), [enquiries]);
   const shown = useRef(visible);
+
+  // A key draws the rows one screen holds in its own frame, and the rest of its results just
+  // after: the list keeps the window it had drawn unless its data is cut to a screenful, counted
+  // by the list's own height once it is laid out (the window's until then).
+  const { height: windowHeight } = useWindowDimensions();
+  const [listHeight, setListHeight] = useState<number>();
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    setListHeight(Math.round(e.nativeEvent.layout.height));
+  }, []);
+  const settledQuery = useDeferredValue(query);
+  const screenful = Math.ceil((listHeight || windowHeight) / ROW_HEIGHT) + 1;
+  const listed = useMemo(
+    () =>
+      settledQuery !== query && !isEmptyQuery(query) && visible.length > screenful
+        ? visible.slice(0, screenful)
+        : visible,
+    [settledQuery, query, visible, screenful],
+  );
 
   /** Loads the pages after `next`, one after another, each added to the list as it comes. */
   const loadPages = useCallback(
@@ -203,6 +228,7 @@ export function useInbox(dispatch: AppDispatch) {
   return {
     enquiries,
     visible,
+    listed,
     counts,
     newIds,
     more,
@@ -213,6 +239,7 @@ export function useInbox(dispatch: AppDispatch) {
     query,
     listRef,
     onScroll,
+    onListLayout,
     takeFirstPage,
     retryMore,
     seenOne,
