@@ -120,3 +120,19 @@ test('the pictures of a long list arrive as the owner scrolls down to them', asy
   await expect(pictureOf(page, last.name)).toBeInViewport();
   await expect.poll(() => loaded(page, last.name)).toBe(true);
 });
+
+test('tiles left for another screen are still drawn, pictures and all, on the way back', async ({
+  page,
+}) => {
+  const token = await openSignedIn(page);
+  const [first] = (await listed(token)).filter((p) => p.image);
+  await appReady(page);
+  await openLoadedEntry(page, 'Products', 'PRODUCTS');
+  await expect.poll(() => loaded(page, first.name)).toBe(true);
+  // Marks the drawn picture: a tile drawn again on return would bring a new element.
+  await pictureOf(page, first.name).evaluate((img) => img.setAttribute('data-seen', 'yes'));
+  await openLoadedEntry(page, 'Social Links', 'ADD SOCIAL MEDIA');
+  await openLoadedEntry(page, 'Products', 'PRODUCTS');
+  await expect(pictureOf(page, first.name)).toHaveAttribute('data-seen', 'yes');
+  expect(await loaded(page, first.name)).toBe(true);
+});

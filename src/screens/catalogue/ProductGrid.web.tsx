@@ -318,6 +318,9 @@ const ProductGrid = memo(function ProductGrid({
     // they would force a layout of the whole screen as it first appears.
     let first = true;
     const observer = new ResizeObserver(() => {
+      // A screen put out of sight is laid out at no width: its tiles stay as they are, and
+      // are there, pictures drawn, when it comes back.
+      if (element.clientWidth === 0) return;
       if (!first) return setWidth(element.clientWidth);
       first = false;
       flushSync(() => {
