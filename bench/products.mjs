@@ -144,6 +144,7 @@ function roomAndLongTasks() {
 async function measureLongTasks(browser, profile, baseUrl, token, count) {
   const { context, page } = await openPage(browser, profile, { token, init: roomAndLongTasks });
   try {
+    await noListAhead(page);
     await page.goto(baseUrl);
     await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
     await settle(page);
@@ -160,7 +161,9 @@ async function measureLongTasks(browser, profile, baseUrl, token, count) {
         tasks: window.__longTasks.filter(([at]) => at >= t),
         answerAt: performance
           .getEntriesByType('resource')
-          .find((e) => e.name.includes('products-admin') && e.responseEnd > 0)?.responseEnd,
+          // The listing's own read, sent after the tap.
+          .find((e) => e.name.includes('products-admin') && e.startTime >= t && e.responseEnd > 0)
+          ?.responseEnd,
       }),
       from,
     );
@@ -178,8 +181,28 @@ async function measureLongTasks(browser, profile, baseUrl, token, count) {
   }
 }
 
+// Pages on which the product list is read only from the tap on Products on.
+const listHeld = new WeakMap();
+
+/**
+ * The app reads the product list ahead, at idle after the dashboard's rows; these figures are
+ * of the grid drawing a list that comes after the tap, as on a visit before that read. Until
+ * the tap, a read of the list fails, and the listing reads it itself when it opens.
+ */
+async function noListAhead(page) {
+  const held = { open: false };
+  listHeld.set(page, held);
+  await page.route(
+    (url) => url.pathname.includes('/products-admin/'),
+    (route) =>
+      held.open || route.request().method() !== 'GET' ? route.continue() : route.abort('failed'),
+  );
+}
+
 /** The drawer → Manage Website → Products. */
 async function openProducts(page) {
+  const held = listHeld.get(page);
+  if (held) held.open = true;
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   const group = menu.getByText('Manage Website', { exact: true });
@@ -194,6 +217,7 @@ async function signedInPage(browser, baseUrl, token) {
     token,
     init: roomForEntries,
   });
+  await noListAhead(page);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
   // The later screens arrive when the browser is idle after start-up.
