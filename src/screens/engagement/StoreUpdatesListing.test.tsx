@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setRestartHandler } from '../../lib/restart';
+import { connection } from '../../platform/connection';
 import { createQueryClient } from '../../queries/client';
 import { storeUpdatesKey } from '../../queries/storeUpdates';
 import { createAppStore } from '../../state/store';
@@ -15,6 +16,10 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { StoreUpdatesListing } from './StoreUpdatesListing';
+
+jest.mock('../../platform/connection', () => ({
+  connection: { isOnline: jest.fn((): boolean => true), subscribe: jest.fn(() => () => {}) },
+}));
 
 const UPDATES = [
   { id: 3, message: '<p><b>Diwali</b> boxes</p>', created: '2024-03-01T02:30:00+05:30', store: 42 },
@@ -250,6 +255,27 @@ describe('StoreUpdatesListing', () => {
     await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
     expect(rows()).toHaveLength(2);
     expect(alerts.spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a return says nothing of it', false, 0],
+    ['a pull says it could not be reached', true, 1],
+  ])('without a connection, with the updates read before shown, %s', async (_, pulled, told) => {
+    let down = false;
+    service(() => (down ? { networkError: true } : undefined));
+    const { refocus } = await open();
+    expect(rows()).toHaveLength(2);
+    down = true;
+    jest.mocked(connection.isOnline).mockReturnValue(false);
+    try {
+      if (pulled) await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
+      else await refocus();
+      await act(async () => {});
+    } finally {
+      jest.mocked(connection.isOnline).mockReturnValue(true);
+    }
+    expect(rows()).toHaveLength(2);
+    expect(alerts.spy.mock.calls.map((c) => c[1])).toEqual(told ? [UNREACHABLE] : []);
   });
 
   it('lists the updates when the store does not load, and tells that once', async () => {

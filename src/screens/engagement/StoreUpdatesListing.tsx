@@ -16,6 +16,7 @@ import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/params';
 import { useAnyLoading, useAppDispatch } from '../../state/store';
 import { colors, genricStyles } from '../../theme/genricStyles';
+import { connection } from '../../platform/connection';
 import { RequestFailed } from '../../queries/client';
 import { loadStore, storeKey } from '../../queries/store';
 import { outbox, useOutbox, type OutboxEntry } from '../../queries/outbox';
@@ -64,28 +65,45 @@ export function StoreUpdatesListing({ navigation }: Props) {
   const latestLoad = useRef(0);
   const kept = useOutbox();
 
-  const getAllData = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const session = currentSession();
-    // Both at once: the owner's store (its load keeps the store id a new update is posted to)
-    // and the updates. A load already on its way is joined, not started again.
-    const [storeError, list] = await Promise.all([
-      client
-        .fetchQuery({ queryKey: storeKey, queryFn: () => loadStore(dispatch, 'owner', undefined) })
-        .then(
-          () => undefined,
-          (err: unknown) => err ?? new Error('The store did not load'),
-        ),
-      refetch({ cancelRefetch: false }),
-    ]);
-    // A later load has started meanwhile, or the session has ended (the service refused the
-    // token, and the owner is told so): nothing more to say here.
-    if (load !== latestLoad.current || !isCurrentSession(session)) return;
-    setPulled(false);
-    // What was shown stays; one failure is told.
-    const failed = list.isError ? list.error : storeError;
-    if (failed !== undefined) tellProblem(outcomeOf(failed), LOAD_WORDS);
-  }, [client, dispatch, refetch]);
+  /** `onFocus`: the screen came into view (first or again); a pull is the owner asking. */
+  const getAllData = useCallback(
+    async (onFocus = false) => {
+      const load = ++latestLoad.current;
+      const session = currentSession();
+      // Both at once: the owner's store (its load keeps the store id a new update is posted to)
+      // and the updates. A load already on its way is joined, not started again.
+      const [storeError, list] = await Promise.all([
+        client
+          .fetchQuery({
+            queryKey: storeKey,
+            queryFn: () => loadStore(dispatch, 'owner', undefined),
+          })
+          .then(
+            () => undefined,
+            (err: unknown) => err ?? new Error('The store did not load'),
+          ),
+        refetch({ cancelRefetch: false }),
+      ]);
+      // A later load has started meanwhile, or the session has ended (the service refused the
+      // token, and the owner is told so): nothing more to say here.
+      if (load !== latestLoad.current || !isCurrentSession(session)) return;
+      setPulled(false);
+      // What was shown stays; one failure is told. Without a connection, a return to the updates
+      // read before says nothing: each return would say the same again.
+      const failed = list.isError ? list.error : storeError;
+      if (failed === undefined) return;
+      const outcome = outcomeOf(failed);
+      if (
+        onFocus &&
+        list.data !== undefined &&
+        outcome.kind === 'unreachable' &&
+        !connection.isOnline()
+      )
+        return;
+      tellProblem(outcome, LOAD_WORDS);
+    },
+    [client, dispatch, refetch],
+  );
 
   // Loads on every focus: the first showing and each return, e.g. from the editor.
   useEffect(() => {
@@ -95,7 +113,7 @@ export function StoreUpdatesListing({ navigation }: Props) {
     const onFocus = () => {
       if (!live || focused) return;
       focused = true;
-      void getAllData();
+      void getAllData(true);
       setInView(true);
     };
     // A screen that arrives after its focus event (it is loaded on first use) counts as focused.
@@ -200,25 +218,30 @@ const UpdateRow = memo(function UpdateRow({
       <View style={styles.badge}>
         <Icon font="MaterialIcons" name="update" size={26} color={colors.white} />
       </View>
-      <Pressable onPress={() => onPress(update)} role="button" style={styles.rowText}>
-        <Text style={styles.heading}>STORE UPDATE CREATED ON</Text>
-        <Text style={styles.date}>{creationTime(update.created)}</Text>
-        {keptState && (
-          <Text style={[styles.kept, refused && styles.notSent]} testID="kept-update">
-            {refused ? `Not sent: ${keptMessage ?? ''}` : WAITING_TO_SEND}
-          </Text>
-        )}
-      </Pressable>
-      {keptId && keptState !== 'sending' && (
-        <Pressable
-          onPress={() => outbox.cancel(keptId)}
-          role="button"
-          aria-label={refused ? 'Dismiss' : 'Cancel sending'}
-          style={styles.keptButton}
-        >
-          <Text style={styles.keptButtonText}>{refused ? 'Dismiss' : 'Cancel sending'}</Text>
+      <View style={styles.rowText}>
+        <Pressable onPress={() => onPress(update)} role="button" style={styles.opener}>
+          <Text style={styles.heading}>STORE UPDATE CREATED ON</Text>
+          <Text style={styles.date}>{creationTime(update.created)}</Text>
         </Pressable>
-      )}
+        {/* Under the date, so that the heading keeps the row's width at 360 pixels. */}
+        {keptState && (
+          <View style={styles.keptLine}>
+            <Text style={[styles.kept, refused && styles.notSent]} testID="kept-update">
+              {refused ? `Not sent: ${keptMessage ?? ''}` : WAITING_TO_SEND}
+            </Text>
+            {keptId && keptState !== 'sending' && (
+              <Pressable
+                onPress={() => outbox.cancel(keptId)}
+                role="button"
+                aria-label={refused ? 'Dismiss' : 'Cancel sending'}
+                style={styles.keptButton}
+              >
+                <Text style={styles.keptButtonText}>{refused ? 'Dismiss' : 'Cancel sending'}</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 });
@@ -257,10 +280,12 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   rowText: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  opener: { minHeight: 44, justifyContent: 'center' },
+  keptLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.darkGrey },
   date: { fontSize: 14, color: colors.darkGrey, marginTop: 4 },
   keptNew: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  kept: { fontSize: 13, fontWeight: 'bold', color: colors.purple, marginTop: 4 },
+  kept: { flexShrink: 1, fontSize: 13, fontWeight: 'bold', color: colors.purple },
   notSent: { color: '#b3261e' },
   keptButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   keptButtonText: { fontSize: 14, fontWeight: 'bold', color: colors.purple },
