@@ -242,11 +242,13 @@ test('a meta-tag save made offline waits on its screen and is saved once when th
   await page.getByLabel('Meta Title', { exact: true }).fill('Kesar Sweets, Pune');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByTestId('kept-save')).toHaveText(/Waiting to send/);
+  // The screens drawn ahead unseen list it too, out of sight.
+  const kept = page.getByTestId('kept-save').filter({ visible: true });
+  await expect(kept).toHaveText(/Waiting to send/);
   await expect(page.getByLabel('Meta Title', { exact: true })).toHaveValue('Kesar Sweets, Pune');
   expect(saves).toEqual([]);
   await context.setOffline(false);
-  await expect(page.getByTestId('kept-save')).toHaveCount(0);
+  await expect(kept).toHaveCount(0);
   expect((await ownStore(token)).meta_title).toBe('Kesar Sweets, Pune');
   expect(saves).toHaveLength(1);
 });
