@@ -241,6 +241,55 @@ const rows: Row[] = [
     },
   },
   {
+    button: 'an enquiry row → its reply dialog',
+    arrange: async (page) => {
+      await openSignedIn(page);
+      await appReady(page);
+      const row = page.getByTestId('enquiry-row').first();
+      await expect(row).toBeVisible();
+      await settled(page);
+      return row.getByRole('button').filter({ hasText: ' | ' });
+    },
+    check: async (page) => {
+      const dialog = page.getByRole('dialog', { name: 'Send a Reply 💬' });
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog.getByLabel('Reply', { exact: true })).not.toHaveValue('');
+    },
+  },
+  {
+    button: 'UPDATE GALLERY → Contact Details',
+    arrange: async (page) => {
+      await openSignedIn(page);
+      await appReady(page);
+      await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
+      await settled(page);
+      return page.getByRole('button', { name: 'UPDATE GALLERY' }).filter({ visible: true });
+    },
+    check: async (page) => {
+      await expect(heading(page, 'ADD CONTACT DETAILS').filter({ visible: true })).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    },
+  },
+  {
+    button: '+ ADD NEW ADDRESS → the address form',
+    arrange: async (page) => {
+      await openSignedIn(page);
+      await appReady(page);
+      await openEntry(page, 'Store Address', 'ADD STORE ADDRESS');
+      await settled(page);
+      return page.getByRole('button', { name: '+ ADD NEW ADDRESS' }).filter({ visible: true });
+    },
+    check: async (page) => {
+      // The form is open, and neither SAVE nor CANCEL was pressed under the finger.
+      await expect(page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(
+        '',
+      );
+      await expect(
+        page.getByRole('button', { name: 'CANCEL' }).filter({ visible: true }),
+      ).toBeVisible();
+    },
+  },
+  {
     button: 'Buy SMS "Ok" → the "Thank You" alert',
     arrange: async (page) => {
       await openSignedIn(page);

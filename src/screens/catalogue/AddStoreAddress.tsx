@@ -17,6 +17,7 @@ import { headerOf, openNextInChain } from '../../navigation/chain';
 import { goBack, openDrawer, openRoute } from '../../navigation/navigation';
 import { LoadFailedNote, NoStoreNote, storeNotLoaded } from '../profile/LoadFailedNote';
 import type { ScreenProps } from '../../navigation/params';
+import { pressGuard } from '../../platform/pressGuard';
 import { useSlice } from '../../state/store';
 import { WAITING_TO_SEND } from '../../components/form/KeptSaves';
 import { outbox, refusedFor, useOutbox, type OutboxKind } from '../../queries/outbox';
@@ -149,6 +150,8 @@ export function AddStoreAddress({ navigation, route }: Props) {
       : [];
 
   const showForm = () => {
+    // The form takes the place of the cards: a double tap's second tap would land in it.
+    pressGuard.holdPresses();
     putBack.current = undefined;
     setValues(emptyForm(cards[0]?.businessName ?? ''));
     setChecks(FIRST_CHECKS);
@@ -157,6 +160,7 @@ export function AddStoreAddress({ navigation, route }: Props) {
   };
 
   const hideForm = () => {
+    pressGuard.holdPresses();
     setFormShown(false);
     setMessages({});
   };
