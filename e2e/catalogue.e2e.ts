@@ -9,8 +9,9 @@ import {
   resetService,
   SERVICE_URL,
   pullDown,
+  tabTo,
 } from './helpers';
-import { photo, pickPhoto, screenshots } from './whole';
+import { arm, clearFaults, openEntry, photo, pickPhoto, screenshots, signedIn } from './whole';
 
 const year = new Date().getFullYear();
 
@@ -317,4 +318,42 @@ test('two gallery pictures are added, one own and one repository picture deleted
   );
   const size = await servedSize(after.image6);
   expect(Math.max(size.width, size.height)).toBe(600);
+});
+
+test('a gallery that did not load takes no save, and Try again with the keyboard brings it back', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && r.url().includes('store-gallery-admin')) sent.push(r.url());
+  });
+  // Both the read after the rows and the screen's own meet the fault.
+  await arm({ prefix: '/api/v1/store-gallery-admin/', method: 'GET', kind: 'html500', count: 20 });
+  try {
+    await signedIn(page);
+    await openEntry(page, 'Gallery Images', 'ADD GALLERY IMAGES');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    const note = page
+      .getByText('The service had a problem', { exact: false })
+      .filter({ visible: true });
+    await expect(note).toBeVisible();
+    await screenshots(page, 'gallery-not-loaded', 780);
+    const update = page.getByRole('button', { name: 'UPDATE GALLERY' }).filter({ visible: true });
+    await update.click({ force: true });
+    await expect(page.getByRole('heading', { name: 'ADD GALLERY IMAGES' })).toBeVisible();
+    expect(sent).toEqual([]);
+  } finally {
+    await clearFaults();
+  }
+  await tabTo(page, page.getByRole('button', { name: 'Try again' }).filter({ visible: true }));
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByText('The service had a problem', { exact: false }).filter({ visible: true }),
+  ).toHaveCount(0);
+  await tabTo(page, page.getByRole('button', { name: 'UPDATE GALLERY' }).filter({ visible: true }));
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { name: 'ADD CONTACT DETAILS' }).filter({ visible: true }),
+  ).toBeVisible();
+  expect(sent).toEqual([]);
 });
