@@ -3,7 +3,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { connection } from '../platform/connection';
 import { createAppStore } from '../state/store';
 import { signIn, watchAlerts } from '../test/platform';
 import { fakeService, partsOf, pathOf, resetFakeService, type FakeAnswer } from '../test/service';
@@ -20,10 +19,9 @@ import {
   useSaveStore,
 } from './store';
 import { sendKeptUpdate, useSaveStoreUpdate } from './storeUpdates';
+import { setOnline } from '../test/connection';
 
-jest.mock('../platform/connection', () => ({
-  connection: { isOnline: jest.fn((): boolean => true), subscribe: jest.fn(() => () => {}) },
-}));
+jest.mock('../platform/connection', () => require('../test/connection').fakeConnection());
 
 const STORE = { id: 42, business_name: 'Asha Stores', meta_title: 'Old title' };
 const PICTURE = { uri: 'file:///logo.jpg', name: 'logo.jpg', type: 'image/jpeg' };
@@ -43,7 +41,7 @@ beforeEach(() => {
   signIn();
   client = createQueryClient(Infinity);
   alerts = watchAlerts();
-  jest.mocked(connection.isOnline).mockReturnValue(false);
+  setOnline(false);
 });
 afterEach(async () => {
   resetFakeService();
@@ -90,7 +88,7 @@ describe('an editing save without a connection', () => {
   });
 
   it('goes as before while there is a connection', async () => {
-    jest.mocked(connection.isOnline).mockReturnValue(true);
+    setOnline(true);
     const { sent } = fakeService(() => ({ body: { ...STORE, meta_title: 'New' } }));
     const { result } = await renderHook(() => useSaveStore(), { wrapper: Wrapper });
     await act(async () => {
@@ -195,7 +193,7 @@ describe('a product save without a connection', () => {
     keepProductOffline(save);
     keepProductOffline(save);
     expect(outbox.entries()).toHaveLength(1);
-    jest.mocked(connection.isOnline).mockReturnValue(true);
+    setOnline(true);
     expect(keepProductOffline(save)).toBeUndefined();
     expect(outbox.entries()).toHaveLength(1);
   });
@@ -287,7 +285,7 @@ describe('a kept product save whose answer was lost', () => {
       form: {},
     });
     const key = outbox.entries()[0].id;
-    jest.mocked(connection.isOnline).mockReturnValue(true);
+    setOnline(true);
     outbox.attach({ dispatch: store.dispatch, client });
     await outbox.flush();
     expect(outbox.entries()).toEqual([expect.objectContaining({ state: 'waiting', lost: true })]);
@@ -333,7 +331,7 @@ describe('a store address without a connection', () => {
   });
 
   it('is not kept while there is a connection', () => {
-    jest.mocked(connection.isOnline).mockReturnValue(true);
+    setOnline(true);
     expect(keepAddressOffline(fields)).toBe(false);
     expect(outbox.entries()).toEqual([]);
   });

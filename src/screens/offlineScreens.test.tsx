@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PickedPicture, PictureChoice } from '../components/pictures';
-import { connection } from '../platform/connection';
 import { createQueryClient } from '../queries/client';
 import { outbox } from '../queries/outbox';
 import { PICTURE_NEEDS_CONNECTION } from '../queries/store';
@@ -25,10 +24,9 @@ import { AddMetaTags } from './catalogue/AddMetaTags';
 import { AddProduct } from './catalogue/AddProduct';
 import { AddStoreAddress } from './catalogue/AddStoreAddress';
 import { StoreUpdatesListing } from './engagement/StoreUpdatesListing';
+import { setOnline } from '../test/connection';
 
-jest.mock('../platform/connection', () => ({
-  connection: { isOnline: jest.fn((): boolean => true), subscribe: jest.fn(() => () => {}) },
-}));
+jest.mock('../platform/connection', () => require('../test/connection').fakeConnection());
 jest.mock('../components/LazyRichTextEditor', () => require('../test/richTextEditor'));
 jest.mock('../platform/filePart', () => require('../test/fileParts').fakeFileParts());
 jest.mock('../components/pictures/sources', () => ({
@@ -40,7 +38,6 @@ const sources = jest.requireMock('../components/pictures/sources') as {
   pickResizedPicture: jest.Mock<Promise<PickedPicture | undefined>>;
   cropPicture: jest.Mock<Promise<PictureChoice>>;
 };
-const online = (on: boolean) => jest.mocked(connection.isOnline).mockReturnValue(on);
 
 const KATLI = {
   id: 31,
@@ -101,7 +98,7 @@ async function openProduct(params: object = {}) {
 
 /** Sends what the outbox keeps, as the runner does once the connection is back. */
 async function sendKept() {
-  online(true);
+  setOnline(true);
   outbox.attach({ dispatch: createAppStore().dispatch, client: createQueryClient(Infinity) });
   await act(async () => {
     await outbox.flush();
@@ -112,7 +109,7 @@ let alerts: ReturnType<typeof watchAlerts>;
 let quiet: jest.SpyInstance;
 beforeEach(async () => {
   signIn();
-  online(false);
+  setOnline(false);
   await AsyncStorage.setItem('STORE_ID', '42');
   clearFileParts();
   alerts = watchAlerts();
@@ -177,7 +174,7 @@ describe('a product saved without a connection', () => {
       expect(outbox.entries()).toEqual([]);
       expect(field('Name').props.value).toBe('Mawa Cake');
       // Once online, the same tap sends the picture that stayed.
-      online(true);
+      setOnline(true);
       await press('ADD PRODUCT');
       expect(saves(sent)).toHaveLength(1);
       expect(sentFileParts()).toEqual([
@@ -214,7 +211,7 @@ describe('a product saved without a connection', () => {
     ).toBeTruthy();
     expect(alerts.spy).not.toHaveBeenCalled();
     // Saving again takes the refused one's place.
-    online(true);
+    setOnline(true);
     await fireEvent.changeText(field('Name'), 'Kaju Box');
     await press('ADD PRODUCT');
     expect(outbox.entries()).toEqual([]);

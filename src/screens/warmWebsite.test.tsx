@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { dropSession } from '../lib/restart';
-import { connection } from '../platform/connection';
 import { categoriesKey } from '../queries/categories';
 import { createQueryClient } from '../queries/client';
 import { dashboardStoreKey } from '../queries/enquiries';
@@ -21,6 +20,7 @@ import {
   type SentRequest,
 } from '../test/service';
 import { FIRST_SCREENFUL, firstPictures, useWarmWebsite, warmWebsite } from './warmWebsite';
+import { setOnline } from '../test/connection';
 
 // As the web build gives bundled pictures (an address), and a phone's (an asset number).
 jest.mock('../constants/themes', () => ({
@@ -30,9 +30,7 @@ jest.mock('../constants/themes', () => ({
     { name: 'Boss', image: 7 },
   ],
 }));
-jest.mock('../platform/connection', () => ({
-  connection: { isOnline: jest.fn((): boolean => true), subscribe: jest.fn(() => () => {}) },
-}));
+jest.mock('../platform/connection', () => require('../test/connection').fakeConnection());
 
 const M = 'http://localhost:8787/media/';
 const STORE = {
@@ -110,7 +108,7 @@ beforeEach(() => {
   signIn();
   client = createQueryClient(Infinity);
   prefetch.mockClear();
-  jest.mocked(connection.isOnline).mockReturnValue(true);
+  setOnline(true);
 });
 afterEach(() => {
   resetFakeService();
@@ -150,7 +148,7 @@ describe('warming the picture screens', () => {
       most = Math.max(most, going);
       await Promise.resolve();
       going -= 1;
-      if (uri.endsWith('b0.jpg')) jest.mocked(connection.isOnline).mockReturnValue(false);
+      if (uri.endsWith('b0.jpg')) setOnline(false);
       return true;
     });
     const asked = await warm();
@@ -158,7 +156,7 @@ describe('warming the picture screens', () => {
     expect(asked.at(-1)).toBe(`${M}b0.jpg`);
     expect(prefetch).toHaveBeenCalledTimes(asked.length);
     // What was not fetched is fetched at the next warm.
-    jest.mocked(connection.isOnline).mockReturnValue(true);
+    setOnline(true);
     expect(await warm()).toContain(`${M}b1.jpg`);
     prefetch.mockImplementation(() => Promise.resolve(true));
   });
@@ -228,7 +226,7 @@ describe('warming the picture screens', () => {
   });
 
   it.each([
-    ['without a connection', () => jest.mocked(connection.isOnline).mockReturnValue(false), LISTS],
+    ['without a connection', () => setOnline(false), LISTS],
     ['when the owner has no store yet', () => {}, { ...LISTS, 'api/v1/stores/': { results: [] } }],
     ['when the store does not load', () => {}, { ...LISTS, 'api/v1/stores/': undefined }],
   ])('fetches no list and no picture %s', async (_, arrange, lists) => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setRestartHandler } from '../../lib/restart';
-import { connection } from '../../platform/connection';
 import { createQueryClient } from '../../queries/client';
 import { storeUpdatesKey } from '../../queries/storeUpdates';
 import { createAppStore } from '../../state/store';
@@ -16,10 +15,9 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { StoreUpdatesListing } from './StoreUpdatesListing';
+import { setOnline } from '../../test/connection';
 
-jest.mock('../../platform/connection', () => ({
-  connection: { isOnline: jest.fn((): boolean => true), subscribe: jest.fn(() => () => {}) },
-}));
+jest.mock('../../platform/connection', () => require('../../test/connection').fakeConnection());
 
 const UPDATES = [
   { id: 3, message: '<p><b>Diwali</b> boxes</p>', created: '2024-03-01T02:30:00+05:30', store: 42 },
@@ -266,13 +264,13 @@ describe('StoreUpdatesListing', () => {
     const { refocus } = await open();
     expect(rows()).toHaveLength(2);
     down = true;
-    jest.mocked(connection.isOnline).mockReturnValue(false);
+    setOnline(false);
     try {
       if (pulled) await fireEvent(screen.getByTestId('store-update-list'), 'refresh');
       else await refocus();
       await act(async () => {});
     } finally {
-      jest.mocked(connection.isOnline).mockReturnValue(true);
+      setOnline(true);
     }
     expect(rows()).toHaveLength(2);
     expect(alerts.spy.mock.calls.map((c) => c[1])).toEqual(told ? [UNREACHABLE] : []);

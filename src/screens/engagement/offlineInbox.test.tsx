@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Enquiry } from '../../api/enquiries';
-import { connection } from '../../platform/connection';
 import { createQueryClient } from '../../queries/client';
 import { dashboardStoreKey, enquiriesKey } from '../../queries/enquiries';
 import { outbox } from '../../queries/outbox';
@@ -18,11 +17,9 @@ import {
 import { toEnquiryItem, type EnquiryItem } from './enquiry';
 import { OwnerDashboard } from './OwnerDashboard';
 import { sendKeptReply } from './replyOutbox';
+import { setOnline } from '../../test/connection';
 
-jest.mock('../../platform/connection', () => ({
-  connection: { isOnline: jest.fn((): boolean => true), subscribe: jest.fn(() => () => {}) },
-}));
-const online = (on: boolean) => jest.mocked(connection.isOnline).mockReturnValue(on);
+jest.mock('../../platform/connection', () => require('../../test/connection').fakeConnection());
 
 const ENQUIRIES: Enquiry[] = [
   {
@@ -89,7 +86,7 @@ let alerts: ReturnType<typeof watchAlerts>;
 let errorSpy: jest.SpyInstance;
 beforeEach(() => {
   signIn();
-  online(true);
+  setOnline(true);
   alerts = watchAlerts();
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -102,7 +99,7 @@ afterEach(async () => {
 
 describe('the dashboard without a connection', () => {
   it('shows the kept enquiries with the time they were loaded, and no alert', async () => {
-    online(false);
+    setOnline(false);
     noConnection();
     await open(keptCache());
     expect(screen.getByText('Offline — showing what was loaded at 14:05')).toBeTruthy();
@@ -117,7 +114,7 @@ describe('the dashboard without a connection', () => {
   });
 
   it('shows the kept enquiries, and tells that the service could not be reached, when connected', async () => {
-    online(true);
+    setOnline(true);
     noConnection();
     await open(keptCache());
     expect(screen.getByText('Offline — showing what was loaded at 14:05')).toBeTruthy();
@@ -127,7 +124,7 @@ describe('the dashboard without a connection', () => {
   });
 
   it('says the enquiries could not be loaded when nothing was kept', async () => {
-    online(false);
+    setOnline(false);
     noConnection();
     await open();
     expect(screen.queryByText(/^Offline — showing/)).toBeNull();
@@ -136,11 +133,11 @@ describe('the dashboard without a connection', () => {
   });
 
   it('drops the offline line once a load goes through', async () => {
-    online(false);
+    setOnline(false);
     noConnection();
     await open(keptCache());
     expect(screen.getByText(/^Offline — showing/)).toBeTruthy();
-    online(true);
+    setOnline(true);
     service();
     await fireEvent(screen.getByTestId('enquiry-list'), 'refresh');
     await act(async () => {});
@@ -152,7 +149,7 @@ describe('a reply written without a connection', () => {
   it('is kept, not sent, and its row says it waits', async () => {
     service();
     await open();
-    online(false);
+    setOnline(false);
     const { sent } = service();
     await replyTo('ASHA RAO', 'Yes, on Sundays too.');
     expect(sent.filter((r) => r.method === 'PATCH')).toEqual([]);
@@ -172,7 +169,7 @@ describe('a reply written without a connection', () => {
   it('keeps one reply for a double tap on Send', async () => {
     service();
     await open();
-    online(false);
+    setOnline(false);
     await replyTo('ASHA RAO', 'Yes.');
     await replyTo('ASHA RAO', 'Yes.');
     expect(outbox.entries()).toHaveLength(1);
@@ -181,7 +178,7 @@ describe('a reply written without a connection', () => {
   it('can be cancelled from its dialog', async () => {
     service();
     await open();
-    online(false);
+    setOnline(false);
     await replyTo('ASHA RAO', 'Please call us.');
     await fireEvent.press(screen.getByText(/^ASHA RAO/));
     const kept = screen.getByTestId('kept-reply-text');
