@@ -22,6 +22,26 @@ function subjectOf(entry: OutboxEntry): string | undefined {
   return typeof fields?.name === 'string' && fields.name !== '' ? fields.name : undefined;
 }
 
+/** What a kept save's mark says: waiting, or the service's words for a refusal. */
+export const keptWords = (entry: Pick<OutboxEntry, 'state' | 'message'>) =>
+  entry.state === 'refused' ? `Not sent: ${entry.message ?? ''}` : WAITING_TO_SEND;
+
+/** Cancels a waiting save, or dismisses a refused one; nothing while it is being sent. */
+export function KeptSaveButton({ entry }: { entry: Pick<OutboxEntry, 'id' | 'state'> }) {
+  if (entry.state === 'sending') return null;
+  const words = entry.state === 'refused' ? 'Dismiss' : 'Cancel sending';
+  return (
+    <Pressable
+      onPress={() => outbox.cancel(entry.id)}
+      role="button"
+      aria-label={words}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{words}</Text>
+    </Pressable>
+  );
+}
+
 export function KeptSaves({
   kinds = EDITING_KINDS,
   only,
@@ -45,21 +65,10 @@ export function KeptSaves({
               </Text>
             )}
             <Text style={[styles.text, entry.state === 'refused' && styles.refused]}>
-              {entry.state === 'refused' ? `Not sent: ${entry.message ?? ''}` : WAITING_TO_SEND}
+              {keptWords(entry)}
             </Text>
           </View>
-          {entry.state !== 'sending' && (
-            <Pressable
-              onPress={() => outbox.cancel(entry.id)}
-              role="button"
-              aria-label={entry.state === 'refused' ? 'Dismiss' : 'Cancel sending'}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>
-                {entry.state === 'refused' ? 'Dismiss' : 'Cancel sending'}
-              </Text>
-            </Pressable>
-          )}
+          <KeptSaveButton entry={entry} />
         </View>
       ))}
     </View>

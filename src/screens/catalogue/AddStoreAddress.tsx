@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useActionKey } from '../../api/actionKey';
 import { firstMessage, type FieldMessages } from '../../api/decode';
@@ -19,7 +19,7 @@ import { LoadFailedNote, NoStoreNote, storeNotLoaded } from '../profile/LoadFail
 import type { ScreenProps } from '../../navigation/params';
 import { pressGuard } from '../../platform/pressGuard';
 import { useSlice } from '../../state/store';
-import { WAITING_TO_SEND } from '../../components/form/KeptSaves';
+import { KeptSaveButton, keptWords } from '../../components/form/KeptSaves';
 import { outbox, refusedFor, useOutbox, type OutboxKind } from '../../queries/outbox';
 import { useStoreRecord } from '../../queries/store';
 import {
@@ -318,20 +318,9 @@ export function AddStoreAddress({ navigation, route }: Props) {
               )}
               <View style={styles.keptLine}>
                 <Text style={[styles.keptText, entry.state === 'refused' && styles.notSent]}>
-                  {entry.state === 'refused' ? `Not sent: ${entry.message ?? ''}` : WAITING_TO_SEND}
+                  {keptWords(entry)}
                 </Text>
-                {entry.state !== 'sending' && (
-                  <Pressable
-                    onPress={() => outbox.cancel(entry.id)}
-                    role="button"
-                    aria-label={entry.state === 'refused' ? 'Dismiss' : 'Cancel sending'}
-                    style={styles.keptButton}
-                  >
-                    <Text style={styles.keptButtonText}>
-                      {entry.state === 'refused' ? 'Dismiss' : 'Cancel sending'}
-                    </Text>
-                  </Pressable>
-                )}
+                <KeptSaveButton entry={entry} />
               </View>
             </View>
           ))}
@@ -363,6 +352,4 @@ const styles = StyleSheet.create({
   },
   keptText: { flexShrink: 1, fontSize: 14, color: colors.purple, fontWeight: 'bold' },
   notSent: { color: '#b3261e' },
-  keptButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  keptButtonText: { fontSize: 14, fontWeight: 'bold', color: colors.purple },
 });

@@ -7,7 +7,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { Outcome } from '../../api/client';
 import type { StoreUpdate } from '../../api/storeUpdates';
 import { IconButton } from '../../components/form';
-import { KeptSaves, WAITING_TO_SEND } from '../../components/form/KeptSaves';
+import { KeptSaveButton, KeptSaves, keptWords } from '../../components/form/KeptSaves';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { currentSession, isCurrentSession } from '../../lib/restart';
@@ -19,7 +19,7 @@ import { colors, genricStyles } from '../../theme/genricStyles';
 import { connection } from '../../platform/connection';
 import { RequestFailed } from '../../queries/client';
 import { loadStore, storeKey } from '../../queries/store';
-import { outbox, useOutbox, type OutboxEntry } from '../../queries/outbox';
+import { useOutbox, type OutboxEntry } from '../../queries/outbox';
 import { useStoreUpdates, type StoreUpdateSave } from '../../queries/storeUpdates';
 import { LOAD_WORDS, tellProblem } from '../requestProblems';
 import { RefreshableList } from './RefreshableList';
@@ -227,18 +227,9 @@ const UpdateRow = memo(function UpdateRow({
         {keptState && (
           <View style={styles.keptLine}>
             <Text style={[styles.kept, refused && styles.notSent]} testID="kept-update">
-              {refused ? `Not sent: ${keptMessage ?? ''}` : WAITING_TO_SEND}
+              {keptWords({ state: keptState, message: keptMessage })}
             </Text>
-            {keptId && keptState !== 'sending' && (
-              <Pressable
-                onPress={() => outbox.cancel(keptId)}
-                role="button"
-                aria-label={refused ? 'Dismiss' : 'Cancel sending'}
-                style={styles.keptButton}
-              >
-                <Text style={styles.keptButtonText}>{refused ? 'Dismiss' : 'Cancel sending'}</Text>
-              </Pressable>
-            )}
+            {keptId && <KeptSaveButton entry={{ id: keptId, state: keptState }} />}
           </View>
         )}
       </View>
@@ -287,6 +278,4 @@ const styles = StyleSheet.create({
   keptNew: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   kept: { flexShrink: 1, fontSize: 13, fontWeight: 'bold', color: colors.purple },
   notSent: { color: '#b3261e' },
-  keptButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  keptButtonText: { fontSize: 14, fontWeight: 'bold', color: colors.purple },
 });
