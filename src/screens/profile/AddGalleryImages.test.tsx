@@ -20,29 +20,13 @@ import {
   type SentRequest,
 } from '../../test/service';
 import { AddGalleryImages } from './AddGalleryImages';
+import { GALLERY, M } from '../../test/gallery';
 import { watchToasts } from '../../test/toasts';
 
 jest.mock('../../platform/filePart', () => require('../../test/fileParts').fakeFileParts());
 jest.mock('../../components/pictures/sources', () => ({ pickResizedPicture: jest.fn() }));
 const pickResizedPicture = jest.requireMock('../../components/pictures/sources')
   .pickResizedPicture as jest.Mock;
-
-const M = 'http://localhost:8787/media/';
-// The example: image1 and image3 of its own, three repository pictures.
-const GALLERY = {
-  id: 4,
-  image1: `${M}g1.jpg`,
-  image2: null,
-  image3: `${M}g3.jpg`,
-  image4: null,
-  image5: null,
-  image6: null,
-  repository_gallery_image: [
-    { id: 70, gallary_image: `${M}r0.jpg` },
-    { id: 71, gallary_image: `${M}r1.jpg` },
-    { id: 72, gallary_image: `${M}r2.jpg` },
-  ],
-};
 
 type Route = (req: SentRequest) => FakeAnswer | undefined;
 

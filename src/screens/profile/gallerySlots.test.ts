@@ -1,4 +1,3 @@
-import type { StoreGallery } from '../../api/gallery';
 import {
   afterDeletion,
   afterUpload,
@@ -10,24 +9,7 @@ import {
   withPick,
   withoutSlot,
 } from './gallerySlots';
-
-const M = 'http://localhost:8787/media/';
-
-// The example: image1 and image3 of its own, three repository pictures.
-const GALLERY: StoreGallery = {
-  id: 4,
-  image1: `${M}g1.jpg`,
-  image2: null,
-  image3: `${M}g3.jpg`,
-  image4: null,
-  image5: null,
-  image6: null,
-  repository_gallery_image: [
-    { id: 70, gallary_image: `${M}r0.jpg` },
-    { id: 71, gallary_image: `${M}r1.jpg` },
-    { id: 72, gallary_image: `${M}r2.jpg` },
-  ],
-};
+import { GALLERY, M } from '../../test/gallery';
 
 describe('gallery slots', () => {
   it('shows image1, repository picture 1, image3 and nothing in slots 3 to 5', () => {
